@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Ravlo } from '@/main';
+
+registerRootComponent(Ravlo);

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Ravlo() {
+  return (
+    <View>
+      <Text>Quorlin</Text>
+    </View>
+  );
+}
