@@ -1,0 +1,64 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { debugLog } from '@/shared/utils/logger';
+
+interface Extra {
+  apiUrl?: string;
+  guestEmail?: string;
+  allowInsecureHttp?: boolean;
+}
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// The Android emulator reaches the development machine through this address.
+const EMULATOR_HOST = '10.0.2.2';
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
+  return window.location.origin;
+}
+
+/**
+ * Checks a backend base URL: https everywhere; plain http only for loopback and the emulator's host
+ * address in development builds, or for the page's own origin on the web demo.
+ * Returns the URL without a trailing slash, or throws with the reason.
+ */
+export function checkApiUrl(raw: string, options: { allowInsecureHttp: boolean; origin?: string }): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`The backend address "${raw}" is not a valid URL.`);
+  }
+  const base = `${url.protocol}//${url.host}`;
+  if (url.protocol === 'https:') return base;
+  if (url.protocol === 'http:') {
+    if (options.origin && base === options.origin) return base;
+    if (options.allowInsecureHttp && (LOOPBACK.test(url.hostname) || url.hostname === EMULATOR_HOST)) return base;
+    throw new Error(`The backend address "${base}" must use https.`);
+  }
+  throw new Error(`The backend address "${raw}" must use https.`);
+}
+
+function resolveApiUrl(): string {
+  const origin = pageOrigin();
+  const configured = extra.apiUrl || origin || '';
+  const allowInsecureHttp = __DEV__ || extra.allowInsecureHttp === true;
+  try {
+    return checkApiUrl(configured, { allowInsecureHttp, origin });
+  } catch (e) {
+    debugLog(`error ${(e as Error).message}`);
+    return '';
+  }
+}
+
+export let apiUrl: string = resolveApiUrl();
+
+export const guestEmail: string = extra.guestEmail || 'guest@quorlin.test';
+
+/** Points every service at another backend; used by tests that start their own server. */
+export function setApiUrlForTests(url: string): void {
+  apiUrl = url.replace(/\/+$/, '');
+}
