@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+
+export interface ClearableTexfieldProps {
+  /** The field's text, owned by the calling screen (its controller). */
+  value: string;
+  onChangeText: (text: string) => void;
+  hintText: string;
+  /** The keyboard's search key; callers read the text from their own state. */
+  onSubmitted: () => void;
+  /** The field's focus handle, owned by the calling screen. */
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * One-line search field with a clear button. The right inset leaves room for a button the caller lays
+ * over the field's end.
+ */
+export function ClearableTexfield({ value, onChangeText, hintText, onSubmitted, ref }: ClearableTexfieldProps) {
+  // Text the field already holds when first shown does not bring up the button until it next changes.
+  const [showClear, setShowClear] = useState(false);
+  const lastValue = useRef(value);
+  useEffect(() => {
+    if (lastValue.current === value) return;
+    lastValue.current = value;
+    setShowClear(value.length > 0);
+  }, [value]);
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={appTheme.input.hintColor}
+        accessibilityLabel={hintText}
+        keyboardType="default"
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        onSubmitEditing={() => onSubmitted()}
+        style={styles.input}
+      />
+      {showClear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear text"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        >
+          <Ionicons name="close" size={22} color={appTheme.colors.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { justifyContent: 'center' },
+  input: {
+    ...appTheme.input.text,
+    minHeight: 48,
+    paddingLeft: 15,
+    paddingRight: 90,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: appTheme.input.borderColor,
+  },
+  clear: { position: 'absolute', right: 100, padding: 4 },
+});

@@ -1,0 +1,125 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { appTheme } from '@/configs/theme';
+
+export const CLOSE_TEXT = 'Close';
+
+export interface MessageDialogProps {
+  visible: boolean;
+  message: string;
+  title?: string;
+  onClose: () => void;
+}
+
+/** A message with one "Close" button. Back on Android and a tap outside close it too. */
+export function MessageDialog({ visible, message, title, onClose }: MessageDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.scrim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Dismiss"
+          importantForAccessibility="no"
+          accessible={false}
+        />
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLOSE_TEXT}
+              onPress={onClose}
+              hitSlop={8}
+              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.buttonText}>{CLOSE_TEXT}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface DialogEntry {
+  id: number;
+  message: string;
+  title?: string;
+  resolve: () => void;
+}
+
+const dialogStore = createStore<{ dialogs: DialogEntry[] }>(() => ({ dialogs: [] }));
+let nextId = 1;
+
+/** Shows a message dialog above every screen; resolves once the user closes it. */
+export function showMessageDialog(message: string, title?: string): Promise<void> {
+  return new Promise((resolve) => {
+    dialogStore.setState((s) => ({ dialogs: [...s.dialogs, { id: nextId++, message, title, resolve }] }));
+  });
+}
+
+function closeDialog(id: number): void {
+  const entry = dialogStore.getState().dialogs.find((d) => d.id === id);
+  dialogStore.setState((s) => ({ dialogs: s.dialogs.filter((d) => d.id !== id) }));
+  entry?.resolve();
+}
+
+/** Closes every open message dialog, e.g. before a page is pushed over the current one. */
+export function dismissAllDialogs(): void {
+  const { dialogs } = dialogStore.getState();
+  dialogStore.setState({ dialogs: [] });
+  for (const d of dialogs) d.resolve();
+}
+
+/** Draws the dialogs of `showMessageDialog`; mount once, above the app's screens. */
+export function MessageDialogHost() {
+  const top = useStore(dialogStore, (s) => s.dialogs[s.dialogs.length - 1]);
+  if (!top) return null;
+  return (
+    <MessageDialog
+      key={top.id}
+      visible
+      message={top.message}
+      title={top.title}
+      onClose={() => closeDialog(top.id)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: appTheme.colors.background,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { ...appTheme.textTheme.displayMedium, marginBottom: 12 },
+  message: { ...appTheme.textTheme.bodyMedium },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  buttonText: { ...appTheme.textTheme.labelLarge, color: appTheme.colors.primary, letterSpacing: 0.5 },
+});

@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { appTheme } from '@/configs/theme';
+
+export const SNACK_DURATION_MS = 4000;
+
+interface Snack {
+  id: number;
+  text: string;
+}
+
+interface SnackState {
+  queue: Snack[];
+  mounted: number;
+}
+
+const snackStore = createStore<SnackState>(() => ({ queue: [], mounted: 0 }));
+let nextId = 1;
+
+/** Shows `text` in a snack bar; snack bars wait their turn, one at a time. */
+export function showSnack(text: string): void {
+  snackStore.setState((s) => ({ queue: [...s.queue, { id: nextId++, text }] }));
+}
+
+/** Whether a host is mounted, so a caller can tell that its message will be seen. */
+export function isSnackBarHostMounted(): boolean {
+  return snackStore.getState().mounted > 0;
+}
+
+function dismiss(id: number): void {
+  snackStore.setState((s) => ({ queue: s.queue.filter((snack) => snack.id !== id) }));
+}
+
+/** Draws the snack bars; mount once, above the app's screens. */
+export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+  const current = useStore(snackStore, (s) => s.queue[0]);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    snackStore.setState((s) => ({ mounted: s.mounted + 1 }));
+    return () => snackStore.setState((s) => ({ mounted: s.mounted - 1 }));
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => dismiss(current.id), SNACK_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + bottomOffset + 12 }]}>
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={current.text}
+        accessibilityHint="Tap to dismiss"
+        onPress={() => dismiss(current.id)}
+        style={styles.snack}
+      >
+        <Text style={styles.text}>{current.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 100 },
+  snack: {
+    alignSelf: 'stretch',
+    maxWidth: appTheme.maxContentWidth,
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { ...appTheme.textTheme.bodyMedium, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+});
