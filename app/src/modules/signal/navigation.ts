@@ -1,0 +1,47 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { Signal } from '@/modules/signal/models/signal';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+
+/**
+ * The pages of signal browsing and what each is opened with. Results travel back through the
+ * callbacks given here: the opener's records are shared with the page, and nothing of this is put
+ * into a link or kept across launches.
+ */
+export type SignalStackParamList = {
+  SignalGroupScreen: { source?: SignalSource; groupId?: number; signalId?: number } | undefined;
+  SignalListScreen: { group: SubscriptionSignalGroup; sourceId: number; signalId: number };
+  /** A full-screen dialog; `onClose` receives the ids marked read when it is closed with its button. */
+  SignalDetailScreen: {
+    signals: Signal[];
+    index: number;
+    sourceId: number;
+    onClose?: (readIds: number[]) => void;
+  };
+  /** `onReload(true)` while it is open: the memory filter of the group changed. */
+  GroupFilterScreen: { group: SubscriptionSignalGroup; onReload?: (changed: boolean) => void };
+  /** `onClose(true)` when the subscriptions of the source were saved. */
+  SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
+};
+
+export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStackScreenProps<SignalStackParamList, R>;
+
+/** The navigator, from `navigation` outwards, that has a page of that name. */
+export function navigatorWith(
+  navigation: NavigationProp<ParamListBase>,
+  name: string,
+): NavigationProp<ParamListBase> | undefined {
+  let current: NavigationProp<ParamListBase> | undefined = navigation;
+  while (current) {
+    if (current.getState()?.routeNames.includes(name)) return current;
+    current = current.getParent();
+  }
+  return undefined;
+}
+
+/** Whether the navigator holding `navigation`, or one around it, has a page of that name. */
+export function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
+  return navigatorWith(navigation, name) !== undefined;
+}
