@@ -1,0 +1,82 @@
+import crypto from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { getMeta, setMeta } from '../db/open.ts';
+
+export interface AccessClaims {
+  userId: number;
+  sessionId: string;
+  deviceId?: string;
+  deviceType?: number;
+}
+
+const ISSUER = 'quorlin-backend';
+const ACCESS_TTL = '30d';
+export const PUSH_TICKET_SECONDS = 120;
+
+/** The signing key: QUORLIN_JWT_SECRET, else one generated on first start and kept in the database. */
+export function loadSigningKey(db: Database, fromSetting = process.env.QUORLIN_JWT_SECRET): Uint8Array {
+  if (fromSetting) return new TextEncoder().encode(fromSetting);
+  let stored = getMeta(db, 'jwt_secret');
+  if (!stored) {
+    stored = crypto.randomBytes(48).toString('base64url');
+    setMeta(db, 'jwt_secret', stored);
+  }
+  return new TextEncoder().encode(stored);
+}
+
+export class Tokens {
+  constructor(private readonly key: Uint8Array) {}
+
+  issueAccess(claims: AccessClaims, ttl: string | number = ACCESS_TTL): Promise<string> {
+    return this.sign('access', claims, ttl);
+  }
+
+  issuePushTicket(claims: AccessClaims): Promise<string> {
+    return this.sign('push', claims, Math.floor(Date.now() / 1000) + PUSH_TICKET_SECONDS);
+  }
+
+  private sign(kind: 'access' | 'push', claims: AccessClaims, expires: string | number): Promise<string> {
+    const payload: Record<string, unknown> = { sid: claims.sessionId, typ: kind };
+    if (claims.deviceId !== undefined) payload.did = claims.deviceId;
+    if (claims.deviceType !== undefined) payload.dty = claims.deviceType;
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(claims.userId))
+      .setIssuer(ISSUER)
+      .setIssuedAt()
+      .setExpirationTime(expires)
+      .sign(this.key);
+  }
+
+  /** Returns the claims, or undefined for a forged, malformed, expired or wrong-kind token. */
+  async verify(token: string, kind: 'access' | 'push'): Promise<AccessClaims | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
+      if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return undefined;
+      const userId = Number(payload.sub);
+      if (!Number.isSafeInteger(userId)) return undefined;
+      return {
+        userId,
+        sessionId: payload.sid,
+        deviceId: typeof payload.did === 'string' ? payload.did : undefined,
+        deviceType: typeof payload.dty === 'number' ? payload.dty : undefined,
+      };
+    } catch (e) {
+      if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return undefined;
+      throw e;
+    }
+  }
+}
+
+export function newSessionId(): string {
+  return crypto.randomBytes(12).toString('base64url');
+}
+
+export function randomToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}

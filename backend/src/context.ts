@@ -1,0 +1,84 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import { Catalog } from './domain/catalog.ts';
+import { SignalQueries } from './domain/records.ts';
+import { Tokens, type AccessClaims } from './auth/tokens.ts';
+import { unauthorized } from './http/envelope.ts';
+import type { PushHub } from './push/hub.ts';
+import type { ChartStore } from './charts/store.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  fullname: string;
+  password_hash: string;
+  level: number;
+  status: number;
+  is_guest: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    claims: AccessClaims | null;
+  }
+}
+
+export interface Ctx {
+  db: Database;
+  catalog: Catalog;
+  signals: SignalQueries;
+  tokens: Tokens;
+  hub: PushHub;
+  charts: ChartStore;
+  log: FastifyBaseLogger;
+  /** Origin the records' picture and page addresses start with. */
+  baseUrl(req: FastifyRequest): string;
+  mail(to: string, subject: string, body: string, link?: string): void;
+}
+
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return undefined;
+  const m = /^Bearer\s+(.+)$/i.exec(h.trim());
+  if (!m) return undefined;
+  const t = m[1].trim();
+  // A signed-out app sends the text "null" in place of a token.
+  if (t === '' || t === 'null' || t === 'undefined') return undefined;
+  return t;
+}
+
+/** preHandler: a valid bearer token of an account that still exists, else HTTP 401. */
+export function requireUser(ctx: Ctx) {
+  const byId = ctx.db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE id = ?');
+  return async (req: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(req);
+    if (!token) throw unauthorized('Sign in first: this request needs a bearer token.');
+    const claims = await ctx.tokens.verify(token, 'access');
+    if (!claims) throw unauthorized('Your session is not valid or has expired; sign in again.');
+    const user = byId.get(claims.userId) as UserRow | undefined;
+    if (!user) throw unauthorized('This account no longer exists.');
+    req.user = user;
+    req.claims = claims;
+  };
+}
+
+export function userOf(req: FastifyRequest): UserRow {
+  if (!req.user) throw unauthorized();
+  return req.user;
+}
+
+export function userRecord(user: UserRow, token: string, deviceInfo: unknown) {
+  return {
+    id: user.id,
+    email: user.email,
+    fullname: user.fullname,
+    level: user.level,
+    deviceInfo: deviceInfo ?? null,
+    status: user.status,
+    jwtToken: token,
+  };
+}
+
+/** Settings, unread counts and read marks need an activated account (level 3 and above). */
+export const SETTINGS_LEVEL = 3;

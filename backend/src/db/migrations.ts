@@ -1,0 +1,164 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Ordered schema steps. A database remembers how many it has applied in
+ * PRAGMA user_version, so a newer server upgrades an older .data file in place.
+ * Never edit a step that has shipped; append a new one.
+ */
+const STEPS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    fullname TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    level INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    is_guest INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  -- Every sign-in with a device description; the newest row per user is the
+  -- device that may go on using the account.
+  CREATE TABLE devices (
+    seq INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    device_type INTEGER NOT NULL,
+    push_token TEXT NOT NULL,
+    signed_in_at TEXT NOT NULL
+  );
+  CREATE INDEX devices_user ON devices(user_id, seq);
+
+  CREATE TABLE email_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('activate', 'reset')),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_email TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sources (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    display_name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE signal_groups (
+    id INTEGER PRIMARY KEY,
+    source_id INTEGER NOT NULL REFERENCES sources(id),
+    name TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    description TEXT,
+    avatar_image TEXT,
+    avatar_text TEXT,
+    sort INTEGER NOT NULL,
+    UNIQUE (source_id, name)
+  );
+
+  CREATE TABLE tickers (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES signal_groups(id),
+    code TEXT NOT NULL,
+    name TEXT,
+    display_name TEXT,
+    exchange TEXT,
+    active INTEGER NOT NULL DEFAULT 1,
+    base_price REAL NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX tickers_group ON tickers(group_id, sort);
+
+  CREATE TABLE patterns (
+    id INTEGER PRIMARY KEY,
+    source_id INTEGER NOT NULL REFERENCES sources(id),
+    code TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    bias TEXT NOT NULL CHECK (bias IN ('bullish', 'bearish', 'neutral')),
+    sort INTEGER NOT NULL,
+    UNIQUE (source_id, code)
+  );
+
+  CREATE TABLE timeframes (
+    code TEXT PRIMARY KEY,
+    minutes INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE signals (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES signal_groups(id),
+    ticker_id INTEGER NOT NULL REFERENCES tickers(id),
+    pattern_id INTEGER NOT NULL REFERENCES patterns(id),
+    timeframe TEXT NOT NULL REFERENCES timeframes(code),
+    confidence INTEGER NOT NULL,
+    session_time TEXT NOT NULL,
+    captured_time TEXT NOT NULL,
+    chart_seed INTEGER NOT NULL
+  );
+  CREATE INDEX signals_group_time ON signals(group_id, session_time DESC, id DESC);
+
+  CREATE TABLE charts (
+    signal_id INTEGER PRIMARY KEY REFERENCES signals(id) ON DELETE CASCADE,
+    png BLOB NOT NULL
+  );
+
+  CREATE TABLE signal_reads (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    signal_id INTEGER NOT NULL REFERENCES signals(id) ON DELETE CASCADE,
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, signal_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE settings (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    entity_id INTEGER,
+    value TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, name)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE help_topics (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES help_topics(id),
+    name TEXT NOT NULL UNIQUE,
+    display_name TEXT NOT NULL,
+    page_html TEXT,
+    sort INTEGER NOT NULL
+  );
+
+  -- New signals waiting to be pushed; written by the publish command from
+  -- another process and drained by the running server.
+  CREATE TABLE push_queue (
+    id INTEGER PRIMARY KEY,
+    signal_id INTEGER NOT NULL REFERENCES signals(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    pushed_at INTEGER
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < STEPS.length; i++) {
+    db.transaction(() => {
+      db.exec(STEPS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+export const SCHEMA_VERSION = STEPS.length;

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, requireUser } from '../context.ts';
+import { ok, unauthorized } from '../http/envelope.ts';
+import { obj, qstr, query } from '../http/schema.ts';
+import { PUSH_TICKET_SECONDS } from '../auth/tokens.ts';
+
+/**
+ * The development push channel. EventSource cannot send headers, so a signed-in
+ * client first trades its bearer token for a short-lived ticket, then opens the
+ * stream with the ticket in the query. The ticket may be reused until it expires
+ * (EventSource reconnects with the same address).
+ */
+export function devRoutes(ctx: Ctx) {
+  const auth = requireUser(ctx);
+  const userExists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?');
+
+  return async function (app: FastifyInstance) {
+    app.post('/api/dev/push/ticket', { preHandler: auth, schema: { body: obj({}) } }, async (req) => {
+      const ticket = await ctx.tokens.issuePushTicket(req.claims!);
+      return ok({ ticket, expiresIn: PUSH_TICKET_SECONDS, streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}` });
+    });
+
+    app.get('/api/dev/push/stream', { schema: { querystring: query({ ticket: qstr(2000) }) } }, async (req, reply) => {
+      const claims = await ctx.tokens.verify((req.query as { ticket: string }).ticket, 'push');
+      if (!claims || !userExists.get(claims.userId)) throw unauthorized('The push ticket is not valid or has expired; ask for a new one.');
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      res.write(`retry: 3000\nevent: ready\ndata: ${JSON.stringify({ userId: claims.userId, deviceId: claims.deviceId ?? null })}\n\n`);
+      const detach = ctx.hub.attach(claims.userId, claims.sessionId, claims.deviceId, res);
+      req.raw.on('close', detach);
+    });
+  };
+}

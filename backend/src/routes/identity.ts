@@ -1,0 +1,208 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, type UserRow, requireUser, userOf, userRecord } from '../context.ts';
+import { ok, badRequest, conflict, forbidden, refusal } from '../http/envelope.ts';
+import { int, obj, qint, qstr, query, str } from '../http/schema.ts';
+import { PASSWORD_MAX, PASSWORD_MIN, checkPassword, hashPassword } from '../auth/passwords.ts';
+import { newSessionId, randomToken, sha256 } from '../auth/tokens.ts';
+import { signInPerMinute } from '../config.ts';
+
+const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const SIGN_IN_FAILED = 'Your email or password is incorrect.';
+const ACTIVATION_DAYS = 7;
+const RESET_HOURS = 1;
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function checkNewPassword(password: string): void {
+  if (password.length < PASSWORD_MIN) throw badRequest(`The password must have at least ${PASSWORD_MIN} characters.`);
+  if (password.length > PASSWORD_MAX) throw badRequest(`The password must have at most ${PASSWORD_MAX} characters.`);
+}
+
+function refuseGuest(user: UserRow): void {
+  if (user.is_guest) throw forbidden('The shared guest account cannot be changed.');
+}
+
+export interface IdentityOptions {
+  signInLimit?: { max: number; timeWindow: number };
+}
+
+export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
+  const { db, tokens } = ctx;
+  const auth = requireUser(ctx);
+  const byEmail = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE email = ?');
+  const guestRow = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE is_guest = 1 LIMIT 1');
+
+  function issueEmailToken(userId: number, purpose: 'activate' | 'reset', ttlMs: number): string {
+    const token = randomToken();
+    db.prepare('INSERT INTO email_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token),
+      userId,
+      purpose,
+      Date.now() + ttlMs,
+    );
+    return token;
+  }
+
+  function sendActivation(user: { id: number; email: string; fullname: string }, base: string): void {
+    const link = `${base}/account/activate?token=${issueEmailToken(user.id, 'activate', ACTIVATION_DAYS * 86400000)}`;
+    ctx.mail(
+      user.email,
+      'Confirm your Quorlin account',
+      `Hello ${user.fullname},\n\nthanks for registering with Quorlin. Open this link to activate your account:\n${link}\n\nThe link is valid for ${ACTIVATION_DAYS} days.`,
+      link,
+    );
+  }
+
+  return async function (app: FastifyInstance) {
+    app.post(
+      '/api/identity/sign-in',
+      {
+        config: {
+          rateLimit: {
+            max: opts.signInLimit?.max ?? signInPerMinute(),
+            timeWindow: opts.signInLimit?.timeWindow ?? 60000,
+          },
+        },
+        schema: {
+          body: obj({
+            email: str(320),
+            password: str(PASSWORD_MAX),
+            device: obj({ id: str(500), token: str(4096), type: int() }),
+          }),
+        },
+      },
+      async (req) => {
+        const body = req.body as { email: string; password: string; device: { id: string; token: string; type: number } };
+        const user = byEmail.get(normaliseEmail(body.email)) as UserRow | undefined;
+        // Unknown account, guest account and wrong password: one answer, same cost.
+        const valid = await checkPassword(user && !user.is_guest ? user.password_hash : undefined, body.password);
+        if (!user || user.is_guest || !valid) return refusal(400, SIGN_IN_FAILED);
+        const device = { id: body.device.id, token: body.device.token, type: body.device.type };
+        db.prepare('INSERT INTO devices (user_id, device_id, device_type, push_token, signed_in_at) VALUES (?, ?, ?, ?, ?)').run(
+          user.id,
+          device.id,
+          device.type,
+          device.token,
+          new Date().toISOString(),
+        );
+        const token = await tokens.issueAccess({ userId: user.id, sessionId: newSessionId(), deviceId: device.id, deviceType: device.type });
+        return ok(userRecord(user, token, device));
+      },
+    );
+
+    app.post('/api/identity/guest-sign-in', { schema: { body: obj({}) } }, async () => {
+      const guest = guestRow.get() as UserRow | undefined;
+      if (!guest) return refusal(503, 'Guest access is not available.');
+      const token = await tokens.issueAccess({ userId: guest.id, sessionId: newSessionId() });
+      return ok(userRecord(guest, token, null));
+    });
+
+    app.post(
+      '/api/identity/sign-up',
+      { schema: { body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }) } },
+      async (req) => {
+        const body = req.body as { fullName: string; email: string; password: string };
+        const fullname = body.fullName.trim();
+        const email = normaliseEmail(body.email);
+        if (!fullname) throw badRequest('Please enter your full name.');
+        if (fullname.length > 100) throw badRequest('The full name must have at most 100 characters.');
+        if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
+        checkNewPassword(body.password);
+        if (byEmail.get(email)) throw conflict('An account with this email address already exists.');
+        const hash = await hashPassword(body.password);
+        let id: number;
+        try {
+          id = Number(
+            db
+              .prepare('INSERT INTO users (email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, 1, 0, 0, ?)')
+              .run(email, fullname, hash, new Date().toISOString()).lastInsertRowid,
+          );
+        } catch (e) {
+          // Two sign-ups for the same address at once.
+          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict('An account with this email address already exists.');
+          throw e;
+        }
+        sendActivation({ id, email, fullname }, ctx.baseUrl(req));
+        return ok(null, 'Registered; an activation e-mail has been sent.');
+      },
+    );
+
+    app.post('/api/identity/reset-password', { schema: { body: obj({ email: str(320) }) } }, async (req) => {
+      const email = normaliseEmail((req.body as { email: string }).email);
+      if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
+      const user = byEmail.get(email) as UserRow | undefined;
+      if (user && !user.is_guest) {
+        const link = `${ctx.baseUrl(req)}/account/reset-password?token=${issueEmailToken(user.id, 'reset', RESET_HOURS * 3600000)}`;
+        ctx.mail(
+          user.email,
+          'Reset your Quorlin password',
+          `Hello ${user.fullname},\n\nopen this link to choose a new password:\n${link}\n\nThe link is valid for ${RESET_HOURS} hour. If you did not ask for it, ignore this e-mail.`,
+          link,
+        );
+      }
+      // The same answer whether or not the address has an account.
+      return ok(null, `If ${email} has an account, an e-mail with a reset link is on its way.`);
+    });
+
+    app.post('/api/identity/resend-email', { preHandler: auth, schema: { body: obj({}) } }, async (req) => {
+      const user = userOf(req);
+      refuseGuest(user);
+      if (user.level !== 1) return refusal(409, 'This account is already activated.');
+      sendActivation(user, ctx.baseUrl(req));
+      return ok(null, 'The activation e-mail has been sent again.');
+    });
+
+    app.post(
+      '/api/identity/change-name',
+      { preHandler: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
+      async (req) => {
+        const user = userOf(req);
+        refuseGuest(user);
+        const name = (req.query as { name: string }).name.trim();
+        if (!name) throw badRequest('Please enter your full name.');
+        if (name.length > 100) throw badRequest('The full name must have at most 100 characters.');
+        db.prepare('UPDATE users SET fullname = ? WHERE id = ?').run(name, user.id);
+        return ok({ fullname: name }, 'Your name is updated.');
+      },
+    );
+
+    app.post(
+      '/api/identity/change-password',
+      { preHandler: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
+      async (req) => {
+        const user = userOf(req);
+        refuseGuest(user);
+        const body = req.body as { currentPassword: string; newPassword: string };
+        if (!(await checkPassword(user.password_hash, body.currentPassword))) return refusal(400, 'Current password is incorrect.');
+        checkNewPassword(body.newPassword);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.newPassword), user.id);
+        return ok(null, 'Password changed successfully.');
+      },
+    );
+
+    app.post('/api/identity/delete-account', { preHandler: auth, schema: { body: obj({}) } }, async (req) => {
+      const user = userOf(req);
+      refuseGuest(user);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      ctx.hub.detachUser(user.id);
+      return ok(null, 'Your account has been deleted.');
+    });
+
+    app.get(
+      '/api/identity/device/verify',
+      { preHandler: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
+      async (req) => {
+        const user = userOf(req);
+        const q = req.query as { deviceId: string; deviceType: string };
+        const latest = db
+          .prepare('SELECT device_id, device_type FROM devices WHERE user_id = ? ORDER BY seq DESC LIMIT 1')
+          .get(user.id) as { device_id: string; device_type: number } | undefined;
+        // Accounts entered without a device description (the guest) have nothing to compare.
+        if (!latest) return ok(true);
+        return ok(latest.device_id === q.deviceId && latest.device_type === Number(q.deviceType));
+      },
+    );
+  };
+}

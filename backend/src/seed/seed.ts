@@ -1,0 +1,179 @@
+import type { Database } from 'better-sqlite3';
+import { CANDLESTICK_PATTERNS, CHART_PATTERNS, GROUPS, SOURCES, TIMEFRAMES, TIMEFRAME_WEIGHTS } from './catalog.ts';
+import { HELP_TOPICS } from './help.ts';
+import { Rng } from './random.ts';
+import { DEMO_ACCOUNTS, GUEST_EMAIL } from '../config.ts';
+import { getMeta, setMeta } from '../db/open.ts';
+
+export interface SeedOptions {
+  /** how many signals to generate (several hundred by default) */
+  signals?: number;
+  /** the generator's seed; the same seed gives the same data */
+  seed?: number;
+  /** the moment the data is anchored to (session times lie in the weeks before it) */
+  now?: Date;
+  /** argon2id hash of the demo password (hashed once by the caller) */
+  demoPasswordHash: string;
+}
+
+export const DEFAULT_SIGNALS = 480;
+
+const nowIso = () => new Date().toISOString();
+
+export function isSeeded(db: Database): boolean {
+  return getMeta(db, 'seeded_at') !== undefined;
+}
+
+/** Fills an empty database with the demo data. Does nothing when the database already holds it. */
+export function seedDatabase(db: Database, opts: SeedOptions): void {
+  if (isSeeded(db)) return;
+  const seed = opts.seed ?? 20240601;
+  const rng = new Rng(seed);
+  const count = opts.signals ?? DEFAULT_SIGNALS;
+  const now = opts.now ?? new Date();
+
+  db.transaction(() => {
+    const insSource = db.prepare('INSERT INTO sources (id, name, display_name, sort) VALUES (?, ?, ?, ?)');
+    SOURCES.forEach((s, i) => insSource.run(s.id, s.name, s.displayName, i));
+
+    const insTf = db.prepare('INSERT INTO timeframes (code, minutes, sort) VALUES (?, ?, ?)');
+    TIMEFRAMES.forEach(([code, minutes], i) => insTf.run(code, minutes, i));
+
+    const insPattern = db.prepare('INSERT INTO patterns (source_id, code, display_name, bias, sort) VALUES (?, ?, ?, ?, ?)');
+    CHART_PATTERNS.forEach(([c, n, b], i) => insPattern.run(1, c, n, b, i));
+    CANDLESTICK_PATTERNS.forEach(([c, n, b], i) => insPattern.run(2, c, n, b, i));
+
+    const insGroup = db.prepare(
+      `INSERT INTO signal_groups (id, source_id, name, display_name, description, avatar_image, avatar_text, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insTicker = db.prepare(
+      `INSERT INTO tickers (group_id, code, name, display_name, exchange, active, base_price, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    GROUPS.forEach((g, i) => {
+      insGroup.run(
+        g.id,
+        g.sourceId,
+        g.name,
+        g.displayName,
+        g.description,
+        'image' in g.avatar ? g.avatar.image : null,
+        'text' in g.avatar ? g.avatar.text : null,
+        i,
+      );
+      g.tickers.forEach(([code, name, display, exchange, price], j) =>
+        insTicker.run(g.id, code, name, display, exchange, g.inactive?.includes(code) ? 0 : 1, price, j),
+      );
+    });
+
+    const insHelp = db.prepare(
+      'INSERT INTO help_topics (id, parent_id, name, display_name, page_html, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    // Parents first, so the foreign key holds.
+    const ordered = [...HELP_TOPICS].sort((a, b) => (a.parentId === null ? 0 : 1) - (b.parentId === null ? 0 : 1));
+    ordered.forEach((h) => insHelp.run(h.id, h.parentId, h.name, h.displayName, h.page ?? null, HELP_TOPICS.indexOf(h)));
+
+    const insUser = db.prepare(
+      `INSERT INTO users (email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // The guest account has no usable password: it is entered only through the guest sign-in.
+    insUser.run(GUEST_EMAIL, 'Guest', '!', 0, 1, 1, nowIso());
+    for (const a of DEMO_ACCOUNTS) insUser.run(a.email, a.fullname, opts.demoPasswordHash, a.level, a.level >= 3 ? 1 : 0, 0, nowIso());
+
+    generateSignals(db, rng, count, now);
+
+    // A believable history for demo3: older signals read, a few settings changed.
+    const demo3 = db.prepare('SELECT id FROM users WHERE email = ?').get('demo3@quorlin.test') as { id: number };
+    const cutoff = new Date(now.getTime() - 3 * 86400000).toISOString();
+    db.prepare(
+      `INSERT INTO signal_reads (user_id, signal_id, read_at)
+       SELECT ?, id, ? FROM signals WHERE session_time < ? AND (id % 5) <> 0`,
+    ).run(demo3.id, nowIso(), cutoff);
+
+    setMeta(db, 'seeded_at', nowIso());
+    setMeta(db, 'seed', String(seed));
+  })();
+}
+
+interface GroupRow {
+  id: number;
+  source_id: number;
+}
+
+/** Signals spread over the groups, with session times on bar closes in the weeks before `now`. */
+function generateSignals(db: Database, rng: Rng, count: number, now: Date): void {
+  const groups = db.prepare('SELECT id, source_id FROM signal_groups ORDER BY sort').all() as GroupRow[];
+  const tickersByGroup = new Map<number, { id: number }[]>();
+  for (const g of groups) {
+    tickersByGroup.set(g.id, db.prepare('SELECT id FROM tickers WHERE group_id = ? AND active = 1 ORDER BY sort').all(g.id) as { id: number }[]);
+  }
+  const patternsBySource = new Map<number, { id: number }[]>();
+  for (const s of SOURCES) patternsBySource.set(s.id, db.prepare('SELECT id FROM patterns WHERE source_id = ? ORDER BY sort').all(s.id) as { id: number }[]);
+
+  const rows: SignalDraft[] = [];
+  for (let i = 0; i < count; i++) {
+    const g = groups[i % groups.length];
+    rows.push(draftSignal(rng, g, tickersByGroup.get(g.id)!, patternsBySource.get(g.source_id)!, now, true));
+  }
+  // Ids grow with time, like a real feed.
+  rows.sort((a, b) => a.sessionTime.localeCompare(b.sessionTime));
+  const ins = prepareInsertSignal(db);
+  for (const r of rows) ins(r);
+}
+
+export interface SignalDraft {
+  groupId: number;
+  tickerId: number;
+  patternId: number;
+  timeframe: string;
+  confidence: number;
+  sessionTime: string;
+  capturedTime: string;
+  chartSeed: number;
+}
+
+const TF_MINUTES = new Map(TIMEFRAMES.map(([c, m]) => [c, m] as const));
+
+/**
+ * One signal. History drafts lie in the past weeks (weekly bars up to ten weeks);
+ * a live draft closes on the most recent bar of its timeframe.
+ */
+export function draftSignal(
+  rng: Rng,
+  group: GroupRow,
+  tickers: { id: number }[],
+  patterns: { id: number }[],
+  now: Date,
+  history: boolean,
+): SignalDraft {
+  const timeframe = rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const));
+  const minutes = TF_MINUTES.get(timeframe)!;
+  const span = history ? (minutes >= 10080 ? 70 : 21) * 86400000 * Math.pow(rng.next(), 1.4) : 0;
+  const bar = minutes * 60000;
+  const close = Math.floor((now.getTime() - span) / bar) * bar;
+  const captured = Math.min(now.getTime(), close + rng.int(20, 240) * 1000);
+  const confidence = rng.next() < 0.03 ? 0 : Math.round(55 + 42 * Math.pow(rng.next(), 0.8));
+  return {
+    groupId: group.id,
+    tickerId: rng.pick(tickers).id,
+    patternId: rng.pick(patterns).id,
+    timeframe,
+    confidence,
+    sessionTime: new Date(close).toISOString(),
+    capturedTime: new Date(captured).toISOString(),
+    chartSeed: rng.int(1, 2 ** 31 - 1),
+  };
+}
+
+export function prepareInsertSignal(db: Database): (d: SignalDraft) => number {
+  const st = db.prepare(
+    `INSERT INTO signals (group_id, ticker_id, pattern_id, timeframe, confidence, session_time, captured_time, chart_seed)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return (d) =>
+    Number(
+      st.run(d.groupId, d.tickerId, d.patternId, d.timeframe, d.confidence, d.sessionTime, d.capturedTime, d.chartSeed)
+        .lastInsertRowid,
+    );
+}

@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
+import type { Database } from 'better-sqlite3';
+import { openDatabase } from './db/open.ts';
+import { installErrorHandling, refusal } from './http/envelope.ts';
+import { Tokens, loadSigningKey } from './auth/tokens.ts';
+import { hashPassword } from './auth/passwords.ts';
+import { Catalog } from './domain/catalog.ts';
+import { SignalQueries } from './domain/records.ts';
+import { PushHub } from './push/hub.ts';
+import { ChartStore } from './charts/store.ts';
+import { seedDatabase, isSeeded, type SeedOptions } from './seed/seed.ts';
+import { demoPassword } from './config.ts';
+import type { Ctx } from './context.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { signalRoutes } from './routes/signal.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { helpRoutes } from './routes/help.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { devRoutes } from './routes/dev.ts';
+
+export interface BuildOptions {
+  /** ':memory:' (the default) or a file path */
+  dbPath?: string;
+  /** build the demo data into an empty database; an object sets its size and seed */
+  seed?: boolean | Omit<SeedOptions, 'demoPasswordHash'>;
+  /** folder of the web export served at /; null serves none */
+  webDir?: string | null;
+  logger?: boolean | object;
+  /** origin put in front of picture and page addresses; else taken from each request */
+  publicUrl?: string;
+  /** 'background' renders every missing chart after start; 'lazy' renders each on its first request */
+  charts?: 'background' | 'lazy';
+  signInLimit?: { max: number; timeWindow: number };
+  /** how often the queue of pushes written by other processes is read */
+  pushPollMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quorlin: { db: Database; hub: PushHub; charts: ChartStore; ctx: Ctx };
+  }
+}
+
+const SECRET_QUERY = /([?&](?:ticket|token)=)[^&]*/g;
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:');
+  } catch {
+    return false;
+  }
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      opts.logger === undefined || opts.logger === false
+        ? false
+        : {
+            ...(typeof opts.logger === 'object' ? opts.logger : {}),
+            serializers: {
+              // Tickets and e-mail link tokens travel in the query; never write them to the log.
+              req: (req: FastifyRequest) => ({ method: req.method, url: req.url.replace(SECRET_QUERY, '$1[redacted]'), remoteAddress: req.ip }),
+            },
+          },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  app.addHook('onClose', async () => {
+    hub.stop();
+    charts.stop();
+    db.close();
+  });
+
+  if (opts.seed && !isSeeded(db)) {
+    const seedOpts = typeof opts.seed === 'object' ? opts.seed : {};
+    seedDatabase(db, { ...seedOpts, demoPasswordHash: await hashPassword(demoPassword()) });
+  }
+
+  const tokens = new Tokens(loadSigningKey(db));
+  const hub = new PushHub(db, app.log);
+  const charts = new ChartStore(db, app.log);
+  const ctx: Ctx = {
+    db,
+    catalog: new Catalog(db),
+    signals: new SignalQueries(db),
+    tokens,
+    hub,
+    charts,
+    log: app.log,
+    baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host}`,
+    mail(to, subject, body, link) {
+      db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        to,
+        subject,
+        body,
+        link ?? null,
+        new Date().toISOString(),
+      );
+      app.log.info({ to, subject, link }, 'e-mail put in the outbox');
+    },
+  };
+  app.decorate('quorlin', { db, hub, charts, ctx });
+  app.decorateRequest('user', null);
+  app.decorateRequest('claims', null);
+
+  installErrorHandling(app);
+
+  // The web build may run from Expo's own development server on another local port.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: 429,
+      message: `Too many sign-in attempts from this address; try again in ${context.after}.`,
+    }),
+  });
+
+  await app.register(identityRoutes(ctx, { signInLimit: opts.signInLimit }));
+  await app.register(signalRoutes(ctx));
+  await app.register(settingsRoutes(ctx));
+  await app.register(helpRoutes(ctx));
+  await app.register(devRoutes(ctx));
+  await app.register(pageRoutes(ctx));
+
+  const webDir = opts.webDir === undefined ? null : opts.webDir;
+  const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir!), wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/media/') || p.startsWith('/help/') || p.startsWith('/account/');
+    if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike && !path.extname(p)) {
+      // Single-page app: every other page path is the app's own route.
+      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Quorlin</title><p>The web app is not built yet: run <code>npm run export:web -w app</code> and restart.</p>');
+    }
+    return reply.code(404).send(refusal(404, `There is no ${req.method} ${p}.`));
+  });
+
+  hub.start(opts.pushPollMs ?? 1000);
+  app.addHook('onReady', async () => {
+    if (opts.charts === 'background') charts.renderAllInBackground();
+  });
+  return app;
+}
