@@ -1,0 +1,158 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { appTheme } from '@/configs/theme';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { groupPatternLine, groupSignalLine } from '@/modules/signal/views/signalText';
+import { ChipViewWidget, CHIP_MODE_MUTED } from '@/shared/views/ChipViewWidget';
+import { GroupAvatar } from '@/shared/views/GroupAvatar';
+import { formatTime } from '@/shared/utils/dates';
+
+export const MUTE_ACTION = 'Mute';
+export const DELETE_ACTION = 'Delete';
+
+const ORANGE = '#F2994A';
+
+export interface GroupRowProps {
+  group: SubscriptionSignalGroup;
+  /** Passed on its own so the row redraws when the record is changed in place. */
+  isMuted: boolean;
+  showUnread: boolean;
+  onOpen(group: SubscriptionSignalGroup): void;
+  onMute(group: SubscriptionSignalGroup): void;
+  onDelete(group: SubscriptionSignalGroup): void;
+}
+
+function SwipeAction({
+  label,
+  icon,
+  color,
+  share,
+  onPress,
+}: {
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  share: number;
+  onPress(): void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, { flex: share }]}>
+      <Ionicons name={icon} size={24} color={color} />
+      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One subscribed group: avatar, newest signal, time, unread chip; swiping left reveals Mute and Delete. */
+export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onOpen, onMute, onDelete }: GroupRowProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const signalLine = groupSignalLine(group);
+  const patternLine = groupPatternLine(group);
+  const unread = showUnread && group.unReadCount >= 1;
+
+  const run = (action: (g: SubscriptionSignalGroup) => void) => {
+    swipeable.current?.close();
+    action(group);
+  };
+
+  // Screen-reader users cannot swipe, so the row offers both actions directly.
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'mute') onMute(group);
+    else if (e.nativeEvent.actionName === 'delete') onDelete(group);
+  };
+
+  const spoken = [
+    group.displayName,
+    signalLine,
+    patternLine,
+    unread ? `${group.unReadCount} unread` : '',
+    isMuted ? 'notifications off' : '',
+  ]
+    .filter((s) => s !== '')
+    .join(', ');
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.actions}>
+          <SwipeAction
+            label={MUTE_ACTION}
+            icon={isMuted ? 'notifications' : 'notifications-off'}
+            color={ORANGE}
+            share={2}
+            onPress={() => run(onMute)}
+          />
+          <SwipeAction label={DELETE_ACTION} icon="trash" color={appTheme.colors.red} share={1} onPress={() => run(onDelete)} />
+        </View>
+      )}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        accessibilityActions={[
+          { name: 'mute', label: MUTE_ACTION },
+          { name: 'delete', label: DELETE_ACTION },
+        ]}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={() => onOpen(group)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+        <GroupAvatar avatar={group.avatar} groupId={group.groupId} radius={30} />
+        <View style={styles.body}>
+          <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
+            {group.displayName}
+          </Text>
+          <Text style={styles.signalLine} numberOfLines={1}>
+            {signalLine}
+          </Text>
+          <Text style={appTheme.textTheme.bodySmall} numberOfLines={1}>
+            {patternLine}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={styles.time}>{formatTime(group.sessionTime)}</Text>
+          {unread && (
+            <View style={styles.chip}>
+              <ChipViewWidget
+                label={String(group.unReadCount)}
+                mode={isMuted ? CHIP_MODE_MUTED : 0}
+                accessibilityLabel={`${group.unReadCount} unread`}
+              />
+            </View>
+          )}
+          {isMuted && (
+            <View style={styles.bell} testID="group-muted-icon">
+              <Ionicons name="notifications-off-outline" size={16} color={appTheme.textTheme.bodyMedium.color} />
+            </View>
+          )}
+        </View>
+      </Pressable>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appTheme.colors.white,
+    paddingVertical: 3,
+    paddingHorizontal: 15,
+    minHeight: 72,
+  },
+  pressed: { backgroundColor: '#F2F2F2' },
+  body: { flex: 1, marginHorizontal: 12 },
+  signalLine: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black },
+  trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },
+  time: { ...appTheme.textTheme.bodySmall, fontSize: 11 },
+  chip: { marginTop: 3 },
+  bell: { marginTop: 3 },
+  actions: { width: '50%', flexDirection: 'row' },
+  action: { alignItems: 'center', justifyContent: 'center', backgroundColor: appTheme.colors.white },
+  actionLabel: { ...appTheme.textTheme.bodySmall, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,26 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+
+export const TRY_AGAIN = 'Try again';
+
+/** Shown in place of a list whose load failed, so the screen never waits for nothing. */
+export function LoadError({ message, onRetry }: { message: string; onRetry(): void }) {
+  return (
+    <View style={styles.box}>
+      <Ionicons name="cloud-offline-outline" size={48} color={appTheme.colors.grey} />
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={appTheme.button.container}>
+        <Text style={appTheme.button.label}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', marginVertical: 16 },
+});

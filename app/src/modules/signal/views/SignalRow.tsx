@@ -1,0 +1,126 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import type { Signal } from '@/modules/signal/models/signal';
+import { signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
+import { marketIcon } from '@/modules/signal/views/marketIcons';
+import { tickerAtTimeframe } from '@/modules/signal/views/signalText';
+import { formatDate, formatTime } from '@/shared/utils/dates';
+
+export const CHART_HEIGHT = 130;
+const ROW_PADDING = 8;
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const SIGNAL_ROW_HEIGHT = CHART_HEIGHT + 2 * ROW_PADDING;
+
+type ChartState = 'loading' | 'shown' | 'failed';
+
+/** The chart picture through the image cache: a spinner while it loads, an error icon when it cannot. */
+function ChartThumbnail({ signal, width }: { signal: Signal; width: number }) {
+  const [state, setState] = useState<ChartState>(signal.image ? 'loading' : 'failed');
+  return (
+    <View style={[styles.chart, { width }]}>
+      {signal.image ? (
+        <Image
+          source={{ uri: signal.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          recyclingKey={String(signal.signalId)}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={signalChartLabel(signal)}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' && <ActivityIndicator color={appTheme.colors.grey} testID="chart-loading" />}
+      {state === 'failed' && (
+        <Ionicons name="alert-circle-outline" size={28} color={appTheme.colors.grey} testID="chart-error" />
+      )}
+    </View>
+  );
+}
+
+export interface SignalRowProps {
+  signal: Signal;
+  index: number;
+  /** Passed on its own so the row redraws when the record is marked read in place. */
+  unread: boolean;
+  chartWidth: number;
+  onOpen(index: number): void;
+}
+
+/** One signal: chart, time, market, ticker@timeframe, name, pattern, and a green dot while unread. */
+export const SignalRow = memo(function SignalRow({ signal, index, unread, chartWidth, onOpen }: SignalRowProps) {
+  const spoken = `${signalChartLabel(signal)}${unread ? ', unread' : ''}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      onPress={() => onOpen(index)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <ChartThumbnail signal={signal} width={chartWidth} />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.date}>
+          {formatDate(signal.sessionTime)} <Text style={styles.time}>{formatTime(signal.sessionTime)}</Text>
+        </Text>
+        <View style={styles.market}>
+          <Image source={marketIcon(signal.exchange)} style={styles.marketIcon} contentFit="contain" />
+          <Text numberOfLines={1} style={styles.exchange}>
+            {'  '}
+            {signal.exchange ?? ''}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={styles.ticker}>
+          {tickerAtTimeframe(signal.tickerName, signal.timeframe)}
+        </Text>
+        {signal.tickerDisplayName ? (
+          <Text numberOfLines={2} style={styles.displayName}>
+            {signal.tickerDisplayName}
+          </Text>
+        ) : null}
+        <Text numberOfLines={2} style={styles.pattern}>
+          {signal.patternName ?? ''}
+        </Text>
+      </View>
+      <View style={styles.dotColumn}>
+        {unread && <View style={styles.dot} testID="unread-dot" />}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: SIGNAL_ROW_HEIGHT,
+    flexDirection: 'row',
+    paddingVertical: ROW_PADDING,
+    paddingLeft: 15,
+    paddingRight: 8,
+    backgroundColor: appTheme.colors.white,
+  },
+  pressed: { backgroundColor: '#F2F2F2' },
+  chart: {
+    height: CHART_HEIGHT,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: appTheme.colors.white,
+  },
+  text: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  date: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13 },
+  time: { color: appTheme.colors.grey },
+  market: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  marketIcon: { width: 18, height: 18 },
+  exchange: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, flexShrink: 1 },
+  ticker: { ...appTheme.textTheme.headlineMedium, marginTop: 3 },
+  displayName: { ...appTheme.textTheme.bodySmall, color: '#4F4F4F', fontSize: 13 },
+  pattern: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, marginTop: 2 },
+  dotColumn: { width: 16, alignItems: 'flex-end' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appTheme.colors.green, marginTop: 2 },
+});
