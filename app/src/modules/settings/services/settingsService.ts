@@ -1,0 +1,144 @@
+// Signal sources, a user's groups with their subscription state, and the user's settings.
+import { apiUrl } from '@/configs/settings';
+import { HttpClient, type ApiResponse } from '@/shared/utils/httpClient';
+
+/** The body of a setting write; "entityId" is left out for the app-wide setting. */
+export interface SettingWrite {
+  value: string;
+  entityId?: number;
+  settingName: string;
+}
+
+// Names are joined as they are: no spaces, no escaping; always the `name`s, never display names.
+const withGroup = (prefix: string, sourceName: string, groupName: string) =>
+  prefix + sourceName + (groupName === '' ? '' : `.${groupName}`);
+
+/** Every setting name the app writes. */
+export const SettingNames = {
+  mute: 'mute',
+  muteSource: (sourceName: string) => `mute.${sourceName}`,
+  muteGroup: (sourceName: string, groupName: string) => `mute.${sourceName}.${groupName}`,
+  displaySignal: (sourceName: string) => `display_signal.${sourceName}`,
+  subscription: (sourceName: string) => `subscription.${sourceName}`,
+  /** With the group part only when a group name is given. */
+  pattern: (sourceName: string, groupName: string) => withGroup('pattern.', sourceName, groupName),
+  timeframe: (sourceName: string, groupName: string) => withGroup('timeframe.', sourceName, groupName),
+  ticker: (sourceName: string, groupName: string) => withGroup('ticker.', sourceName, groupName),
+};
+
+/** The list values of the settings: the entries not subscribed, in the screen's order, joined by ",". */
+export const SettingValues = {
+  /** Patterns and timeframes, by `name`. */
+  unsubscribedNames: (entries: readonly { name: string; subscribed?: boolean }[]) =>
+    entries
+      .filter((e) => e.subscribed !== true)
+      .map((e) => e.name)
+      .join(','),
+  /** Tickers, by `id`. */
+  unsubscribedIds: (entries: readonly { id: number; subscribed?: boolean }[]) =>
+    entries
+      .filter((e) => e.subscribed !== true)
+      .map((e) => String(e.id))
+      .join(','),
+  /** Signal groups, by `id`. */
+  unsubscribedGroupIds: (groups: readonly { id: number; isSubscribed?: boolean }[]) =>
+    groups
+      .filter((g) => g.isSubscribed !== true)
+      .map((g) => String(g.id))
+      .join(','),
+};
+
+const write = (value: string, entityId: number | undefined, settingName: string) =>
+  SettingsService.updateSetting(
+    entityId === undefined ? { value, settingName } : { value, entityId, settingName },
+  );
+
+export const SettingsService = {
+  /** `data` is a list for `SignalSource.fromDynamic`. */
+  getSignalSources(): Promise<ApiResponse> {
+    return HttpClient.put(`${apiUrl}/api/signal-source/list`, {});
+  },
+
+  /** `data` is one object for `SignalSource.fromDynamic`. */
+  getSignalSource(id: number): Promise<ApiResponse> {
+    return HttpClient.get(`${apiUrl}/api/signal-source/get?id=${id}`);
+  },
+
+  /** `data` is one object for `SignalGroup.fromDynamic`, with its extra info and source. */
+  getSignalGroup(id: number): Promise<ApiResponse> {
+    return HttpClient.get(`${apiUrl}/api/subscription/signal-group/get?id=${id}`);
+  },
+
+  /** Every group of the source with "isSubscribed"; a list for `SignalGroup.fromDynamic`. */
+  listSignalGroup(signalSourceId: number): Promise<ApiResponse> {
+    return HttpClient.put(`${apiUrl}/api/subscription/signal-group/list`, { signalSourceId });
+  },
+
+  /** `data` is an object whose "value" is the setting's text, or null when never written. */
+  getSetting(query: object): Promise<ApiResponse> {
+    return HttpClient.put(`${apiUrl}/api/setting/read`, query);
+  },
+
+  /** Whether notifications are off app-wide: `data`["value"] "true"; a null `data` means on. */
+  getNotificationApp(): Promise<ApiResponse> {
+    return SettingsService.getSetting({ settingName: SettingNames.mute });
+  },
+
+  updateSetting(setting: SettingWrite): Promise<ApiResponse> {
+    return HttpClient.post(`${apiUrl}/api/setting/write`, setting);
+  },
+
+  updateNotificationApp(mute: boolean): Promise<ApiResponse> {
+    return write(String(mute), undefined, SettingNames.mute);
+  },
+
+  updateNotificationSignalSource(sourceId: number, sourceName: string, mute: boolean): Promise<ApiResponse> {
+    return write(String(mute), sourceId, SettingNames.muteSource(sourceName));
+  },
+
+  updateNotificationSignalGroup(
+    groupId: number,
+    sourceName: string,
+    groupName: string,
+    mute: boolean,
+  ): Promise<ApiResponse> {
+    return write(String(mute), groupId, SettingNames.muteGroup(sourceName, groupName));
+  },
+
+  updateDisplaySignalSource(sourceId: number, sourceName: string, count: number): Promise<ApiResponse> {
+    return write(String(count), sourceId, SettingNames.displaySignal(sourceName));
+  },
+
+  /** `ids`: the groups not subscribed to, joined by ","; "" when subscribed to all. */
+  updateUnsubscriptionSignalSource(sourceId: number, sourceName: string, ids: string): Promise<ApiResponse> {
+    return write(ids, sourceId, SettingNames.subscription(sourceName));
+  },
+
+  /** `entityId` is the group, or the source when `groupName` is "". */
+  updatePatternSetting(
+    entityId: number,
+    sourceName: string,
+    groupName: string,
+    names: string,
+  ): Promise<ApiResponse> {
+    return write(names, entityId, SettingNames.pattern(sourceName, groupName));
+  },
+
+  updateTimeframeSetting(
+    entityId: number,
+    sourceName: string,
+    groupName: string,
+    names: string,
+  ): Promise<ApiResponse> {
+    return write(names, entityId, SettingNames.timeframe(sourceName, groupName));
+  },
+
+  updateTickerSetting(
+    ids: string,
+    entityId: number,
+    sourceName: string,
+    groupName: string,
+  ): Promise<ApiResponse> {
+    return write(ids, entityId, SettingNames.ticker(sourceName, groupName));
+  },
+};

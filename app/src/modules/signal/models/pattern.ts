@@ -1,0 +1,29 @@
+import * as z from 'zod';
+
+import { filterEntryFlags, filterEntryShape, type FilterEntry } from './filterEntry';
+import { decoder, jsonValueToText, text } from '@/shared/utils/decode';
+
+/** A pattern entry of a group's settings or of a memory filter. */
+export interface Pattern extends FilterEntry {
+  /** The pattern's code. */
+  name: string;
+  displayName: string;
+}
+
+const schema = z
+  .object({
+    name: text,
+    displayName: z.unknown().optional(),
+    ...filterEntryShape,
+  })
+  .transform((o): Pattern => ({
+    name: o.name,
+    // Whatever the backend sends is shown as text; a missing name reads "null".
+    displayName: jsonValueToText(o.displayName),
+    ...filterEntryFlags(o),
+  }));
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
+export const Pattern = {
+  fromJson: decoder('Pattern', schema),
+};

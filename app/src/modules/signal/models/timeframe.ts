@@ -1,0 +1,30 @@
+import * as z from 'zod';
+
+import { filterEntryFlags, filterEntryShape, type FilterEntry } from './filterEntry';
+import { decoder, parsedText, text } from '@/shared/utils/decode';
+import { generateTimeframeName } from '@/shared/utils/timeframe';
+
+/** A timeframe entry of a group's settings or of a memory filter. */
+export interface Timeframe extends FilterEntry {
+  /** The timeframe code. */
+  name: string;
+  /** The long name made from the code the backend sends as "displayName" ("4 hours"). */
+  displayName: string;
+}
+
+const schema = z
+  .object({
+    name: text,
+    displayName: parsedText('a timeframe code', generateTimeframeName),
+    ...filterEntryShape,
+  })
+  .transform((o): Timeframe => ({
+    name: o.name,
+    displayName: o.displayName,
+    ...filterEntryFlags(o),
+  }));
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
+export const Timeframe = {
+  fromJson: decoder('Timeframe', schema),
+};
