@@ -147,7 +147,8 @@ export function draftSignal(
   now: Date,
   history: boolean,
 ): SignalDraft {
-  const timeframe = rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const));
+  // A live signal is on a short timeframe, so it closed minutes ago and shows near the top of its list.
+  const timeframe = history ? rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const)) : rng.pick(['15', '30', '60']);
   const minutes = TF_MINUTES.get(timeframe)!;
   const span = history ? (minutes >= 10080 ? 70 : 21) * 86400000 * Math.pow(rng.next(), 1.4) : 0;
   const bar = minutes * 60000;

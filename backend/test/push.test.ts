@@ -1,0 +1,123 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { createLiveSignal } from '../src/domain/live.ts';
+import { assertOk, call, signIn, startServer } from './helpers.ts';
+
+/** Opens the event stream and collects its events until closed. */
+function openStream(url: string): Promise<{ status: number; events: { event: string; data: any }[]; close: () => void; next: (event: string) => Promise<any> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, (res) => {
+      const events: { event: string; data: any }[] = [];
+      const waiters: { event: string; resolve: (d: any) => void }[] = [];
+      let buf = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buf += chunk;
+        let i: number;
+        while ((i = buf.indexOf('\n\n')) >= 0) {
+          const frame = buf.slice(0, i);
+          buf = buf.slice(i + 2);
+          const event = /^event: (.*)$/m.exec(frame)?.[1];
+          const data = /^data: (.*)$/m.exec(frame)?.[1];
+          if (!event || !data) continue;
+          const e = { event, data: JSON.parse(data) };
+          events.push(e);
+          const w = waiters.findIndex((x) => x.event === event);
+          if (w >= 0) waiters.splice(w, 1)[0].resolve(e.data);
+        }
+      });
+      resolve({
+        status: res.statusCode ?? 0,
+        events,
+        close: () => req.destroy(),
+        next: (event) =>
+          new Promise((r) => {
+            const seen = events.find((e) => e.event === event && !(e as any).taken);
+            if (seen) {
+              (seen as any).taken = true;
+              r(seen.data);
+            } else waiters.push({ event, resolve: r });
+          }),
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('development push stream', () => {
+  let app: FastifyInstance;
+  let base: string;
+  before(async () => {
+    // The test drains the push queue itself.
+    app = await startServer({ pushPollMs: 2 ** 31 - 1 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.server.address() as { port: number };
+    base = `http://127.0.0.1:${addr.port}`;
+  });
+  after(() => app.close());
+
+  async function streamFor(email: string) {
+    const token = await signIn(app, email);
+    const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
+    const s = await openStream(`${base}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`);
+    assert.equal(s.status, 200);
+    await s.next('ready');
+    return { token, s };
+  }
+
+  it('pushes a new signal with the data keys the app routes by, to devices whose settings let it through', async () => {
+    const open = await streamFor('demo3@quorlin.test');
+    const muted = await streamFor('demo2@quorlin.test');
+    // demo2 mutes the candlestick source (its level allows no writes, so set it as an activated user would)
+    app.quorlin.db.prepare("INSERT INTO settings (user_id, name, entity_id, value, updated_at) SELECT id, 'mute.candlestick_pattern', 2, 'true', '' FROM users WHERE email = 'demo2@quorlin.test'").run();
+    try {
+      const created = createLiveSignal(app.quorlin.db, { source: 'candlestick_pattern', group: 'sgx' });
+      assert.equal(app.quorlin.hub.drainQueue(), 1);
+      const msg = await open.s.next('push');
+      assert.deepEqual(msg.data, { screen: '', signal_id: String(created.signalId), source_id: '2', source_name: 'candlestick_pattern' });
+      assert.match(msg.notification.title, /Candlestick Pattern · SGX/);
+      assert.equal(muted.s.events.filter((e) => e.event === 'push').length, 0);
+
+      // The new signal is in its group's list and has a chart.
+      const groups = assertOk(await call(app, 'PUT', '/api/signal/signal-group', { signalSourceId: 2 }, open.token));
+      const sgx = groups.find((g: any) => g.name === 'sgx');
+      const signals = assertOk(await call(app, 'PUT', '/api/signal/list', { groupId: sgx.groupId, signalSourceId: 2 }, open.token));
+      assert.ok(signals.some((x: any) => x.signalId === created.signalId));
+      const info = assertOk(await call(app, 'GET', `/api/subscription/signal-group/get-info?signalid=${created.signalId}&signalSourceId=2`, undefined, open.token));
+      assert.equal(info.id, sgx.groupId);
+      const png = await fetch(`${base}/media/charts/${created.signalId}.png`);
+      assert.equal(png.status, 200);
+      assert.deepEqual([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+      // A queued push goes out once.
+      assert.equal(app.quorlin.hub.drainQueue(), 0);
+    } finally {
+      open.s.close();
+      muted.s.close();
+    }
+  });
+
+  it('refuses a stream without a valid ticket, and a bearer token in the ticket\'s place', async () => {
+    const token = await signIn(app, 'demo3@quorlin.test');
+    for (const ticket of ['', 'nonsense', token]) {
+      const res = await fetch(`${base}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`);
+      assert.equal(res.status, 401, ticket.slice(0, 10));
+      assert.equal((await res.json()).success, false);
+    }
+  });
+
+  it('ends the streams of a deleted account', async () => {
+    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'S', email: 'stream@example.com', password: 'stream-pass' }));
+    const token = await signIn(app, 'stream@example.com', 'stream-pass');
+    const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
+    const s = await openStream(`${base}/api/dev/push/stream?ticket=${ticket}`);
+    await s.next('ready');
+    const before = app.quorlin.hub.size;
+    assertOk(await call(app, 'POST', '/api/identity/delete-account', {}, token));
+    assert.equal(app.quorlin.hub.size, before - 1);
+    const again = await fetch(`${base}/api/dev/push/stream?ticket=${ticket}`);
+    assert.equal(again.status, 401);
+    s.close();
+  });
+});
