@@ -1,0 +1,108 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { envelope, startFixtureServer, type FixtureServer } from '../../../../test/fixtureServer';
+
+import { setApiUrlForTests } from '@/configs/settings';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { DecodeError } from '@/shared/utils/decode';
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await startFixtureServer();
+  setApiUrlForTests(server.url);
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const signal = (signalId: number) => ({
+  signalId,
+  tickerId: 1,
+  groupId: 2,
+  sessionTime: '2024-03-01T10:00:00Z',
+  capturedTime: '2024-03-01T10:00:05Z',
+});
+
+test.each([
+  [
+    'listSignalGroup',
+    () => SignalService.listSignalGroup(2),
+    'PUT',
+    '/api/signal/signal-group',
+    { signalSourceId: 2 },
+  ],
+  [
+    'getGroupInfo',
+    () => SignalService.getGroupInfo(57, 2),
+    'GET',
+    '/api/subscription/signal-group/get-info?signalid=57&signalSourceId=2',
+    undefined,
+  ],
+  [
+    'fetchSignal',
+    () => SignalService.fetchSignal(5, 1),
+    'PUT',
+    '/api/signal/list',
+    { groupId: 5, signalSourceId: 1 },
+  ],
+  ['fetchPattern', () => SignalService.fetchPattern(5), 'PUT', '/api/pattern/list', { entityId: 5 }],
+  ['fetchTimeframe', () => SignalService.fetchTimeframe(1), 'PUT', '/api/timeframe/list', { entityId: 1 }],
+  ['fetchTicker', () => SignalService.fetchTicker(5), 'PUT', '/api/ticker/list', { groupId: 5 }],
+  [
+    'markReadedSignal',
+    () => SignalService.markReadedSignal(99, 1),
+    'POST',
+    '/api/signal/read',
+    { signalId: 99, signalSourceId: 1 },
+  ],
+  [
+    'markAllReadSignal',
+    () => SignalService.markAllReadSignal(5, 1),
+    'POST',
+    '/api/signal/mark-read',
+    { groupId: 5, signalSourceId: 1 },
+  ],
+])('%s: wire form', async (_, call, method, url, body) => {
+  server.replyData([]);
+  await call();
+  const req = server.last();
+  expect([req.method, req.url, req.json]).toEqual([method, url, body]);
+});
+
+test('fetchSignal decodes the list in its order', async () => {
+  server.replyData([signal(3), signal(1), signal(2)]);
+  expect((await SignalService.fetchSignal(2, 1)).map((s) => s.signalId)).toEqual([3, 1, 2]);
+});
+
+test.each([
+  ['fetchTicker', () => SignalService.fetchTicker(5)],
+  ['fetchPattern', () => SignalService.fetchPattern(5)],
+  ['fetchTimeframe', () => SignalService.fetchTimeframe(5)],
+  ['fetchSignal', () => SignalService.fetchSignal(5, 1)],
+])('%s with an empty list gives an empty list', async (_, call) => {
+  server.replyData([]);
+  expect(await call()).toEqual([]);
+});
+
+test.each([
+  ['fetchPattern', () => SignalService.fetchPattern(5), 'Failed to load pattern'],
+  ['fetchTimeframe', () => SignalService.fetchTimeframe(5), 'Failed to load timeframe'],
+  ['fetchTicker', () => SignalService.fetchTicker(5), 'Failed to load tickers'],
+  ['fetchSignal', () => SignalService.fetchSignal(5, 1), 'Failed to load signals'],
+])('%s fails on a refusal with its own message, whatever the backend said', async (_, call, message) => {
+  server.reply({ body: envelope([], false, 'Group not found') });
+  await expect(call()).rejects.toThrow(new Error(message));
+});
+
+test.each([
+  ['data that is not a list', { a: 1 }, TypeError],
+  ['no data', undefined, TypeError],
+  ['an element that does not decode', [signal(1), { ...signal(2), tickerId: 'x' }], DecodeError],
+])('fetchSignal fails on %s', async (_, data, error) => {
+  server.replyData(data);
+  await expect(SignalService.fetchSignal(5, 1)).rejects.toThrow(error);
+});
+
+test('the other operations hand a refusal back as it is', async () => {
+  server.reply({ body: envelope({ id: 3 }, false, 'Not subscribed') });
+  const r = await SignalService.getGroupInfo(1, 1);
+  expect([r.success, r.message, r.data]).toEqual([false, 'Not subscribed', { id: 3 }]);
+});

@@ -1,0 +1,69 @@
+import { getPlatformDeviceInfo, type PlatformDeviceInfo } from '@/shared/platform/deviceIdentity';
+import { pushMessaging } from '@/shared/platform/push';
+import { DeviceService } from '@/shared/services/deviceService';
+import * as logger from '@/shared/utils/logger';
+
+jest.mock('@/shared/platform/deviceIdentity', () => ({ getPlatformDeviceInfo: jest.fn() }));
+const platformInfo = jest.mocked(getPlatformDeviceInfo);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  DeviceService.resetForTests();
+  log = jest.spyOn(logger, 'debugLog').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('before initialize the device is "", "", 0', () => {
+  expect(DeviceService.deviceInfo).toEqual({ id: '', token: '', type: 0 });
+});
+
+test.each<[string, PlatformDeviceInfo, string | null, object]>([
+  ['Android', { os: 'android', androidId: 'a1b2' }, 'push-tok', { id: 'a1b2', token: 'push-tok', type: 0 }],
+  [
+    'iOS',
+    { os: 'ios', identifierForVendor: 'F00D-1' },
+    'push-tok',
+    { id: 'F00D-1', token: 'push-tok', type: 1 },
+  ],
+  ['no push token', { os: 'android', androidId: 'a1b2' }, null, { id: 'a1b2', token: '', type: 0 }],
+  ['the web keeps the default', { os: 'web' }, 'push-tok', { id: '', token: '', type: 0 }],
+  [
+    'an iOS device without an identifier',
+    { os: 'ios', identifierForVendor: null },
+    'push-tok',
+    { id: '', token: 'push-tok', type: 1 },
+  ],
+])('%s', async (_, info, token, expected) => {
+  platformInfo.mockResolvedValue(info);
+  jest.spyOn(pushMessaging, 'getToken').mockResolvedValue(token);
+  await DeviceService.initialize();
+  expect(DeviceService.deviceInfo).toEqual(expected);
+});
+
+test.each([
+  [
+    'the device information',
+    () => platformInfo.mockRejectedValue(new Error('no platform')),
+    { id: '', token: '', type: 0 },
+  ],
+  [
+    'the push token',
+    () => {
+      platformInfo.mockResolvedValue({ os: 'android', androidId: 'a1' });
+      jest.spyOn(pushMessaging, 'getToken').mockRejectedValue(new Error('no play services'));
+    },
+    { id: 'a1', token: '', type: 0 },
+  ],
+])('a failure to read %s is logged and start-up goes on', async (_, arrange, expected) => {
+  arrange();
+  await expect(DeviceService.initialize()).resolves.toBeUndefined();
+  expect(DeviceService.deviceInfo).toEqual(expected);
+  expect(log).toHaveBeenCalledWith(expect.stringMatching(/^error /));
+});
+
+test('the push token is never logged', async () => {
+  platformInfo.mockResolvedValue({ os: 'ios', identifierForVendor: null });
+  jest.spyOn(pushMessaging, 'getToken').mockResolvedValue('secret-push-token');
+  await DeviceService.initialize();
+  expect(log.mock.calls.flat().join('\n')).not.toContain('secret-push-token');
+});
