@@ -3,6 +3,8 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setApiUrlForTests } from '@/configs/settings';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query as sent. */
@@ -97,5 +99,23 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * Starts a fixture server for the test file and points every service at it; each test starts with no
+ * requests and the default answer. Call at the top of a describe block or file.
+ */
+export function withFixtureServer(): () => FixtureServer {
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    setApiUrlForTests(server.url);
+  });
+  afterAll(() => server?.stop());
+  beforeEach(() => server?.reset());
+  return () => {
+    if (!server) throw new Error('the fixture server has not started');
+    return server;
   };
 }

@@ -1,7 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { startFixtureServer, type FixtureServer } from '../../../test/fixtureServer';
+import { startFixtureServer, withFixtureServer } from '../../../test/fixtureServer';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { authStore, AuthService, CURRENT_USER_KEY } from '@/modules/auth/services/authService';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { ApiResponse, HttpClient, setRequestTimeoutForTests, TimeoutError } from '@/shared/utils/httpClient';
@@ -9,14 +8,9 @@ import { ApiResponse, HttpClient, setRequestTimeoutForTests, TimeoutError } from
 // The in-memory store, not the native module's stand-in (which keeps nothing).
 jest.mock('@/shared/platform/secureStorage', () => jest.requireActual('@/shared/platform/secureStorage.ts'));
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setApiUrlForTests(server.url);
-});
-afterAll(() => server.stop());
+const fixture = withFixtureServer();
 beforeEach(() => {
-  server.reset();
+  fixture().reset();
   authStore.setState(authStore.getInitialState(), true);
 });
 
@@ -70,8 +64,8 @@ describe('HttpClient answers', () => {
     ['200 with {}', { status: 200, body: {} }, false, 'Unauthorized'],
     ['200 with an envelope', { status: 200, body: envelope }, true, 'fine'],
   ])('%s', async (_, reply, success, message) => {
-    server.reply(reply);
-    const r = await HttpClient.get(`${server.url}/x`);
+    fixture().reply(reply);
+    const r = await HttpClient.get(`${fixture().url}/x`);
     expect([r.success, r.message]).toEqual([success, message]);
   });
 
@@ -82,13 +76,13 @@ describe('HttpClient answers', () => {
     ['a JSON number', '42', TypeError],
     ['an envelope with text "success"', '{"success":"yes","statusCode":200}', TypeError],
   ])('200 with %s fails the request', async (_, body, error) => {
-    server.reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    await expect(HttpClient.get(`${server.url}/x`)).rejects.toThrow(error);
+    fixture().reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(error);
   });
 
   test('a body that is not JSON is not quoted in the error', async () => {
-    server.reply({ body: '{"jwtToken":"secret-token", oops}' });
-    await expect(HttpClient.get(`${server.url}/x`)).rejects.toThrow(/^(?!.*secret-token)/);
+    fixture().reply({ body: '{"jwtToken":"secret-token", oops}' });
+    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(/^(?!.*secret-token)/);
   });
 
   test('no connection fails the request', async () => {
@@ -111,14 +105,14 @@ describe('HttpClient charsets', () => {
     ['an unknown charset: Latin-1', 'x-unknown-charset', [0xe9], 'é'],
   ])('%s', async (_, charset, message, expected) => {
     const contentType = charset === undefined ? 'application/json' : `application/json; charset=${charset}`;
-    server.reply({ body: messageBytes(message), headers: { 'Content-Type': contentType } });
-    expect((await HttpClient.get(`${server.url}/x`)).message).toBe(expected);
+    fixture().reply({ body: messageBytes(message), headers: { 'Content-Type': contentType } });
+    expect((await HttpClient.get(`${fixture().url}/x`)).message).toBe(expected);
   });
 
   test('another charset the runtime knows is used as named', async () => {
     const body = Buffer.from(JSON.stringify({ success: true, statusCode: 200, message: 'ça' }), 'utf16le');
-    server.reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-16le' } });
-    expect((await HttpClient.get(`${server.url}/x`)).message).toBe('ça');
+    fixture().reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-16le' } });
+    expect((await HttpClient.get(`${fixture().url}/x`)).message).toBe('ça');
   });
 
   test.each([
@@ -126,22 +120,26 @@ describe('HttpClient charsets', () => {
     ['utf-8 with a truncated sequence', 'utf-8', [0xc3]],
     ['us-ascii with a high byte', 'us-ascii', [0xe9]],
   ])('%s fails the request', async (_, charset, message) => {
-    server.reply({
+    fixture().reply({
       body: messageBytes(message),
       headers: { 'Content-Type': `application/json; charset=${charset}` },
     });
-    await expect(HttpClient.get(`${server.url}/x`)).rejects.toThrow(TypeError);
+    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(TypeError);
   });
 });
 
 describe('HttpClient requests', () => {
   test.each([
-    ['GET', () => HttpClient.get(`${server.url}/api/a?b=1`), undefined],
-    ['POST', () => HttpClient.post(`${server.url}/api/a?b=1`, { name: 'Zoë', n: 1 }), { name: 'Zoë', n: 1 }],
-    ['PUT', () => HttpClient.put(`${server.url}/api/a?b=1`, {}), {}],
+    ['GET', () => HttpClient.get(`${fixture().url}/api/a?b=1`), undefined],
+    [
+      'POST',
+      () => HttpClient.post(`${fixture().url}/api/a?b=1`, { name: 'Zoë', n: 1 }),
+      { name: 'Zoë', n: 1 },
+    ],
+    ['PUT', () => HttpClient.put(`${fixture().url}/api/a?b=1`, {}), {}],
   ])('%s sends the fixed headers, the URL as given and the JSON body', async (method, call, body) => {
     await call();
-    const req = server.last();
+    const req = fixture().last();
     expect(req.method).toBe(method);
     expect(req.url).toBe('/api/a?b=1');
     expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
@@ -153,8 +151,8 @@ describe('HttpClient requests', () => {
     const sent: (string | undefined)[] = [];
     for (const token of [undefined, 'tok-1', '', 'tok-2', undefined]) {
       authStore.setState({ token });
-      await HttpClient.get(`${server.url}/x`);
-      sent.push(server.last().headers.authorization);
+      await HttpClient.get(`${fixture().url}/x`);
+      sent.push(fixture().last().headers.authorization);
     }
     expect(sent).toEqual(['Bearer null', 'Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2', 'Bearer null']);
   });
@@ -175,17 +173,17 @@ describe('HTTP 401', () => {
     await AuthService._saveAuthInfo(user);
     authStore.setState({ avatarPath: '/tmp/me.png' });
     expect(AuthService.isLoggedIn).toBe(true);
-    server.reply({ status: 401, body: { success: true, statusCode: 200, message: 'ignored' } });
+    fixture().reply({ status: 401, body: { success: true, statusCode: 200, message: 'ignored' } });
 
-    const r = await HttpClient.post(`${server.url}/api/signal/read`, {});
+    const r = await HttpClient.post(`${fixture().url}/api/signal/read`, {});
 
     expect([r.success, r.message]).toEqual([false, 'An error occurred.']);
     expect(authStore.getState()).toEqual(authStore.getInitialState());
     expect(await secureStorage.getItem(CURRENT_USER_KEY)).toBeNull();
     // The next request carries no token.
-    server.reply({ body: { success: true, statusCode: 200 } });
-    await HttpClient.get(`${server.url}/x`);
-    expect(server.last().headers.authorization).toBe('Bearer null');
+    fixture().reply({ body: { success: true, statusCode: 200 } });
+    await HttpClient.get(`${fixture().url}/x`);
+    expect(fixture().last().headers.authorization).toBe('Bearer null');
   });
 });
 
@@ -197,7 +195,7 @@ describe('time-out', () => {
     ['headers but not the whole body', { partial: '{"success":' }],
   ])('%s fails with a time-out error', async (_, reply) => {
     setRequestTimeoutForTests(150);
-    server.reply(reply);
-    await expect(HttpClient.get(`${server.url}/x`)).rejects.toBeInstanceOf(TimeoutError);
+    fixture().reply(reply);
+    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toBeInstanceOf(TimeoutError);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { envelope, startFixtureServer, type FixtureServer } from '../../../../test/fixtureServer';
+import { envelope, withFixtureServer } from '../../../../test/fixtureServer';
 
-import { setApiUrlForTests } from '@/configs/settings';
+import { UserInfo } from '@/modules/auth/models/user';
 import {
   authStore,
   AuthService,
@@ -28,14 +28,8 @@ const user = {
 };
 const signedOut = () => authStore.getInitialState();
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setApiUrlForTests(server.url);
-});
-afterAll(() => server.stop());
+const fixture = withFixtureServer();
 beforeEach(async () => {
-  server.reset();
   authStore.setState(signedOut(), true);
   DeviceService.resetForTests();
   for (const key of [CURRENT_USER_KEY, SIGNAL_VIEW_KEY, `${AVATAR_PATH_KEY_PREFIX}7`])
@@ -108,19 +102,19 @@ describe('wire form', () => {
       { email: ' Ann@X.test ', password: ' pw ', device: { id: '', token: '', type: 0 } },
     ],
   ])('%s', async (_, call, method, url, body) => {
-    server.reply({ body: envelope(null, false, 'no') });
+    fixture().reply({ body: envelope(null, false, 'no') });
     const r = await call();
     expect([r.success, r.message]).toEqual([false, 'no']);
-    const req = server.last();
+    const req = fixture().last();
     expect([req.method, req.url, req.json]).toEqual([method, url, body]);
     expect(req.headers.authorization).toBe('Bearer null');
   });
 
   test('login sends the device description once it is known', async () => {
     await DeviceService.initialize();
-    server.reply({ body: envelope(null, false, 'no') });
+    fixture().reply({ body: envelope(null, false, 'no') });
     await AuthService.login('a@b.c', 'pw');
-    expect((server.last().json as { device: unknown }).device).toEqual({
+    expect((fixture().last().json as { device: unknown }).device).toEqual({
       id: 'test-android-id',
       token: '',
       type: 0,
@@ -130,7 +124,7 @@ describe('wire form', () => {
   test('requests carry the signed-in token', async () => {
     await AuthService._saveAuthInfo(user);
     await AuthService.resendEmail();
-    expect(server.last().headers.authorization).toBe('Bearer tok-7');
+    expect(fixture().last().headers.authorization).toBe('Bearer tok-7');
   });
 });
 
@@ -139,7 +133,7 @@ describe('sign-in', () => {
     ['login', () => AuthService.login('ann@x.test', 'pw')],
     ['loginAsGuest', () => AuthService.loginAsGuest()],
   ])('a successful %s enters the signed-in state before it returns, and stores the user', async (_, call) => {
-    server.replyData(user);
+    fixture().replyData(user);
     const r = await call();
     expect(r.success).toBe(true);
     expect(authStore.getState()).toEqual({
@@ -152,7 +146,7 @@ describe('sign-in', () => {
   });
 
   test('a refused sign-in leaves the state as it was', async () => {
-    server.reply({ body: envelope(user, false, 'Your email or password is incorrect.') });
+    fixture().reply({ body: envelope(user, false, 'Your email or password is incorrect.') });
     const r = await AuthService.login('ann@x.test', 'bad');
     expect(r.message).toBe('Your email or password is incorrect.');
     expect(authStore.getState()).toEqual(signedOut());
@@ -160,7 +154,7 @@ describe('sign-in', () => {
   });
 
   test('an answer without a usable user fails the sign-in and leaves the in-memory state unchanged', async () => {
-    server.replyData({ ...user, level: '3' });
+    fixture().replyData({ ...user, level: '3' });
     await expect(AuthService.login('ann@x.test', 'pw')).rejects.toThrow(TypeError);
     expect(authStore.getState()).toEqual(signedOut());
   });
@@ -249,15 +243,7 @@ describe('stored values', () => {
     void AuthService.updateProfileInfo({ ...user, fullname: 'Ann Smith' });
     AuthService.currentUser = await AuthService.getUserInfo();
     expect(AuthService.currentUser?.fullname).toBe('Ann Smith');
-    expect(Object.keys(await storedUser())).toEqual([
-      'id',
-      'email',
-      'fullname',
-      'level',
-      'deviceInfo',
-      'status',
-      'jwtToken',
-    ]);
+    expect(Object.keys(await storedUser())).toEqual(Object.keys(UserInfo.toJson(user)));
   });
 
   test('the avatar storage key names the signed-in user, or 0', async () => {
@@ -287,7 +273,7 @@ describe('verifyDevice', () => {
 
   /** Lets the real network and the promise chains run while the clock stands still. */
   async function settle(requests: number) {
-    for (let i = 0; i < 500 && server.requests.length < requests; i++)
+    for (let i = 0; i < 500 && fixture().requests.length < requests; i++)
       await new Promise((r) => setImmediate(r));
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
   }
@@ -302,29 +288,29 @@ describe('verifyDevice', () => {
     AuthService.verifyDevice(jest.fn());
     jest.advanceTimersByTime(120_000);
     await settle(1);
-    expect(server.requests).toHaveLength(0);
+    expect(fixture().requests).toHaveLength(0);
   });
 
   test('nobody signed in is not checked', async () => {
     AuthService.verifyDevice(jest.fn());
     jest.advanceTimersByTime(120_000);
     await settle(1);
-    expect(server.requests).toHaveLength(0);
+    expect(fixture().requests).toHaveLength(0);
   });
 
   test('"data": false 30 seconds after sign-in signs out, deletes the stored user and shows the login', async () => {
     await signedInAs(3);
-    server.replyData(false);
+    fixture().replyData(false);
     const showLogin = jest.fn();
     AuthService.verifyDevice(showLogin);
 
     jest.advanceTimersByTime(29_999);
     await settle(1);
-    expect(server.requests).toHaveLength(0);
+    expect(fixture().requests).toHaveLength(0);
 
     jest.advanceTimersByTime(1);
     await settle(1);
-    expect(server.last().url).toBe('/api/identity/device/verify?deviceId=test-android-id&deviceType=0');
+    expect(fixture().last().url).toBe('/api/identity/device/verify?deviceId=test-android-id&deviceType=0');
     expect(showLogin).toHaveBeenCalledTimes(1);
     expect(authStore.getState()).toEqual(signedOut());
     expect(await storedUser()).toBeNull();
@@ -332,7 +318,7 @@ describe('verifyDevice', () => {
     // The check has stopped.
     jest.advanceTimersByTime(60_000);
     await settle(2);
-    expect(server.requests).toHaveLength(1);
+    expect(fixture().requests).toHaveLength(1);
   });
 
   test.each([
@@ -343,7 +329,7 @@ describe('verifyDevice', () => {
     ['an answer that is not JSON', { body: 'oops' }],
   ])('%s changes nothing and the next check follows 30 seconds later', async (_, reply) => {
     await signedInAs(1);
-    server.reply(reply);
+    fixture().reply(reply);
     const showLogin = jest.fn();
     const log = jest.spyOn(logger, 'debugLog').mockImplementation(() => undefined);
     AuthService.verifyDevice(showLogin);
@@ -351,7 +337,7 @@ describe('verifyDevice', () => {
     await settle(1);
     jest.advanceTimersByTime(30_000);
     await settle(2);
-    expect(server.requests).toHaveLength(2);
+    expect(fixture().requests).toHaveLength(2);
     expect(showLogin).not.toHaveBeenCalled();
     expect(AuthService.isLoggedIn).toBe(true);
     log.mockRestore();
@@ -359,7 +345,7 @@ describe('verifyDevice', () => {
 
   test('a check signed out in another way does nothing; a stopped check sends nothing', async () => {
     await signedInAs(3);
-    server.replyData(false);
+    fixture().replyData(false);
     const showLogin = jest.fn();
     const stop = AuthService.verifyDevice(showLogin);
     await AuthService.logout();
@@ -370,6 +356,6 @@ describe('verifyDevice', () => {
     stop();
     jest.advanceTimersByTime(60_000);
     await settle(2);
-    expect(server.requests).toHaveLength(1);
+    expect(fixture().requests).toHaveLength(1);
   });
 });

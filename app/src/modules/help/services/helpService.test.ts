@@ -1,15 +1,9 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { startFixtureServer, type FixtureServer } from '../../../../test/fixtureServer';
+import { withFixtureServer } from '../../../../test/fixtureServer';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { HelpService } from '@/modules/help/services/helpService';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setApiUrlForTests(server.url);
-});
-afterAll(() => server.stop());
+const fixture = withFixtureServer();
 
 test.each([
   [0, {}],
@@ -18,6 +12,6 @@ test.each([
   [12, { parentTopic: 12 }],
 ])('getHelps(%i) sends %j', async (parentTopic, body) => {
   await HelpService.getHelps(parentTopic);
-  const req = server.last();
+  const req = fixture().last();
   expect([req.method, req.url, req.json]).toEqual(['PUT', '/api/help-topic/list', body]);
 });

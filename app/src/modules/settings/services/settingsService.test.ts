@@ -1,16 +1,9 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { startFixtureServer, type FixtureServer } from '../../../../test/fixtureServer';
+import { withFixtureServer } from '../../../../test/fixtureServer';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { SettingNames, SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setApiUrlForTests(server.url);
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const fixture = withFixtureServer();
 
 const write = (body: object) => ['POST', '/api/setting/write', body] as const;
 
@@ -108,7 +101,7 @@ test.each([
   ],
 ])('%s: wire form', async (_, call, method, url, body) => {
   await call();
-  const req = server.last();
+  const req = fixture().last();
   expect([req.method, req.url, req.json]).toEqual([method, url, body]);
   // The write body keeps its order: value, entityId, settingName.
   if (url === '/api/setting/write')

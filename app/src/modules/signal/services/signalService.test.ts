@@ -1,17 +1,10 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { envelope, startFixtureServer, type FixtureServer } from '../../../../test/fixtureServer';
+import { envelope, withFixtureServer } from '../../../../test/fixtureServer';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { DecodeError } from '@/shared/utils/decode';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setApiUrlForTests(server.url);
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const fixture = withFixtureServer();
 
 const signal = (signalId: number) => ({
   signalId,
@@ -61,14 +54,14 @@ test.each([
     { groupId: 5, signalSourceId: 1 },
   ],
 ])('%s: wire form', async (_, call, method, url, body) => {
-  server.replyData([]);
+  fixture().replyData([]);
   await call();
-  const req = server.last();
+  const req = fixture().last();
   expect([req.method, req.url, req.json]).toEqual([method, url, body]);
 });
 
 test('fetchSignal decodes the list in its order', async () => {
-  server.replyData([signal(3), signal(1), signal(2)]);
+  fixture().replyData([signal(3), signal(1), signal(2)]);
   expect((await SignalService.fetchSignal(2, 1)).map((s) => s.signalId)).toEqual([3, 1, 2]);
 });
 
@@ -78,7 +71,7 @@ test.each([
   ['fetchTimeframe', () => SignalService.fetchTimeframe(5)],
   ['fetchSignal', () => SignalService.fetchSignal(5, 1)],
 ])('%s with an empty list gives an empty list', async (_, call) => {
-  server.replyData([]);
+  fixture().replyData([]);
   expect(await call()).toEqual([]);
 });
 
@@ -88,7 +81,7 @@ test.each([
   ['fetchTicker', () => SignalService.fetchTicker(5), 'Failed to load tickers'],
   ['fetchSignal', () => SignalService.fetchSignal(5, 1), 'Failed to load signals'],
 ])('%s fails on a refusal with its own message, whatever the backend said', async (_, call, message) => {
-  server.reply({ body: envelope([], false, 'Group not found') });
+  fixture().reply({ body: envelope([], false, 'Group not found') });
   await expect(call()).rejects.toThrow(new Error(message));
 });
 
@@ -97,12 +90,12 @@ test.each([
   ['no data', undefined, TypeError],
   ['an element that does not decode', [signal(1), { ...signal(2), tickerId: 'x' }], DecodeError],
 ])('fetchSignal fails on %s', async (_, data, error) => {
-  server.replyData(data);
+  fixture().replyData(data);
   await expect(SignalService.fetchSignal(5, 1)).rejects.toThrow(error);
 });
 
 test('the other operations hand a refusal back as it is', async () => {
-  server.reply({ body: envelope({ id: 3 }, false, 'Not subscribed') });
+  fixture().reply({ body: envelope({ id: 3 }, false, 'Not subscribed') });
   const r = await SignalService.getGroupInfo(1, 1);
   expect([r.success, r.message, r.data]).toEqual([false, 'Not subscribed', { id: 3 }]);
 });
