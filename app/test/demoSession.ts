@@ -1,0 +1,28 @@
+// The stand-in backend for a whole test file, and sign-in as one of its demo accounts.
+import { setApiUrlForTests } from '@/configs/settings';
+import { AuthService } from '@/modules/auth/services/authService';
+
+import { startBackend, type TestBackend } from './backend';
+
+export const DEMO_PASSWORD = 'quorlin-demo';
+
+/** Starts a fresh backend before the file's tests and stops it after them; every service talks to it. */
+export function withStandInBackend(): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+    setApiUrlForTests(backend.url);
+  }, 60_000);
+  afterAll(() => backend?.stop());
+  return () => {
+    if (!backend) throw new Error('The backend has not started.');
+    return backend;
+  };
+}
+
+/** Signs out whoever is signed in, then signs in to a demo account ("demo3@quorlin.test" is level 3). */
+export async function signInAs(email: string): Promise<void> {
+  await AuthService.logout();
+  const response = await AuthService.login(email, DEMO_PASSWORD);
+  if (response.success !== true) throw new Error(`Sign-in as ${email} was refused: ${response.message}`);
+}
