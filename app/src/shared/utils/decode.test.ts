@@ -9,6 +9,7 @@ describe('parseDateTime', () => {
     ['2024-03-01T14:30:00+05:30', Date.UTC(2024, 2, 1, 9, 0)],
     ['2024-03-01T14:30:00-0100', Date.UTC(2024, 2, 1, 15, 30)],
     ['2024-03-01T14:30:00', new Date(2024, 2, 1, 14, 30).getTime()],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
   ])('%s', (text, time) => {
     expect(parseDateTime(text)?.getTime()).toBe(time);
   });

@@ -42,39 +42,46 @@ export function parsedText<T>(what: string, parse: (s: string) => T | undefined)
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
 /**
  * Parses an ISO 8601 date-time: a date, T or a space, a time and an optional zone. Without a zone
  * the time is local, as the backend means it. Out-of-range fields make it unparsable.
+ * Lists of thousands of signals go through here, so it stays free of allocations beyond the match.
  */
 export function parseDateTime(s: string): Date | undefined {
   const m = ISO_DATE_TIME.exec(s);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
-  const second = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (m === null) return undefined;
+  const year = +m[1];
+  const month = +m[2];
+  const day = +m[3];
+  const hour = +m[4];
+  const minute = +m[5];
+  const second = m[6] === undefined ? 0 : +m[6];
+  const ms = m[7] === undefined ? 0 : +(m[7] + '00').slice(0, 3);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
-  let date: Date;
   if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year); // years below 100 would otherwise mean 19xx
-    if (date.getDate() !== day) return undefined;
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      const h = Number(digits.slice(0, 2));
-      const min = digits.length > 2 ? Number(digits.slice(2)) : 0;
-      if (h > 23 || min > 59) return undefined;
-      offsetMinutes = (zone[0] === '-' ? -1 : 1) * (h * 60 + min);
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    if (utc.getUTCDate() !== day) return undefined;
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (year < 100) local.setFullYear(year, month - 1, day); // the constructor reads 0-99 as 1900-1999
+    return local;
   }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const h = +zone.slice(1, 3);
+    const min = zone.length > 3 ? +zone.slice(zone.length - 2) : 0;
+    if (h > 23 || min > 59) return undefined;
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (h * 60 + min);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 /** A required date-time text. */
