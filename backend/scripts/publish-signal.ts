@@ -1,0 +1,43 @@
+// `npm run publish-signal -- --source chart_pattern [--group nasdaq] [--count N] [--db PATH]`
+// Writes new signals into the database of a running server, which pushes them to the devices within a second.
+import { parseArgs } from 'node:util';
+import { openDatabase } from '../src/db/open.ts';
+import { createLiveSignal } from '../src/domain/live.ts';
+import { DEFAULT_DB_PATH } from '../src/config.ts';
+
+const { values } = parseArgs({
+  options: {
+    source: { type: 'string' },
+    group: { type: 'string' },
+    count: { type: 'string', default: '1' },
+    db: { type: 'string', default: process.env.QUORLIN_DB || DEFAULT_DB_PATH },
+  },
+  strict: true,
+});
+
+const count = Number(values.count);
+if (!values.source || !Number.isInteger(count) || count < 1 || count > 100) {
+  console.error('Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--db PATH]');
+  process.exit(2);
+}
+if (values.db === ':memory:') {
+  console.error('A server on an in-memory database cannot be reached from another process; start it with --db FILE.');
+  process.exit(2);
+}
+
+const db = openDatabase(values.db);
+try {
+  if (!db.prepare('SELECT 1 FROM sources LIMIT 1').get()) {
+    console.error(`${values.db} holds no demo data yet; start the backend once (npm start) first.`);
+    process.exit(1);
+  }
+  for (let i = 0; i < count; i++) {
+    const s = createLiveSignal(db, { source: values.source, group: values.group });
+    console.log(`Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`);
+  }
+} catch (err) {
+  console.error((err as Error).message);
+  process.exitCode = 1;
+} finally {
+  db.close();
+}
