@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Ravlo } from '@/main';
+import { App } from '@/main';
 
-registerRootComponent(Ravlo);
+registerRootComponent(App);

@@ -1,7 +1,17 @@
 // Platform facilities for tests: the web/in-memory layers stand in for the phone's, so a test can drive
-// their events (a push message arrives, a notification is tapped).
-jest.mock('./src/shared/platform/secureStorage.native', () => jest.requireActual('./src/shared/platform/secureStorage'));
+// their events (a push message arrives, a notification is tapped). The phone files are named
+// explicitly because Jest resolves the bare names to them.
+jest.mock('./src/shared/platform/secureStorage.native', () =>
+  jest.requireActual('./src/shared/platform/secureStorage.ts'),
+);
+jest.mock('./src/shared/platform/inAppUpdates.native', () =>
+  jest.requireActual('./src/shared/platform/inAppUpdates.ts'),
+);
 jest.mock('./src/shared/platform/deviceIdentity.native', () => ({
   getPlatformDeviceInfo: async () => ({ os: 'android', androidId: 'test-android-id' }),
 }));
-jest.mock('./src/shared/platform/inAppUpdates.native', () => jest.requireActual('./src/shared/platform/inAppUpdates'));
+
+// Native animation and gesture modules have no native side under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,9 +1,107 @@
-import { Text, View } from 'react-native';
+// Start-up and the root view.
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-export function Ravlo() {
-  return (
-    <View>
-      <Text>Quorlin</Text>
-    </View>
-  );
+import { guestEmail } from '@/configs/settings';
+import { useAppFonts } from '@/configs/fonts';
+import { appTheme } from '@/configs/theme';
+import { AuthService } from '@/modules/auth/services/authService';
+import { AppNavigator } from '@/shared/navigation/AppNavigator';
+import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
+import { DeviceService } from '@/shared/services/deviceService';
+import { FirebaseService } from '@/shared/services/firebaseService';
+import { debugLog } from '@/shared/utils/logger';
+import { showSnack } from '@/shared/views/SnackBar';
+
+/** The first screen: the login screen, or the main frame with no screen to open first. */
+export type FirstScreen = 'LoginScreen' | 'MainScreen';
+
+/** The store's code for "an update is available". */
+export const UPDATE_AVAILABLE = 2;
+
+// A failed set-up step is logged and start-up goes on; the app then runs without that facility.
+async function setUp(what: string, step: () => Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch (e) {
+    debugLog(`error ${what} could not be set up: ${(e as Error)?.message ?? String(e)}`);
+    return false;
+  }
 }
+
+/**
+ * The start-up sequence, strictly in this order: push messaging, the device description, the stored
+ * sign-in. A restored guest is signed out, so a guest sign-in never survives a restart.
+ */
+export async function main(): Promise<FirstScreen> {
+  // Requests use the platform's own HTTP stack with its ordinary certificate checks; there is
+  // nothing to install in its place.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  await setUp('push messaging', () => FirebaseService.initialize());
+  await setUp('the device description', () => DeviceService.initialize());
+  const restored = await setUp('the sign-in state', () => AuthService.initialize());
+  if (!restored) await setUp('the sign-out', () => AuthService.logout());
+
+  let first: FirstScreen = 'LoginScreen';
+  if (AuthService.currentUser !== undefined && AuthService.currentUser.email === guestEmail) {
+    // Clears the in-memory state at once; the storage delete finishes on its own.
+    AuthService.logout().catch((e: Error) => debugLog(`error the guest could not be signed out: ${e.message}`));
+  }
+  if (AuthService.isLoggedIn) first = 'MainScreen';
+  return first;
+}
+
+/** Runs the start-up sequence, then the root view. */
+export function App() {
+  const [home, setHome] = useState<FirstScreen>();
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    let alive = true;
+    main()
+      .catch((e: Error) => {
+        debugLog(`error start-up: ${e.message}`);
+        return 'LoginScreen' as const;
+      })
+      .then((first) => alive && setHome(first));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (home === undefined || !fontsReady) return <View style={styles.splash} />;
+  return <Ravlo home={home} />;
+}
+
+/** The root view: the application frame, and the store's update check. */
+export function Ravlo({ home }: { home: FirstScreen }) {
+  const [updateInfo, setUpdateInfo] = useState<UpdateInfo>();
+
+  useEffect(() => {
+    checkForUpdate(setUpdateInfo);
+  }, []);
+
+  // Once per answer that says an update is available, not on every redraw.
+  useEffect(() => {
+    if (updateInfo?.updateAvailability === UPDATE_AVAILABLE) updateVersion();
+  }, [updateInfo]);
+
+  return <AppNavigator initialRoute={home} initialScreen="" />;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function checkForUpdate(onAnswer: (info: UpdateInfo) => void): void {
+  inAppUpdates.checkNeedsUpdate().then(onAnswer, (e: unknown) => showSnack(errorText(e)));
+}
+
+function updateVersion(): void {
+  inAppUpdates.startImmediateUpdate().catch((e: unknown) => showSnack(errorText(e)));
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: appTheme.colors.background },
+});

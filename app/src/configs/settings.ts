@@ -49,7 +49,8 @@ function resolveApiUrl(): string {
   try {
     return checkApiUrl(configured, { allowInsecureHttp, origin });
   } catch (e) {
-    debugLog(`error ${(e as Error).message}`);
+    // Tests point the services at their own server instead.
+    if (process.env.NODE_ENV !== 'test') debugLog(`error ${(e as Error).message}`);
     return '';
   }
 }
