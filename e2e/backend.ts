@@ -1,0 +1,59 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const BACKEND_DIR = path.resolve(HERE, '..', 'backend');
+export const WEB_DIR = path.resolve(HERE, '..', 'app', 'dist');
+
+export interface Backend {
+  url: string;
+  dbPath: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the backend CLI with a fresh database file on a free port, serving the web export. */
+export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No web export at ${WEB_DIR}: run "npm run export:web -w app" first.`);
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-e2e-'));
+  const dbPath = path.join(dir, 'quorlin.db');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/cli.ts', '--port', '0', '--db', dbPath, '--web', WEB_DIR, '--signals', '160', '--charts', 'lazy', '--quiet', '--log-level', 'warn', ...extraArgs],
+    { cwd: BACKEND_DIR, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr!.on('data', (d) => (stderr += d));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`The backend did not start within 30 s.\n${stderr}`)), 30_000);
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = /QUORLIN_BACKEND_URL=(\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend stopped with code ${code} before listening.\n${stderr}`));
+    });
+  });
+  return {
+    url,
+    dbPath,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

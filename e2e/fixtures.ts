@@ -1,0 +1,57 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startBackend, type Backend } from './backend.ts';
+
+export { expect };
+
+export const DEMO_PASSWORD = process.env.QUORLIN_DEMO_PASSWORD || 'quorlin-demo';
+export const TABS = ['Home', 'Account', 'Settings', 'Help'] as const;
+
+/**
+ * The tests of one file share one backend with a fresh database, started before the
+ * file's first test and stopped after its last. (A `baseURL` fixture built on it would be
+ * resolved for the hooks too, before the backend exists; tests open `backend.url` instead.)
+ */
+export const test = base.extend<{ backend: Backend }, { fileBackend: { current?: Backend } }>({
+  fileBackend: [async ({}, use) => use({}), { scope: 'worker' }],
+  backend: async ({ fileBackend }, use) => {
+    if (!fileBackend.current) throw new Error('Call useFreshBackend() at the top of the test file.');
+    await use(fileBackend.current);
+  },
+});
+
+export function useFreshBackend(): void {
+  test.beforeAll(async ({ fileBackend }) => {
+    fileBackend.current = await startBackend();
+  });
+  test.afterAll(async ({ fileBackend }) => {
+    await fileBackend.current?.stop();
+    fileBackend.current = undefined;
+  });
+}
+
+/** The login screen, as a signed-out user first sees it. */
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Registered user', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
+/** The main frame: the four tabs, and the home tab with its two source tiles. */
+export async function expectMainFrameAtHome(page: Page): Promise<void> {
+  for (const tab of TABS) await expect(tabButton(page, tab)).toBeVisible();
+  await expect(page.getByText('Chart Pattern', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Candlestick Pattern', { exact: true }).first()).toBeVisible();
+}
+
+export function tabButton(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).or(page.getByText(name, { exact: true })).first();
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+export async function tryAsGuest(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Guest', exact: true }).or(page.getByText('Guest', { exact: true })).first().click();
+}
