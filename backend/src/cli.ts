@@ -68,9 +68,11 @@ async function main() {
   });
 
   let closing = false;
+  let simulation: NodeJS.Timeout | undefined;
   const stop = async (signal: string) => {
     if (closing) return;
     closing = true;
+    clearInterval(simulation);
     app.log.info(`${signal}: stopping`);
     await app.close();
     process.exit(0);
@@ -97,7 +99,7 @@ async function main() {
     const { db, hub } = app.quorlin;
     const sources = ['chart_pattern', 'candlestick_pattern'];
     let n = 0;
-    const timer = setInterval(() => {
+    simulation = setInterval(() => {
       try {
         const s = createLiveSignal(db, { source: sources[n++ % sources.length] });
         hub.drainQueue();
@@ -106,7 +108,6 @@ async function main() {
         app.log.error({ err }, 'simulated signal failed');
       }
     }, simulate * 1000);
-    app.addHook('onClose', async () => clearInterval(timer));
   }
 }
 

@@ -95,7 +95,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     hub,
     charts,
     log: app.log,
-    baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host}`,
+    baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host || "localhost"}`,
     mail(to, subject, body, link) {
       db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
         to,

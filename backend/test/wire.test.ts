@@ -68,6 +68,9 @@ describe('wire form', () => {
         assert.equal(env.statusCode, 401);
       }
     }
+    // The token is checked before the body: a bad body does not tell a stranger more than 401.
+    const res = await app.inject({ method: 'PUT', url: '/api/signal/list', headers: { authorization: 'Bearer forged', 'content-type': 'application/json' }, payload: '{}' });
+    assert.equal(res.statusCode, 401);
   });
 
   it('refuses bad bodies and queries with a clear message, never a 500', async () => {
@@ -83,6 +86,7 @@ describe('wire form', () => {
       ['missing nested', 'POST', '/api/identity/sign-in', { email: 'a@b.co', password: 'x', device: { id: 'a', token: '' } }, /Missing "device.type"/],
       ['missing query', 'GET', '/api/signal-source/get', undefined, /Missing "id" in the query/],
       ['query not a number', 'GET', '/api/subscription/signal-group/get?id=abc', undefined, /"id" in the query must be a whole number/],
+      ['query key twice', 'GET', '/api/signal-source/get?id=1&id=2', undefined, /"id" in the query must be given once/],
       ['query injection', 'GET', "/api/signal-source/get?id=1%20OR%201=1", undefined, /must be a whole number/],
       ['unknown source', 'PUT', '/api/signal/signal-group', { signalSourceId: 0 }, /no signal source with id 0/],
       ['group of another source', 'PUT', '/api/signal/list', { groupId: 21, signalSourceId: 1 }, /no signal group with id 21 in chart_pattern/],

@@ -78,6 +78,8 @@ export function describeValidation(errors: AjvError[], context: string | undefin
     }
     case 'type': {
       const t = String(e.params?.type ?? '').split(',')[0];
+      // A query key given twice arrives as a list.
+      if (place === 'the query' && key) return `"${key}" in the query must be given once.`;
       const subject = key ? `"${key}" in ${place}` : place === 'the body' ? 'The body' : `The value in ${place}`;
       return `${subject} must be ${TYPE_WORDS[t] ?? t}.`;
     }

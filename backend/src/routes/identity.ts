@@ -146,7 +146,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       return ok(null, `If ${email} has an account, an e-mail with a reset link is on its way.`);
     });
 
-    app.post('/api/identity/resend-email', { preHandler: auth, schema: { body: obj({}) } }, async (req) => {
+    app.post('/api/identity/resend-email', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
       if (user.level !== 1) return refusal(409, 'This account is already activated.');
@@ -156,7 +156,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/change-name',
-      { preHandler: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
+      { preValidation: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
@@ -170,7 +170,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/change-password',
-      { preHandler: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
+      { preValidation: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
@@ -182,7 +182,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
     );
 
-    app.post('/api/identity/delete-account', { preHandler: auth, schema: { body: obj({}) } }, async (req) => {
+    app.post('/api/identity/delete-account', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
@@ -192,7 +192,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.get(
       '/api/identity/device/verify',
-      { preHandler: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
+      { preValidation: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
       async (req) => {
         const user = userOf(req);
         const q = req.query as { deviceId: string; deviceType: string };
