@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/configs/theme';
+import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TAB_LABELS: Readonly<Record<TabItem, string>> = {
+  [TabItem.home]: 'Home',
+  [TabItem.account]: 'Account',
+  [TabItem.settings]: 'Settings',
+  [TabItem.help]: 'Help',
+};
+
+// The same outline whether the tab is selected or not; only the colour marks the selection.
+const TAB_ICONS: Readonly<Record<TabItem, IconName>> = {
+  [TabItem.home]: 'home-outline',
+  [TabItem.account]: 'person-circle-outline',
+  [TabItem.settings]: 'settings-outline',
+  [TabItem.help]: 'book-outline',
+};
+
+export interface BottomNavigationProps {
+  currentTab: TabItem;
+  onSelectTab: (tab: TabItem) => void;
+}
+
+export function BottomNavigation({ currentTab, onSelectTab }: BottomNavigationProps) {
+  const insets = useSafeAreaInsets();
+  const { bottomBar } = appTheme;
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {TAB_ITEMS.map((tab) => {
+        const selected = tab === currentTab;
+        const color = selected ? bottomBar.selectedColor : bottomBar.unselectedColor;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityLabel={TAB_LABELS[tab]}
+            accessibilityState={{ selected }}
+            onPress={() => onSelectTab(tab)}
+            style={styles.item}
+          >
+            <Ionicons name={TAB_ICONS[tab]} size={bottomBar.iconSize} color={color} />
+            <Text style={[bottomBar.labelStyle, { color }]} numberOfLines={1}>
+              {TAB_LABELS[tab]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: appTheme.bottomBar.backgroundColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: appTheme.divider.color,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4, minHeight: 56 },
+});

@@ -1,0 +1,265 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { setApiUrlForTests } from '@/configs/settings';
+import { authStore, AuthService } from '@/modules/auth/services/authService';
+import { SignalSource } from '@/modules/settings/models/signalSource';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { navigationRef } from '@/shared/navigation/rootNavigation';
+import { deliverPushMessage, pushMessaging, subscribedPushTopics, type RemoteMessage } from '@/shared/platform/push';
+import { onLocalNotificationShown, tapLocalNotification, type LocalNotification } from '@/shared/platform/localNotifications';
+import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
+import { decodeList } from '@/shared/utils/decode';
+
+import { startBackend, type TestBackend } from '../../../../test/backend';
+import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../shared/navigation/__tests__/renderApp';
+
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+// Android's back button: the newest listener first, the app leaves when none handles it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const handler = {
+    exitApp: jest.fn(),
+    addEventListener: (_event: string, listener: () => boolean | null | undefined) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    },
+    pressBack: () => {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return;
+      handler.exitApp();
+    },
+  };
+  return { __esModule: true, default: handler };
+});
+const backHandler = BackHandler as typeof BackHandler & { pressBack(): void; exitApp: jest.Mock };
+
+let be: TestBackend;
+beforeAll(async () => {
+  be = await startBackend();
+  setApiUrlForTests(be.url);
+}, 60_000);
+afterAll(() => be.stop());
+
+async function signIn(email: string) {
+  expect((await AuthService.login(email, 'quorlin-demo')).success).toBe(true);
+}
+
+beforeEach(async () => {
+  setApiUrlForTests(be.url);
+  backHandler.exitApp.mockClear();
+  await AuthService.logout();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const selectTab = (label: string) => fireEvent.press(tab(label));
+// The back handler is registered a tick after the frame opens.
+const frameSettled = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const pressBack = () => act(() => backHandler.pressBack());
+
+const pages = [probePage('SignalGroupScreen'), probePage('SignalListScreen'), probePage('ProbePage')];
+
+async function openMain(initialScreen = '') {
+  renderApp({ initialRoute: 'MainScreen', initialScreen, pages });
+  await screen.findByText('Quorlin');
+  await frameSettled();
+}
+
+describe('the frame and its tabs', () => {
+  beforeEach(() => signIn('demo3@quorlin.test'));
+
+  test('opens on Home with four tabs in order and Home marked', async () => {
+    await openMain();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Account',
+      'Settings',
+      'Help',
+    ]);
+    expect(tab('Home')).toBeSelected();
+    expect(tab('Account')).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Chart Pattern' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Candlestick Pattern' })).toBeOnTheScreen();
+  });
+
+  test('pages left open in a tab are gone when the tab is selected again', async () => {
+    await openMain();
+    selectTab('Account');
+    expect(tab('Account')).toBeSelected();
+    pushInSelectedTab('ProbePage');
+    expect(selectedTabRoutes()).toEqual(['TabItem.account', 'ProbePage']);
+    selectTab('Home');
+    expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeOnTheScreen();
+    expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+    selectTab('Account');
+    await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.account']));
+    expect(screen.queryByText('ProbePage page')).toBeNull();
+  });
+
+  test('tapping the selected tab pops its stack to the root, and again does nothing', async () => {
+    await openMain();
+    fireEvent.press(screen.getByRole('button', { name: 'Chart Pattern' }));
+    await screen.findByText('SignalGroupScreen page');
+    fireEvent.press(screen.getByRole('button', { name: 'Push another' }));
+    await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen', 'ProbePage']));
+    selectTab('Home');
+    await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.home']));
+    selectTab('Home');
+    expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+    expect(tab('Home')).toBeSelected();
+  });
+
+  test('back pops the tab stack first, then goes Home, then leaves the frame', async () => {
+    await openMain();
+    selectTab('Settings');
+    pushInSelectedTab('ProbePage');
+    await frameSettled();
+
+    pressBack();
+    await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.settings']));
+    expect(tab('Settings')).toBeSelected();
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    await waitFor(() => expect(tab('Home')).toBeSelected());
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+    await frameSettled();
+
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a frame opened at "HelpScreen" shows it at the root of the first stack, once', async () => {
+    renderApp({ initialRoute: 'MainScreen', initialScreen: 'HelpScreen', pages });
+    await screen.findByRole('heading', { name: 'Help' });
+    expect(tab('Home')).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Chart Pattern' })).toBeNull();
+    selectTab('Settings');
+    selectTab('Home');
+    expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeOnTheScreen();
+  });
+});
+
+describe('the home tiles', () => {
+  beforeEach(() => signIn('demo3@quorlin.test'));
+
+  test('open the group list of their source once the sources are in', async () => {
+    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+    const fetched = jest.spyOn(SettingsService, 'getSignalSources');
+    await openMain();
+    await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
+    fetched.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Candlestick Pattern' }));
+    await screen.findByText('SignalGroupScreen page');
+    const params = JSON.parse(screen.getByTestId('probe-params').props.children);
+    expect(params.source).toEqual(JSON.parse(JSON.stringify(sources.find((s) => s.name === 'candlestick_pattern'))));
+  });
+
+  test('open the group list without a source when the sources could not be read', async () => {
+    await openMain();
+    setApiUrlForTests('http://127.0.0.1:9');
+    const fetched = jest.spyOn(SettingsService, 'getSignalSources');
+    selectTab('Help');
+    selectTab('Home');
+    await screen.findByRole('button', { name: 'Chart Pattern' });
+    await act(() => Promise.allSettled(fetched.mock.results.map((r) => r.value)));
+    fetched.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Chart Pattern' }));
+    await screen.findByText('SignalGroupScreen page');
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({});
+  });
+
+  test('open nothing while no module provides the group list', async () => {
+    renderApp({ initialRoute: 'MainScreen', pages: [] });
+    const tile = await screen.findByRole('button', { name: 'Chart Pattern' });
+    expect(tile).toBeDisabled();
+    fireEvent.press(tile);
+    expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+  });
+});
+
+describe('push messages and the sign-in state', () => {
+  test.each([
+    ['demo0@quorlin.test', true],
+    ['demo3@quorlin.test', false],
+    [null, false],
+  ])('the broadcast topic for %p is subscribed: %p', async (email, subscribed) => {
+    await pushMessaging.unsubscribeFromTopic(BROADCAST_TOPIC);
+    if (email) await signIn(email);
+    renderApp({ initialRoute: 'MainScreen', pages });
+    await screen.findByText('Quorlin');
+    await waitFor(() => expect(subscribedPushTopics().includes(BROADCAST_TOPIC)).toBe(subscribed));
+  });
+
+  test('foreground messages with Android details and a screen become local notifications', async () => {
+    await signIn('demo3@quorlin.test');
+    const shown: LocalNotification[] = [];
+    const stop = onLocalNotificationShown((n) => shown.push(n));
+    await openMain();
+    const android = { channelId: 'ravlo_signal_msg' };
+    act(() => {
+      deliverPushMessage({ notification: { title: 'AAPL', body: 'Double top', android }, data: { screen: 'HelpScreen' } }, 'foreground');
+      deliverPushMessage({ notification: { title: 'iOS only', body: 'x' }, data: { screen: 'HelpScreen' } }, 'foreground');
+      deliverPushMessage({ notification: { title: 'No screen', body: 'x', android } }, 'foreground');
+    });
+    stop();
+    expect(shown).toEqual([{ title: 'AAPL', body: 'Double top', payload: 'HelpScreen' }]);
+  });
+
+  test('a tapped local notification opens a new frame at the screen it names', async () => {
+    await signIn('demo3@quorlin.test');
+    await openMain();
+    act(() => tapLocalNotification('HelpScreen'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen', 'MainScreen']));
+    expect(await screen.findByRole('heading', { name: 'Help' })).toBeOnTheScreen();
+  });
+
+  test('an opened message opens the signal list of its group at its signal', async () => {
+    await signIn('demo3@quorlin.test');
+    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+    const source = sources.find((s) => s.name === 'chart_pattern')!;
+    const groups = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic);
+    const group = groups[0];
+    const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
+    await openMain();
+
+    const message: RemoteMessage = {
+      data: { screen: 'SignalListScreen', signal_id: String(signal.signalId), source_id: String(source.id), source_name: source.name },
+    };
+    act(() => deliverPushMessage(message, 'opened'));
+    await screen.findByText('SignalListScreen page');
+    const params = JSON.parse(screen.getByTestId('probe-params').props.children);
+    expect(params).toMatchObject({ sourceId: source.id, signalId: signal.signalId, group: { groupId: group.groupId } });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen', 'SignalListScreen']);
+  });
+
+  test.each([
+    [{ source_id: '1' }],
+    [{ signal_id: 'abc', source_id: '1' }],
+    [{ signal_id: '999999999', source_id: '1' }],
+  ])('an opened message with %p opens nothing', async (data) => {
+    await signIn('demo3@quorlin.test');
+    await openMain();
+    act(() => deliverPushMessage({ data }, 'opened'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen']);
+  });
+
+  test('a 401 that ends the sign-in takes the user to the login screen', async () => {
+    await signIn('demo3@quorlin.test');
+    await openMain();
+    authStore.setState({ token: 'forged' });
+    await act(async () => {
+      await SettingsService.getSignalSources();
+    });
+    expect(AuthService.isLoggedIn).toBe(false);
+    expect(await screen.findByText('Registered user')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+});
+

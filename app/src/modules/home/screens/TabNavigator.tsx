@@ -1,0 +1,44 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import type { TabRoot } from '@/modules/home/services/routes';
+import { tabItemName, type TabItem } from '@/modules/home/services/tabItem';
+import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
+import { usePages } from '@/shared/navigation/pages';
+import type { TabStackParamList } from '@/shared/navigation/routes';
+
+const Stack = createNativeStackNavigator<TabStackParamList>();
+
+export interface TabNavigatorProps {
+  tabItem: TabItem;
+  /** The page at the bottom of the stack. */
+  root: TabRoot;
+}
+
+/**
+ * One tab's navigation stack. The frame gives each build a React key of its own, so selecting a tab
+ * mounts a fresh stack that starts at its root page.
+ */
+export function TabNavigator({ tabItem, root }: TabNavigatorProps) {
+  const pages = usePages();
+  const rootName = tabItemName(tabItem);
+  return (
+    <Stack.Navigator initialRouteName={rootName} screenOptions={stackScreenOptions}>
+      <Stack.Screen name={rootName} component={root.component ?? EmptyPage} options={root.options} />
+      {pages.map((page) => (
+        <Stack.Screen
+          key={page.name}
+          name={page.name}
+          component={page.component}
+          options={page.options as NativeStackNavigationOptions}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+// The root of a tab whose module has not provided its page yet.
+function EmptyPage() {
+  return <View style={{ flex: 1, backgroundColor: appTheme.colors.background }} />;
+}

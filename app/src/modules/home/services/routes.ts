@@ -1,0 +1,29 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '@/modules/home/screens/HomeScreen';
+
+import { TabItem } from './tabItem';
+
+export interface TabRoot {
+  /** The root page of the tab; null until its module provides it, and the tab shows an empty page. */
+  component: ComponentType<any> | null;
+  options: NativeStackNavigationOptions;
+}
+
+/** The fixed root page of each tab's stack. */
+export const MainRoutes: { routes: Readonly<Record<TabItem, TabRoot>> } = {
+  routes: {
+    [TabItem.home]: { component: HomeScreen, options: { title: 'Quorlin' } },
+    [TabItem.account]: { component: null, options: { title: 'Account' } },
+    [TabItem.settings]: { component: null, options: { title: 'Settings' } },
+    [TabItem.help]: { component: null, options: { title: 'Help' } },
+  },
+};
+
+/** The first-stack root a main screen's `screen` argument asks for, if it names one. */
+export function rootOverrideFor(screen: string | undefined): TabItem | undefined {
+  if (screen === 'HelpScreen') return TabItem.help;
+  if (screen === 'AccountScreen') return TabItem.account;
+  return undefined;
+}

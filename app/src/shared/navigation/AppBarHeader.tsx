@@ -1,0 +1,40 @@
+import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { appTheme } from '@/configs/theme';
+
+/**
+ * The app's title bar, drawn the same on every platform: flat grey, a centred white title, a back
+ * arrow when the stack can go back, and the page's own actions on the right.
+ */
+export function AppBarHeader({ options, route, navigation, back }: NativeStackHeaderProps) {
+  const { appBar, colors } = appTheme;
+  const headerLeft = options.headerLeft as React.ComponentProps<typeof Header>['headerLeft'];
+  const headerRight = options.headerRight as React.ComponentProps<typeof Header>['headerRight'];
+  return (
+    <Header
+      title={getHeaderTitle(options, route.name)}
+      back={back}
+      headerTitleAlign="center"
+      headerStyle={{ backgroundColor: appBar.backgroundColor }}
+      headerShadowVisible={false}
+      headerTintColor={colors.white}
+      headerTitleStyle={appBar.titleStyle}
+      headerLeft={
+        headerLeft ??
+        (back
+          ? (props) => (
+              <HeaderBackButton {...props} displayMode="minimal" accessibilityLabel="Back" onPress={navigation.goBack} />
+            )
+          : undefined)
+      }
+      headerRight={headerRight}
+    />
+  );
+}
+
+/** Options every stack of the app starts from. */
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  ...appTheme.stackScreenOptions,
+  header: (props) => <AppBarHeader {...props} />,
+};

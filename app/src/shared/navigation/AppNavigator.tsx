@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/configs/theme';
+import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
+import { authStore } from '@/modules/auth/services/authService';
+import { MainScreen } from '@/modules/home/screens/MainScreen';
+import { MessageDialogHost } from '@/shared/views/MessageDialog';
+import { SnackBarHost } from '@/shared/views/SnackBar';
+
+import { stackScreenOptions } from './AppBarHeader';
+import { PagesContext, pages as registeredPages } from './pages';
+import { navigationRef, resetToLogin, runPendingNavigation } from './rootNavigation';
+import type { PageRegistration, RootStackParamList } from './routes';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+export interface AppNavigatorProps {
+  initialRoute: 'LoginScreen' | 'MainScreen';
+  /** The main screen's `screen` argument: "", "HelpScreen" or "AccountScreen". */
+  initialScreen?: string;
+  /** The pushable pages; the app's registry unless a test brings its own. */
+  pages?: readonly PageRegistration[];
+  /** Safe-area metrics to start with (tests pass fixed ones). */
+  initialMetrics?: Metrics | null;
+}
+
+/**
+ * The app's navigation root with the snack-bar and dialog hosts. Whenever the sign-in state ends
+ * (sign-out, a refused device, a 401 from the backend) the whole stack is replaced by the login screen.
+ */
+export function AppNavigator({
+  initialRoute,
+  initialScreen = '',
+  pages = registeredPages,
+  initialMetrics = initialWindowMetrics,
+}: AppNavigatorProps) {
+  useEffect(
+    () =>
+      authStore.subscribe((state, previous) => {
+        if (previous.isLoggedIn && !state.isLoggedIn) resetToLogin();
+      }),
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
+        <View style={styles.column}>
+          <PagesContext.Provider value={pages}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme.navigation}
+              onReady={runPendingNavigation}
+              documentTitle={{ formatter: () => 'Quorlin' }}
+            >
+              <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+                <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
+                <Root.Screen
+                  name="MainScreen"
+                  component={MainScreen}
+                  initialParams={{ screen: initialScreen }}
+                  options={({ route }) => ({
+                    headerShown: false,
+                    animation: route.params?.animated === false ? 'none' : 'default',
+                  })}
+                />
+                {pages.map((page) => (
+                  <Root.Screen
+                    key={page.name}
+                    name={page.name}
+                    component={page.component}
+                    options={page.options as NativeStackNavigationOptions}
+                  />
+                ))}
+              </Root.Navigator>
+            </NavigationContainer>
+          </PagesContext.Provider>
+          <SnackBarHost />
+          <MessageDialogHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In a wide browser window the app keeps a phone-wide column in the middle of a quiet backdrop.
+  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#ECEFF1' : appTheme.colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? appTheme.maxContentWidth : undefined,
+    alignSelf: 'center',
+    backgroundColor: appTheme.colors.background,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web'
+      ? { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' }
+      : null),
+  },
+});

@@ -1,0 +1,84 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { dismissAllDialogs } from '@/shared/views/MessageDialog';
+
+import type { PageName, PageParamList, RootStackParamList } from './routes';
+
+/** The root stack: the login screen, the main frames and the pages pushed over them. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+let pending: (() => void) | undefined;
+
+// A request made before the navigator is mounted is carried out as soon as it is; only the last counts.
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else pending = run;
+}
+
+/** Called by the root navigator once it is ready. */
+export function runPendingNavigation(): void {
+  const run = pending;
+  pending = undefined;
+  run?.();
+}
+
+// The container hands an action to the focused navigator first, which would push onto a tab's stack;
+// naming the root stack as the target keeps these pages above the frame.
+function dispatchOnRoot(action: ReturnType<typeof StackActions.push>): void {
+  navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });
+}
+
+function isOnlyRoute(name: keyof RootStackParamList): boolean {
+  const state = navigationRef.getRootState();
+  return state?.routes.length === 1 && state.routes[0].name === name;
+}
+
+/** Replaces every open screen with the login screen (sign-out, refused device, ended sign-in). */
+export function resetToLogin(): void {
+  whenReady(() => {
+    if (isOnlyRoute('LoginScreen')) return;
+    dismissAllDialogs();
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+  });
+}
+
+/** Replaces every open screen with a new main frame (sign-in, finished account change). */
+export function resetToMain(screen = ''): void {
+  whenReady(() => {
+    dismissAllDialogs();
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainScreen', params: { screen } }] }));
+  });
+}
+
+/**
+ * Pushes a new main frame over the open screens: for a tapped notification, or without a transition
+ * when a page opened from a push message goes back.
+ */
+export function pushMainScreen(screen = '', options?: { animated?: boolean }): void {
+  whenReady(() => {
+    dismissAllDialogs();
+    dispatchOnRoot(StackActions.push('MainScreen', { screen, animated: options?.animated ?? true }));
+  });
+}
+
+/** Pushes a page onto the root stack, if it is registered; returns whether it was. */
+export function pushOnRoot(name: PageName): boolean {
+  if (!isRootPageRegistered(name)) return false;
+  dispatchOnRoot(StackActions.push(name));
+  return true;
+}
+
+export function isRootPageRegistered(name: PageName): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames ?? []).includes(name);
+}
+
+/**
+ * Closes any dialog and pushes a page over the main frame. Returns false, and opens nothing, when no
+ * module has registered that page yet.
+ */
+export function pushRootPage<N extends PageName>(name: N, params: PageParamList[N]): boolean {
+  if (!isRootPageRegistered(name)) return false;
+  dismissAllDialogs();
+  dispatchOnRoot(StackActions.push(name, params as object | undefined));
+  return true;
+}
