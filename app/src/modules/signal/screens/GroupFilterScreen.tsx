@@ -1,0 +1,135 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuthState } from '@/modules/auth/services/authService';
+import type { Pattern } from '@/modules/signal/models/pattern';
+import type { Ticker } from '@/modules/signal/models/ticker';
+import type { Timeframe } from '@/modules/signal/models/timeframe';
+import type { SignalScreenProps } from '@/modules/signal/navigation';
+import { FilterService, type FilterSubscription, type MemoryFilterKind } from '@/modules/signal/services/filterService';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { LoadError } from '@/modules/signal/views/LoadError';
+import { debugLog } from '@/shared/utils/logger';
+import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { dummySignalFilterList } from '@/shared/views/loadingAnimation';
+
+import { MEMORY_FILTER_ROUTES, type MemoryFilterParams } from './memoryFilterRoutes';
+
+export const FILTERS_LOAD_FAILED = 'Sorry, we cannot load the filters!';
+
+interface LoadedEntries {
+  tickers: Ticker[];
+  timeframes: Timeframe[];
+  patterns: Pattern[];
+}
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; entries: LoadedEntries };
+
+const ROWS: readonly { kind: MemoryFilterKind; title: string }[] = [
+  { kind: 'tickers', title: 'Tickers' },
+  { kind: 'timeframes', title: 'Timeframes' },
+  { kind: 'patterns', title: 'Patterns' },
+];
+
+/**
+ * The entry to a group's memory filters: per kind, how many entries can show out of how many, each row
+ * opening that kind's filter screen. Changes made there reach the signal list at once through `onReload`.
+ */
+export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'GroupFilterScreen'>) {
+  const { group, onReload } = route.params;
+  const userId = useAuthState((s) => s.currentUser?.id ?? 0);
+  const filter = FilterService.getSubscription(userId, group.groupId);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // Bumped when a filter screen reports a change, so the counts are taken again.
+  const [, setChanges] = useState(0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: `Filter: ${group.displayName}` });
+  }, [group.displayName, navigation]);
+
+  // The three loads run at once; the rows show when all three have answered.
+  const fetchData = useCallback(async () => {
+    let entries: LoadedEntries;
+    try {
+      const [tickers, timeframes, patterns] = await Promise.all([
+        SignalService.fetchTicker(group.groupId),
+        SignalService.fetchTimeframe(group.groupId),
+        SignalService.fetchPattern(group.groupId),
+      ]);
+      entries = { tickers, timeframes, patterns };
+    } catch (e) {
+      debugLog(`error ${(e as Error).message}`);
+      if (!shown.current) return;
+      // Said on screen with a retry, instead of a placeholder that would never end.
+      setLoad({ state: 'failed' });
+      return;
+    }
+    if (!shown.current) return;
+    setLoad({ state: 'loaded', entries });
+  }, [group.groupId, setLoad]);
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  const reportChange = useCallback(
+    (changed: boolean) => {
+      if (changed !== true) return;
+      if (shown.current) setChanges((n) => n + 1);
+      onReload?.(true);
+    },
+    [onReload],
+  );
+
+  // Built at every redraw: the filter record is shared and changed in place by the filter screens.
+  const items: ListViewWidgetItem[] =
+    load.state !== 'loaded'
+      ? []
+      : ROWS.map(({ kind, title }) => ({
+          displayName: title,
+          type: ListViewWidgetType.chip,
+          enabled: true,
+          value: countOf(kind, load.entries, filter),
+          onChanged: (context) => {
+            const params: MemoryFilterParams<Ticker | Timeframe | Pattern> = {
+              onReload: reportChange,
+              entries: load.entries[kind],
+              groupId: group.groupId,
+            };
+            const nav = (context ?? navigation) as NavigationProp<ParamListBase>;
+            nav.navigate(MEMORY_FILTER_ROUTES[kind], params);
+          },
+        }));
+
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    void fetchData();
+  };
+
+  if (load.state === 'failed') return <LoadError message={FILTERS_LOAD_FAILED} onRetry={retry} />;
+  return (
+    <ScrollView style={styles.screen}>
+      {load.state === 'loading' ? dummySignalFilterList() : <ListViewWidget items={items} />}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+function countOf(kind: MemoryFilterKind, entries: LoadedEntries, filter: FilterSubscription): string {
+  if (kind === 'tickers') return FilterService.countText('tickers', entries.tickers, filter);
+  if (kind === 'timeframes') return FilterService.countText('timeframes', entries.timeframes, filter);
+  return FilterService.countText('patterns', entries.patterns, filter);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  end: { height: 16 },
+});

@@ -1,0 +1,311 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
+import { KeyboardStickyView } from 'react-native-keyboard-controller';
+
+import { fontFamilyFor } from '@/configs/fonts';
+import { appTheme } from '@/configs/theme';
+import { AuthService, useAuthState } from '@/modules/auth/services/authService';
+import type { Pattern } from '@/modules/signal/models/pattern';
+import type { Ticker } from '@/modules/signal/models/ticker';
+import type { Timeframe } from '@/modules/signal/models/timeframe';
+import { navigatorWith } from '@/modules/signal/navigation';
+import { FilterService, type FilterEntryOf, type MemoryFilterKind } from '@/modules/signal/services/filterService';
+import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { ClearableTexfield } from '@/shared/views/ClearableTexfield';
+
+import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
+
+export const ENABLE_ALL = 'Enable all';
+export const DISABLE_ALL = 'Disable all';
+export const MENU_LABEL = 'Filter menu';
+export const TICKER_HINT = 'Input ticker name';
+export const FILTER_BUTTON = 'FILTER';
+export const CLEAR_FILTER = 'Clear filter';
+
+interface KindText {
+  title: string;
+  warning: string;
+  link: string;
+}
+
+const TEXTS: Record<MemoryFilterKind, KindText> = {
+  patterns: {
+    title: 'Select patterns',
+    warning: 'Some patterns are disabled because they are not selected in the ',
+    link: 'subscription settings',
+  },
+  timeframes: {
+    title: 'Select timeframes',
+    warning: 'Some timeframes are disabled because they are not selected in the ',
+    link: 'subscription setting',
+  },
+  tickers: {
+    title: 'Select tickers',
+    warning: 'Some tickers are disabled because they are not selected in the ',
+    link: 'subscription setting',
+  },
+};
+
+export const MEMORY_FILTER_TEXTS = TEXTS;
+
+type Entry<K extends MemoryFilterKind> = K extends 'tickers' ? Ticker : K extends 'timeframes' ? Timeframe : Pattern;
+
+function rowText<K extends MemoryFilterKind>(kind: K, entry: Entry<K>): string {
+  if (kind === 'tickers') {
+    const ticker = entry as Ticker;
+    return `${ticker.code} - ${ticker.name ?? ''}`;
+  }
+  return (entry as Timeframe | Pattern).displayName;
+}
+
+/**
+ * The tickers whose name holds the search text in capitals, or whose code does; all of them (a copy)
+ * for an empty text. Names and codes are compared as they are.
+ */
+export function searchTickers(tickers: readonly Ticker[], text: string): Ticker[] {
+  if (text === '') return [...tickers];
+  const wanted = text.toUpperCase();
+  return tickers.filter((t) => (t.name ?? '').includes(wanted) || t.code.includes(wanted));
+}
+
+type Props<K extends MemoryFilterKind> = NativeStackScreenProps<ParamListBase> & { kind: K };
+
+/**
+ * One switch per entry of a group decides whether that entry's signals show in the group's signal list.
+ * Entries the group's notification settings exclude are locked, and a line under the list says where to
+ * change them. Nothing leaves the phone: the memory filter lasts as long as the app runs.
+ */
+function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kind }: Props<K>) {
+  const { onReload, entries, groupId } = route.params as MemoryFilterParams<Entry<K>>;
+  const texts = TEXTS[kind];
+  const [filter] = useState(() => FilterService.getSubscription(AuthService.currentUser?.id ?? 0, groupId));
+  const level = useAuthState((s) => s.currentUser?.level ?? 0);
+  const [shownEntries, setShownEntries] = useState<Entry<K>[]>(entries);
+  // Decided once, over all the given entries.
+  const [showWarning] = useState(() => entries.some((e) => FilterService.isLocked(e)));
+  const [, redraw] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: texts.title,
+      headerRight: () => (
+        <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} color={appTheme.colors.white} onPress={() => setMenuOpen(true)} />
+      ),
+    });
+  }, [navigation, texts.title]);
+
+  const keyOf = (entry: Entry<K>) => FilterService.keyOf(kind, entry as FilterEntryOf[K]);
+
+  const changed = () => {
+    redraw((n) => n + 1);
+    onReload?.(true);
+  };
+
+  const toggleChanged = (entry: Entry<K>, on: boolean) => {
+    FilterService.setShown(filter, kind, keyOf(entry), on);
+    changed();
+  };
+
+  // Only users who may change settings (level 3 and above) switch a whole list at once.
+  const menu: PopupMenuEntry[] = [
+    {
+      label: ENABLE_ALL,
+      icon: 'checkmark-done-outline',
+      onSelect: () => {
+        if (level <= 2) return;
+        FilterService.setHidden(filter, kind, []);
+        changed();
+      },
+    },
+    {
+      label: DISABLE_ALL,
+      icon: 'remove-circle-outline',
+      onSelect: () => {
+        if (level <= 2) return;
+        FilterService.setHidden(filter, kind, shownEntries.map(keyOf));
+        changed();
+      },
+    },
+  ];
+
+  const goToSubscription = () => {
+    // The group's settings page, once the app has it; until then the link opens nothing.
+    const target = navigatorWith(navigation, GROUP_DETAIL_ROUTE);
+    target?.navigate(GROUP_DETAIL_ROUTE, { signalGroup: { id: groupId, name: '', displayName: '' } });
+  };
+
+  return (
+    <View style={styles.screen}>
+      {kind === 'tickers' ? (
+        <TickerSearch
+          tickers={entries as Ticker[]}
+          onResults={(found) => setShownEntries(found as Entry<K>[])}
+        />
+      ) : null}
+      <FlatList
+        data={shownEntries}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Text style={styles.rowText}>{rowText(kind, item)}</Text>
+            <Switch
+              accessibilityLabel={rowText(kind, item)}
+              value={FilterService.isEntryShown(kind, item as FilterEntryOf[K], filter)}
+              disabled={FilterService.isLocked(item)}
+              onValueChange={(on) => toggleChanged(item, on)}
+              trackColor={{ true: Platform.OS === 'android' ? '#90CAF9' : appTheme.colors.switchActive }}
+            />
+          </View>
+        )}
+        ListFooterComponent={
+          showWarning ? (
+            <>
+              <Divider />
+              <Text style={[appTheme.textTheme.titleLarge, styles.warning]}>
+                {texts.warning}
+                <Text accessibilityRole="link" style={styles.link} onPress={goToSubscription}>
+                  {texts.link}
+                </Text>
+              </Text>
+            </>
+          ) : null
+        }
+      />
+      <PopupMenu visible={menuOpen} entries={menu} onDismiss={() => setMenuOpen(false)} />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/**
+ * The ticker search: it runs on "FILTER" and on the keyboard's search key, not while typing. While the
+ * field has the focus, "Clear filter" on a bar above the keyboard empties it and shows every ticker.
+ */
+function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (found: Ticker[]) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const focused = useFieldFocus(field);
+  const search = (value: string) => onResults(searchTickers(tickers, value));
+
+  const clearFilter = () => {
+    setText('');
+    field.current?.blur();
+    Keyboard.dismiss();
+    search('');
+  };
+
+  return (
+    <>
+      <View style={styles.searchBar}>
+        <ClearableTexfield
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          hintText={TICKER_HINT}
+          onSubmitted={() => search(text)}
+        />
+        <Pressable accessibilityRole="button" onPress={() => search(text)} style={styles.filterButton}>
+          <Text style={appTheme.button.label}>{FILTER_BUTTON}</Text>
+        </Pressable>
+      </View>
+      {focused ? (
+        <KeyboardStickyView style={styles.keyboardBarWrap}>
+          <View style={styles.keyboardBar}>
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={clearFilter}>
+              <Text style={styles.clearFilter}>{CLEAR_FILTER}</Text>
+            </Pressable>
+          </View>
+        </KeyboardStickyView>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * Whether the field has the focus. In a browser the field says so itself; on a phone the keyboard's
+ * coming and going tells, as the search field is the screen's only text field.
+ */
+function useFieldFocus(field: RefObject<TextInput | null>): boolean {
+  const [focused, setFocused] = useState(false);
+  const update = useCallback((next: boolean) => setFocused(next), []);
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const element = field.current as unknown as HTMLElement | null;
+      if (!element || typeof element.addEventListener !== 'function') return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const onFocus = () => {
+        clearTimeout(timer);
+        update(true);
+      };
+      // A press on "Clear filter" takes the focus first; the bar must outlive that press.
+      const onBlur = () => {
+        timer = setTimeout(() => update(false), 250);
+      };
+      element.addEventListener('focus', onFocus);
+      element.addEventListener('blur', onBlur);
+      return () => {
+        clearTimeout(timer);
+        element.removeEventListener('focus', onFocus);
+        element.removeEventListener('blur', onBlur);
+      };
+    }
+    const shown = Keyboard.addListener('keyboardDidShow', () => update(field.current?.isFocused() ?? false));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => update(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [field, update]);
+  return focused;
+}
+
+export function PatternMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
+  return <MemoryFilterScreen {...props} kind="patterns" />;
+}
+
+export function TimeframeMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
+  return <MemoryFilterScreen {...props} kind="timeframes" />;
+}
+
+export function TickerMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
+  return <MemoryFilterScreen {...props} kind="tickers" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.colors.background },
+  row: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  rowText: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
+  warning: { paddingHorizontal: 16, paddingVertical: 16 },
+  link: {
+    fontFamily: fontFamilyFor(600),
+    color: appTheme.textTheme.labelSmall.color,
+    fontSize: appTheme.textTheme.titleLarge.fontSize,
+  },
+  searchBar: { margin: 15, height: 50, justifyContent: 'center' },
+  filterButton: {
+    ...appTheme.button.container,
+    position: 'absolute',
+    right: 0,
+    height: 47.5,
+    minWidth: 80,
+  },
+  keyboardBarWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  keyboardBar: {
+    backgroundColor: '#EEEEEE',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  clearFilter: { ...appTheme.textTheme.titleMedium, color: appTheme.colors.black },
+});
