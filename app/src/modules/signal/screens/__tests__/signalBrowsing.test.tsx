@@ -1,0 +1,292 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import 'react-native-gesture-handler/jestSetup';
+
+import { setApiUrlForTests } from '@/configs/settings';
+import { AuthService } from '@/modules/auth/services/authService';
+import { SignalSource } from '@/modules/settings/models/signalSource';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { signalPages } from '@/modules/signal/routes';
+import { FilterService } from '@/modules/signal/services/filterService';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { screenOrientation } from '@/shared/platform/orientation';
+import { decodeList } from '@/shared/utils/decode';
+
+import { startBackend, type TestBackend } from '../../../../../test/backend';
+import { CLOSE_LABEL } from '../SignalDetailScreen';
+import { signalChartLabel } from '../signalChartLabel';
+import { GROUPS_LOAD_FAILED, REFRESH_HOLD_MS } from '../SignalGroupScreen';
+import { NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+let be: TestBackend;
+beforeAll(async () => {
+  be = await startBackend(['--charts', 'lazy']);
+  setApiUrlForTests(be.url);
+}, 60_000);
+afterAll(() => be.stop());
+
+async function signIn(email: string) {
+  await AuthService.logout();
+  expect((await AuthService.login(email, 'quorlin-demo')).success).toBe(true);
+}
+
+async function chartPattern(): Promise<SignalSource> {
+  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+  return sources.find((s) => s.name === 'chart_pattern')!;
+}
+
+async function subscribedGroups(sourceId: number) {
+  return decodeList((await SignalService.listSignalGroup(sourceId)).data, SubscriptionSignalGroup.fromDynamic);
+}
+
+/**
+ * Waits until `check` passes. Unlike `waitFor`, it sleeps on real timers between checks, so the
+ * screen's requests to the backend get their answers meanwhile.
+ */
+async function eventually(check: () => unknown, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+  }
+}
+
+/** What `get` finds once it finds it. */
+async function found<T>(get: () => T): Promise<T> {
+  let value: T | undefined;
+  await eventually(() => {
+    value = get();
+  });
+  return value as T;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The signal pages on one stack, as the app registers them, starting at `first`. */
+function renderPages(first: 'SignalGroupScreen' | 'SignalListScreen', params: object) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={first}>
+        {signalPages.map((p) => (
+          <Stack.Screen
+            key={p.name}
+            name={p.name}
+            component={p.component}
+            options={p.options as object}
+            initialParams={p.name === first ? params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const groupRow = (g: { displayName: string }) => screen.getByRole('button', { name: new RegExp(`^${g.displayName},`) });
+const chips = () => screen.queryAllByLabelText(/^\d+ unread$/);
+const dots = () => screen.queryAllByTestId('unread-dot');
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe('signal group list and signal list against the backend', () => {
+  it.each([
+    ['demo3@quorlin.test', true],
+    ['demo2@quorlin.test', false],
+  ])('shows unread chips and dots to %s only from level 3: %s', async (email, seesUnread) => {
+    await signIn(email);
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    const unreadGroups = groups.filter((g) => g.unReadCount >= 1);
+    expect(unreadGroups.length).toBeGreaterThan(0);
+
+    renderPages('SignalGroupScreen', { source });
+    await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
+    expect(chips()).toHaveLength(seesUnread ? unreadGroups.length : 0);
+    expect(screenOrientation.current()).toBe('portrait');
+
+    fireEvent.press(groupRow(unreadGroups[0]));
+    await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
+    await eventually(() => expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0));
+    if (seesUnread) expect(dots().length).toBeGreaterThan(0);
+    else expect(dots()).toHaveLength(0);
+  });
+
+  it('hands the read ids back from the detail, clears their dots and lowers the chip after going back', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id)).find((g) => g.unReadCount >= 3)!;
+    const signals = await SignalService.fetchSignal(group.groupId, source.id);
+    const first = signals.findIndex((s) => s.isRead !== true);
+    // The two signals read here: the first unread one and the one after it.
+    const read = signals.slice(first, first + 2);
+    const unreadBefore = read.filter((s) => s.isRead !== true).length;
+
+    renderPages('SignalGroupScreen', { source });
+    fireEvent.press(await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) })));
+    const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^Chart/ })[first]);
+    const page = await found(() => screen.getByTestId('signal-detail-page'));
+    expect(screenOrientation.current()).not.toBe('portrait');
+    await act(async () => {
+      fireEvent(page, 'accessibilityAction', { nativeEvent: { actionName: 'next' } });
+    });
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+    await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
+    await eventually(() => expect(dots()).toHaveLength(dotsBefore - unreadBefore));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await eventually(() => expect(currentRoute()).toBe('SignalGroupScreen'));
+    await eventually(() =>
+      expect(within(groupRow(group)).getByLabelText(/^\d+ unread$/).props.accessibilityLabel).toBe(
+        `${group.unReadCount - unreadBefore} unread`,
+      ),
+    );
+  });
+
+  it('writes a mute and shows it, and the next load has it', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    const target = groups.find((g) => g.isMuted !== true)!;
+    const index = groups.indexOf(target);
+
+    renderPages('SignalGroupScreen', { source });
+    await found(() => screen.getByRole('button', { name: new RegExp(`^${target.displayName},`) }));
+    expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+    await eventually(() => expect(within(groupRow(target)).getByTestId('group-muted-icon')).toBeTruthy());
+    expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+    await eventually(() => expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull());
+    expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(false);
+  });
+
+  it('deletes a group without bringing back a group the account had already left', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    expect(groups.length).toBeGreaterThanOrEqual(3);
+    const [left, , deleted] = groups;
+    await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, String(left.groupId));
+
+    renderPages('SignalGroupScreen', { source });
+    await found(() => screen.getByRole('button', { name: new RegExp(`^${deleted.displayName},`) }));
+    expect(screen.queryByRole('button', { name: new RegExp(`^${left.displayName},`) })).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1]);
+    await eventually(() => expect(screen.queryByRole('button', { name: new RegExp(`^${deleted.displayName},`) })).toBeNull());
+
+    const next = (await subscribedGroups(source.id)).map((g) => g.groupId);
+    expect(next).not.toContain(deleted.groupId);
+    expect(next).not.toContain(left.groupId);
+    expect(next).toHaveLength(groups.length - 2);
+    const all = decodeList((await SettingsService.listSignalGroup(source.id)).data, SignalGroup.fromDynamic);
+    const unsubscribed = all.filter((g) => g.isSubscribed !== true).map((g) => g.id);
+    expect(unsubscribed.sort()).toEqual([left.groupId, deleted.groupId].sort());
+
+    // Subscribed to everything again for the tests that follow.
+    await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, '');
+  });
+
+  it('keeps the refresh indicator for 2 seconds even when the backend answers at once', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    renderPages('SignalGroupScreen', { source });
+    await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
+
+    const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+    jest.useFakeTimers();
+    try {
+      act(() => refreshControl().onRefresh());
+      expect(refreshControl().refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(REFRESH_HOLD_MS - 1));
+      expect(refreshControl().refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refreshControl().refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    // The rows stay while the answer comes in.
+    expect(groupRow(groups[0])).toBeTruthy();
+  });
+
+  it('opens the push message target once, not again when the list reloads on return', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[1];
+    const signal = (await SignalService.fetchSignal(group.groupId, source.id))[0];
+
+    renderPages('SignalGroupScreen', { source, groupId: group.groupId, signalId: signal.signalId });
+    // The group list opens the group's signal list, which opens the signal at position 0.
+    await found(() => screen.getByTestId('signal-detail-page'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'SignalGroupScreen',
+      'SignalListScreen',
+      'SignalDetailScreen',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+    await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
+    act(() => navigationRef.goBack());
+    await eventually(() => expect(currentRoute()).toBe('SignalGroupScreen'));
+    await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(currentRoute()).toBe('SignalGroupScreen');
+  });
+
+  it('hides what the memory filter hides, opens no hidden push signal, and shows the empty state', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[0];
+    const signals = await SignalService.fetchSignal(group.groupId, source.id);
+    const hiddenTicker = signals[0].tickerId;
+    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    FilterService.setHidden(filter, 'tickers', [String(hiddenTicker)]);
+    const visible = signals.filter((s) => s.tickerId !== hiddenTicker);
+    const rowLabels = () => screen.queryAllByRole('button', { name: /^Chart/ }).map((b) => b.props.accessibilityLabel);
+
+    // Opened for the first signal, which the filter hides: the list shows the rest and opens nothing.
+    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: signals[0].signalId });
+    await eventually(() => expect(rowLabels().length).toBeGreaterThan(0));
+    expect(rowLabels()[0].startsWith(signalChartLabel(visible[0]))).toBe(true);
+    expect(rowLabels().some((label) => label.includes(` on ${signals[0].tickerName},`))).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(currentRoute()).toBe('SignalListScreen');
+    screen.unmount();
+
+    // Everything hidden: the empty picture and its text.
+    FilterService.setHidden(filter, 'tickers', [...new Set(signals.map((s) => String(s.tickerId)))]);
+    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+    expect(await found(() => screen.getByText(NO_SIGNAL))).toBeTruthy();
+    FilterService.setHidden(filter, 'tickers', []);
+  });
+
+  it.each([
+    ['signal list', 'SignalListScreen' as const, SIGNALS_LOAD_FAILED],
+    ['group list', 'SignalGroupScreen' as const, GROUPS_LOAD_FAILED],
+  ])('shows an error with a retry when the %s cannot load', async (_, page, message) => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[0];
+    // An id the backend does not know: a real refusal, retried with a good one.
+    const bad = { ...source, id: 987654 };
+    const params =
+      page === 'SignalListScreen' ? { group: { ...group, groupId: 987654 }, sourceId: source.id, signalId: 0 } : { source: bad };
+    renderPages(page, params);
+    expect(await found(() => screen.getByText(message))).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
