@@ -39,12 +39,17 @@ interface Fixture {
   tickers: Ticker[];
 }
 
-/** A subscribed group of the chart source whose notification settings leave out its first ticker. */
-async function groupWithOneTickerOff(): Promise<Fixture> {
+/** The chart pattern source and its subscribed group at `index`, as the signed-in user sees them. */
+async function chartGroup(index: number): Promise<{ source: SignalSource; group: SubscriptionSignalGroup }> {
   const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
   const source = sources.find((s) => s.name === 'chart_pattern')!;
   const groups = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic);
-  const group = groups[0];
+  return { source, group: groups[index] };
+}
+
+/** A subscribed group of the chart source whose notification settings leave out its first ticker. */
+async function groupWithOneTickerOff(): Promise<Fixture> {
+  const { source, group } = await chartGroup(0);
   const before = await SignalService.fetchTicker(group.groupId);
   expect(before.length).toBeGreaterThanOrEqual(5);
   await SettingsService.updateTickerSetting(String(before[0].id), group.groupId, source.name, group.name);
@@ -136,9 +141,7 @@ describe('group filter and memory filter screens against the backend', () => {
 
   it('switches a whole list from the menu for level 3, and only the kind of the screen', async () => {
     await signInAs('demo3@quorlin.test');
-    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-    const source = sources.find((s) => s.name === 'chart_pattern')!;
-    const group = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic)[1];
+    const { group } = await chartGroup(1);
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     filter.tickers = ['1'];
     filter.timeframes = ['60'];
@@ -162,9 +165,7 @@ describe('group filter and memory filter screens against the backend', () => {
 
   it('leaves the menu without effect below level 3 while single switches still work', async () => {
     await signInAs('demo2@quorlin.test');
-    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-    const source = sources.find((s) => s.name === 'chart_pattern')!;
-    const group = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic)[0];
+    const { group } = await chartGroup(0);
     const timeframes = await SignalService.fetchTimeframe(group.groupId);
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
 
@@ -221,9 +222,7 @@ describe('ticker search', () => {
 
   it('"Disable all" after a search hides only the tickers found', async () => {
     await signInAs('demo3@quorlin.test');
-    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-    const source = sources.find((s) => s.name === 'chart_pattern')!;
-    const group = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic)[2];
+    const { group } = await chartGroup(2);
     const all = await SignalService.fetchTicker(group.groupId);
     const target = all[all.length - 1];
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
