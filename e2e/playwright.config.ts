@@ -4,13 +4,14 @@ import { chromiumPath } from './chromium.ts';
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
+  globalSetup: './global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./summary-reporter.ts']],
   outputDir: 'test-results',
   use: {
     headless: true,

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { REPO_DIR } from './config.ts';
+
+const APP_DIR = path.join(REPO_DIR, 'app');
+export const WEB_INDEX = path.join(APP_DIR, 'dist', 'index.html');
+const SKIP = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'dist-android', 'dist-ios', '__tests__']);
+
+function newestSource(dir: string): number {
+  let newest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (SKIP.has(entry.name) || entry.name.startsWith('.')) continue;
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSource(p));
+    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, fs.statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+/** The web export exists and is not older than any of the app's sources (tests excluded). */
+export function webExportIsCurrent(): boolean {
+  if (!fs.existsSync(WEB_INDEX)) return false;
+  return fs.statSync(WEB_INDEX).mtimeMs >= newestSource(APP_DIR);
+}
+
+/** Runs the app's web export when it is missing or stale; returns whether an export is there afterwards. */
+export function ensureWebExport(log: (line: string) => void = console.log): boolean {
+  if (!fs.existsSync(path.join(APP_DIR, 'package.json')) || webExportIsCurrent()) return fs.existsSync(WEB_INDEX);
+  log('Building the web export of the app (npm run export:web -w app) ...');
+  const built = spawnSync('npm', ['run', 'export:web', '-w', 'app'], { cwd: REPO_DIR, stdio: 'inherit' });
+  if (built.status !== 0) {
+    log(fs.existsSync(WEB_INDEX) ? 'The web export failed: using the earlier one in app/dist.' : 'The web export failed and there is no earlier one.');
+  }
+  return fs.existsSync(WEB_INDEX);
+}
