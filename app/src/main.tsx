@@ -1,6 +1,7 @@
 // Start-up and the root view.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fonts';
@@ -87,7 +88,12 @@ export function Ravlo({ home }: { home: FirstScreen }) {
     if (updateInfo?.updateAvailability === UPDATE_AVAILABLE) updateVersion();
   }, [updateInfo]);
 
-  return <AppNavigator initialRoute={home} initialScreen="" />;
+  // The keyboard provider lets screens lay a bar of actions above the on-screen keyboard.
+  return (
+    <KeyboardProvider>
+      <AppNavigator initialRoute={home} initialScreen="" />
+    </KeyboardProvider>
+  );
 }
 
 function errorText(e: unknown): string {
