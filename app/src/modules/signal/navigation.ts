@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import type { MemoryFilterParamList } from '@/modules/signal/screens/memoryFilterRoutes';
 
 /**
  * The pages of signal browsing and what each is opened with. Results travel back through the
@@ -24,7 +25,7 @@ export type SignalStackParamList = {
   GroupFilterScreen: { group: SubscriptionSignalGroup; onReload?: (changed: boolean) => void };
   /** `onClose(true)` when the subscriptions of the source were saved. */
   SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
-};
+} & MemoryFilterParamList;
 
 export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStackScreenProps<SignalStackParamList, R>;
 

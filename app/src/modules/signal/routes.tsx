@@ -1,3 +1,4 @@
+import { signalFilterPages } from '@/modules/signal/screens/filterPages';
 import { SignalDetailScreen, signalDetailScreenOptions } from '@/modules/signal/screens/SignalDetailScreen';
 import { SignalGroupScreen } from '@/modules/signal/screens/SignalGroupScreen';
 import { SignalListScreen } from '@/modules/signal/screens/SignalListScreen';
@@ -8,4 +9,5 @@ export const signalPages: readonly PageRegistration[] = [
   { name: 'SignalGroupScreen', component: SignalGroupScreen },
   { name: 'SignalListScreen', component: SignalListScreen },
   { name: 'SignalDetailScreen', component: SignalDetailScreen, options: signalDetailScreenOptions },
+  ...signalFilterPages,
 ];

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { signalPages } from '@/modules/signal/routes';
+
 import type { PageRegistration } from './routes';
 
 /**
@@ -9,7 +11,7 @@ import type { PageRegistration } from './routes';
  *   { name: 'SignalListScreen', component: SignalListScreen, options: { presentation: 'transparentModal' } }
  * A screen asks `hasRoute` (or `isRootPageRegistered`) before it opens a page that may not exist yet.
  */
-export const pages: readonly PageRegistration[] = [];
+export const pages: readonly PageRegistration[] = [...signalPages];
 
 export const PagesContext = createContext<readonly PageRegistration[]>(pages);
 

@@ -5,17 +5,17 @@ import { Image } from 'expo-image';
 import { appTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
-import { navigatorWith, type SignalScreenProps } from '@/modules/signal/navigation';
+import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { LoadError } from '@/modules/signal/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
+import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { debugLog } from '@/shared/utils/logger';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
-import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 export const FILTER_SIGNAL = 'Filter signal';
 export const MARK_ALL_AS_READ = 'Mark all as read';
@@ -58,7 +58,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   const navigateDetail = useCallback(
     (position: number, list: Signal[]) => {
       void screenOrientation.apply('all');
-      navigation.navigate('SignalDetailScreen', {
+      const params = {
         signals: list,
         index: position,
         sourceId,
@@ -68,7 +68,9 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
           for (const s of list) if (read.has(s.signalId)) s.isRead = true;
           setReadRevision((r) => r + 1);
         },
-      });
+      };
+      // Over the whole frame, tab bar included, when the app's root stack has the page.
+      if (!pushRootPage('SignalDetailScreen', params)) navigation.navigate('SignalDetailScreen', params);
     },
     [navigation, sourceId],
   );
@@ -153,10 +155,8 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
       navigation.goBack();
       return;
     }
-    // Opened for a push message: what lies below may be anything, so the app starts over at its main screen.
-    dismissAllDialogs();
-    const root = navigatorWith(navigation, MAIN_ROUTE);
-    if (root) root.reset({ index: 0, routes: [{ name: MAIN_ROUTE, params: { screen: '' } }] });
+    // Opened for a push message: a new main frame, without a transition, whatever lies below.
+    if (hasRoute(navigation, MAIN_ROUTE)) pushMainScreen('', { animated: false });
     else navigation.goBack();
   }, [navigation, signalId]);
 
