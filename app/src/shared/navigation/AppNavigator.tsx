@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,6 +13,7 @@ import { MessageDialogHost } from '@/shared/views/MessageDialog';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { stackScreenOptions } from './AppBarHeader';
+import { pageScreens } from './pageScreens';
 import { PagesContext, pages as registeredPages } from './pages';
 import { navigationRef, resetToLogin, runPendingNavigation } from './rootNavigation';
 import type { PageRegistration, RootStackParamList } from './routes';
@@ -69,14 +70,7 @@ export function AppNavigator({
                     animation: route.params?.animated === false ? 'none' : 'default',
                   })}
                 />
-                {pages.map((page) => (
-                  <Root.Screen
-                    key={page.name}
-                    name={page.name}
-                    component={page.component}
-                    options={page.options as NativeStackNavigationOptions}
-                  />
-                ))}
+                {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
               </Root.Navigator>
             </NavigationContainer>
           </PagesContext.Provider>

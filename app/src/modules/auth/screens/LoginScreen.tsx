@@ -140,6 +140,8 @@ export function LoginScreen() {
             error={emailError}
             keyboardType="email-address"
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="email"
             textContentType="username"
             inputMode="email"
@@ -158,6 +160,8 @@ export function LoginScreen() {
             error={passwordError}
             secureTextEntry={!showPassword}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"

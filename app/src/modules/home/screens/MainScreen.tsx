@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
 import { MainRoutes, rootOverrideFor } from '@/modules/home/services/routes';
@@ -137,8 +137,9 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     [currentTab, navigation, popTabStack, route.key],
   );
 
-  // Android back: pop the tab's stack, else go to Home, else leave the frame.
+  // Android back: pop the tab's stack, else go to Home, else leave the frame. Browsers keep their own.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const onBack = () => {
       if (!navigation.isFocused()) return false;
       if (popTabStack(false)) return true;

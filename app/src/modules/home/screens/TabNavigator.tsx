@@ -1,10 +1,11 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { TabRoot } from '@/modules/home/services/routes';
 import { tabItemName, type TabItem } from '@/modules/home/services/tabItem';
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
+import { pageScreens } from '@/shared/navigation/pageScreens';
 import { usePages } from '@/shared/navigation/pages';
 import type { TabStackParamList } from '@/shared/navigation/routes';
 
@@ -26,14 +27,7 @@ export function TabNavigator({ tabItem, root }: TabNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName={rootName} screenOptions={stackScreenOptions}>
       <Stack.Screen name={rootName} component={root.component ?? EmptyPage} options={root.options} />
-      {pages.map((page) => (
-        <Stack.Screen
-          key={page.name}
-          name={page.name}
-          component={page.component}
-          options={page.options as NativeStackNavigationOptions}
-        />
-      ))}
+      {pageScreens(Stack.Screen as Parameters<typeof pageScreens>[0], pages)}
     </Stack.Navigator>
   );
 }

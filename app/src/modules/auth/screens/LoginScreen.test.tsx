@@ -1,0 +1,173 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiUrlForTests } from '@/configs/settings';
+import { AuthService } from '@/modules/auth/services/authService';
+import { navigationRef } from '@/shared/navigation/rootNavigation';
+import { dismissAllDialogs } from '@/shared/views/MessageDialog';
+
+import { startBackend, type TestBackend } from '../../../../test/backend';
+import { renderApp } from '../../../shared/navigation/__tests__/renderApp';
+import { EMAIL_PATTERN, LOGIN_TEXTS, validateEmail } from './LoginScreen';
+
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+let be: TestBackend;
+beforeAll(async () => {
+  be = await startBackend();
+}, 60_000);
+afterAll(() => be.stop());
+beforeEach(async () => {
+  setApiUrlForTests(be.url);
+  await AuthService.logout();
+});
+afterEach(() => act(() => dismissAllDialogs()));
+
+const emailField = () => screen.getByLabelText(LOGIN_TEXTS.emailHint);
+const passwordField = () => screen.getByLabelText(LOGIN_TEXTS.passwordHint);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function openLogin() {
+  renderApp({ initialRoute: 'LoginScreen' });
+  await screen.findByText(LOGIN_TEXTS.heading);
+}
+
+describe('the e-mail check', () => {
+  test.each([
+    ['', LOGIN_TEXTS.emailRequired],
+    ['demo3quorlin.test', LOGIN_TEXTS.emailInvalid],
+    ['demo3@quorlin', LOGIN_TEXTS.emailInvalid],
+    ['@quorlin.test', LOGIN_TEXTS.emailInvalid],
+    [' demo3@quorlin.test', LOGIN_TEXTS.emailInvalid],
+    ['demo3@quorlin.test', null],
+    ['Demo3@Quorlin.Test', null],
+    ['demo3@quorlin.test and more', null],
+    ['first.last+tag@mail.example', null],
+    ['a,b@x.io', null],
+  ])('%p gives %p', (email, message) => {
+    expect(validateEmail(email)).toBe(message);
+  });
+
+  test('the pattern is anchored at the start only', () => {
+    expect(EMAIL_PATTERN.test('x y@a.b')).toBe(false);
+    expect(EMAIL_PATTERN.test('xy@a.b!!')).toBe(true);
+  });
+});
+
+describe('LoginScreen', () => {
+  test('shows its texts', async () => {
+    await openLogin();
+    for (const text of [LOGIN_TEXTS.heading, LOGIN_TEXTS.noAccount, LOGIN_TEXTS.tryAs.trim()]) {
+      expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('link', { name: LOGIN_TEXTS.forgotPassword })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: LOGIN_TEXTS.guest })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: LOGIN_TEXTS.login })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: LOGIN_TEXTS.register })).toBeOnTheScreen();
+    expect(emailField().props.placeholder).toBe('Email');
+    expect(passwordField().props.placeholder).toBe('Password');
+  });
+
+  test('empty fields get their messages on LOGIN and nothing is sent', async () => {
+    const login = jest.spyOn(AuthService, 'login');
+    await openLogin();
+    expect(screen.queryByText(LOGIN_TEXTS.emailRequired)).toBeNull();
+    press(LOGIN_TEXTS.login);
+    expect(screen.getByText(LOGIN_TEXTS.emailRequired)).toBeOnTheScreen();
+    expect(screen.getByText(LOGIN_TEXTS.passwordRequired)).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+    login.mockRestore();
+  });
+
+  test('a field is checked while the user types, and keeps what was typed', async () => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'demo3');
+    expect(screen.getByText(LOGIN_TEXTS.emailInvalid)).toBeOnTheScreen();
+    expect(screen.queryByText(LOGIN_TEXTS.passwordRequired)).toBeNull();
+    press(LOGIN_TEXTS.login);
+    expect(emailField().props.value).toBe('demo3');
+    fireEvent.changeText(emailField(), 'demo3@quorlin.test');
+    expect(screen.queryByText(LOGIN_TEXTS.emailInvalid)).toBeNull();
+    fireEvent.changeText(passwordField(), 'x');
+    fireEvent.changeText(passwordField(), '');
+    expect(screen.getByText(LOGIN_TEXTS.passwordRequired)).toBeOnTheScreen();
+  });
+
+  test('the eye button shows and hides the password', async () => {
+    await openLogin();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    press('Show password');
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    press('Hide password');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  test('a correct sign-in replaces every screen with the main frame', async () => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'demo3@quorlin.test');
+    fireEvent.changeText(passwordField(), 'quorlin-demo');
+    press(LOGIN_TEXTS.login);
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(rootRoutes()).toEqual(['MainScreen']);
+    expect(AuthService.currentUser?.email).toBe('demo3@quorlin.test');
+  });
+
+  test('the e-mail and password are sent exactly as typed', async () => {
+    const login = jest.spyOn(AuthService, 'login');
+    await openLogin();
+    fireEvent.changeText(emailField(), 'Demo3@Quorlin.test ');
+    fireEvent.changeText(passwordField(), ' quorlin-demo');
+    press(LOGIN_TEXTS.login);
+    await waitFor(() => expect(login).toHaveBeenCalledWith('Demo3@Quorlin.test ', ' quorlin-demo'));
+    await screen.findByText(LOGIN_TEXTS.failed);
+    login.mockRestore();
+  });
+
+  test('a wrong password shows the failure dialog and keeps the form', async () => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'demo3@quorlin.test');
+    fireEvent.changeText(passwordField(), 'wrong-password');
+    press(LOGIN_TEXTS.login);
+    expect(await screen.findByText(LOGIN_TEXTS.failed)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    press('Close');
+    expect(screen.queryByText(LOGIN_TEXTS.failed)).toBeNull();
+    expect(emailField().props.value).toBe('demo3@quorlin.test');
+    expect(passwordField().props.value).toBe('wrong-password');
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(AuthService.isLoggedIn).toBe(false);
+  });
+
+  test('guest sign-in ignores the form', async () => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'not an address');
+    fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.guest }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(AuthService.currentUser?.email).toBe('guest@quorlin.test');
+  });
+
+  test.each([
+    ['LOGIN', () => press(LOGIN_TEXTS.login)],
+    ['Guest', () => fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.guest }))],
+  ])('a %s sign-in that gets no answer clears the busy state and shows the failure dialog', async (_, signIn) => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'demo3@quorlin.test');
+    fireEvent.changeText(passwordField(), 'quorlin-demo');
+    setApiUrlForTests('http://127.0.0.1:9');
+    signIn();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(await screen.findByText(LOGIN_TEXTS.failed)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+  });
+
+  test('the links to pages not yet provided open nothing', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.forgotPassword }));
+    press(LOGIN_TEXTS.register);
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+  });
+});
