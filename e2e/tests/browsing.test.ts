@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, expectMainFrameAtHome, signIn, test, useFreshBackend } from '../fixtures.ts';
+
+useFreshBackend();
+
+const UNREAD_CHIP = /^\d+ unread$/;
+/** A group row's spoken label ends with its unread count when the chip is shown. */
+const groupWithChip = (page: Page) => page.getByRole('button', { name: /, \d+ unread/ });
+const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
+const labels = (rows: ReturnType<typeof signalRows>) => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+/** Signs in and opens the group list of the "Chart Pattern" tile. */
+async function openChartPattern(page: Page, url: string, email: string) {
+  await page.goto(url);
+  await signIn(page, email, DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+}
+
+test('reading two signals clears their dots and lowers the group chip', async ({ page, backend }) => {
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+
+  const group = groupWithChip(page).first();
+  await expect(group).toBeVisible();
+  const groupLabel = (await group.getAttribute('aria-label')) ?? '';
+  const groupName = groupLabel.split(',')[0];
+  const unreadBefore = Number(/, (\d+) unread/.exec(groupLabel)![1]);
+  expect(unreadBefore).toBeGreaterThanOrEqual(2);
+  await group.click();
+
+  // Two unread signals next to each other: the one opened and the next one paged to.
+  const rows = signalRows(page);
+  await expect(rows.first()).toBeVisible();
+  const before = await labels(rows);
+  const first = before.findIndex((l, i) => l.endsWith(', unread') && before[i + 1]?.endsWith(', unread'));
+  expect(first).toBeGreaterThanOrEqual(0);
+  const dotsBefore = await page.getByTestId('unread-dot').count();
+
+  await rows.nth(first).click();
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await expect(close).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('img', { name: before[first + 1].replace(/, unread$/, '') })).toBeVisible();
+  await close.click();
+
+  await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 2);
+  const after = await labels(signalRows(page));
+  expect(after[first].endsWith(', unread')).toBe(false);
+  expect(after[first + 1].endsWith(', unread')).toBe(false);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const sameGroup = page.getByRole('button', { name: new RegExp(`^${groupName},`) });
+  await expect(sameGroup.getByLabel(UNREAD_CHIP)).toHaveAttribute('aria-label', `${unreadBefore - 2} unread`);
+});
+
+test('a level 2 account sees the groups without unread chips', async ({ page, backend }) => {
+  await openChartPattern(page, backend.url, 'demo2@quorlin.test');
+  await expect(page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first()).toBeVisible();
+  await expect(page.getByLabel(UNREAD_CHIP)).toHaveCount(0);
+
+  await page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first().click();
+  await expect(signalRows(page).first()).toBeVisible();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+});
