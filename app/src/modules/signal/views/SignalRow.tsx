@@ -70,7 +70,6 @@ export const SignalRow = memo(function SignalRow({ signal, index, unread, chartW
         <View style={styles.market}>
           <Image source={marketIcon(signal.exchange)} style={styles.marketIcon} contentFit="contain" />
           <Text numberOfLines={1} style={styles.exchange}>
-            {'  '}
             {signal.exchange ?? ''}
           </Text>
         </View>
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
   time: { color: appTheme.colors.grey },
   market: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   marketIcon: { width: 18, height: 18 },
-  exchange: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, flexShrink: 1 },
+  exchange: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, flexShrink: 1, marginLeft: 6 },
   ticker: { ...appTheme.textTheme.headlineMedium, marginTop: 3 },
   displayName: { ...appTheme.textTheme.bodySmall, color: '#4F4F4F', fontSize: 13 },
   pattern: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, marginTop: 2 },
