@@ -53,12 +53,13 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   await expect(sameGroup.getByLabel(UNREAD_CHIP)).toHaveAttribute('aria-label', `${unreadBefore - 2} unread`);
 });
 
-test('a level 2 account sees the groups without unread chips', async ({ page, backend }) => {
+test('a level 2 account sees the groups without unread chips and the signals with their dots', async ({ page, backend }) => {
   await openChartPattern(page, backend.url, 'demo2@quorlin.test');
   await expect(page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first()).toBeVisible();
   await expect(page.getByLabel(UNREAD_CHIP)).toHaveCount(0);
 
   await page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first().click();
   await expect(signalRows(page).first()).toBeVisible();
-  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  // Below level 3 signals are never marked read, so their dots stay.
+  await expect(page.getByTestId('unread-dot').first()).toBeVisible();
 });

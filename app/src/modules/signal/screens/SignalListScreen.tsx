@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderI
 import { Image } from 'expo-image';
 
 import { appTheme } from '@/configs/theme';
-import { AuthService, useAuthState } from '@/modules/auth/services/authService';
+import { AuthService } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
@@ -32,7 +32,6 @@ const currentUserId = () => AuthService.currentUser?.id ?? 0;
 export function SignalListScreen({ navigation, route }: SignalScreenProps<'SignalListScreen'>) {
   const { group, sourceId, signalId } = route.params;
   const size = useWindowDimensions();
-  const level = useAuthState((s) => s.currentUser?.level ?? 0);
 
   const signals = useRef<Signal[]>([]);
   const [filteredSignals, setFilteredSignals] = useState<Signal[]>([]);
@@ -174,7 +173,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     <SignalRow
       signal={item}
       index={index}
-      unread={level >= 3 && item.isRead !== true && !isMaskRead}
+      unread={item.isRead !== true && !isMaskRead}
       chartWidth={chartWidth}
       onOpen={openRow}
     />
@@ -194,7 +193,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     body = (
       <FlatList
         data={filteredSignals}
-        extraData={`${readRevision}:${isMaskRead}:${chartWidth}:${level}`}
+        extraData={`${readRevision}:${isMaskRead}:${chartWidth}`}
         keyExtractor={(s) => String(s.signalId)}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: SIGNAL_ROW_HEIGHT, offset: SIGNAL_ROW_HEIGHT * index, index })}

@@ -103,7 +103,7 @@ describe('signal group list and signal list against the backend', () => {
   it.each([
     ['demo3@quorlin.test', true],
     ['demo2@quorlin.test', false],
-  ])('shows unread chips and dots to %s only from level 3: %s', async (email, seesUnread) => {
+  ])('shows unread chips to %s only from level 3 (%s), and unread dots at every level', async (email, seesUnread) => {
     await signIn(email);
     const source = await chartPattern();
     const groups = await subscribedGroups(source.id);
@@ -118,8 +118,7 @@ describe('signal group list and signal list against the backend', () => {
     fireEvent.press(groupRow(unreadGroups[0]));
     await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
     await eventually(() => expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0));
-    if (seesUnread) expect(dots().length).toBeGreaterThan(0);
-    else expect(dots()).toHaveLength(0);
+    expect(dots().length).toBeGreaterThan(0);
   });
 
   it('hands the read ids back from the detail, clears their dots and lowers the chip after going back', async () => {
