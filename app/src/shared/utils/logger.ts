@@ -1,4 +1,7 @@
 // The app's debug log. Never pass tokens or passwords here.
+// Tests read it through a spy; QUORLIN_TEST_LOG=1 prints it while they run.
+const quiet = process.env.NODE_ENV === 'test' && process.env.QUORLIN_TEST_LOG !== '1';
+
 export function debugLog(line: string): void {
-  if (__DEV__ || process.env.NODE_ENV === 'test') console.log(line);
+  if (__DEV__ && !quiet) console.log(line);
 }
