@@ -150,6 +150,8 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
         data={shownEntries}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
+        // Room for the "Clear filter" bar, so it never covers the last row.
+        contentContainerStyle={kind === 'tickers' ? styles.roomForBar : undefined}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
           <View style={styles.row}>
@@ -213,7 +215,12 @@ function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (f
           hintText={TICKER_HINT}
           onSubmitted={() => search(text)}
         />
-        <Pressable accessibilityRole="button" onPress={() => search(text)} style={styles.filterButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={FILTER_BUTTON}
+          onPress={() => search(text)}
+          style={styles.filterButton}
+        >
           <Text style={appTheme.button.label}>{FILTER_BUTTON}</Text>
         </Pressable>
       </View>
@@ -291,6 +298,7 @@ const styles = StyleSheet.create({
     color: appTheme.textTheme.labelSmall.color,
     fontSize: appTheme.textTheme.titleLarge.fontSize,
   },
+  roomForBar: { paddingBottom: 56 },
   searchBar: { margin: 15, height: 50, justifyContent: 'center' },
   filterButton: {
     ...appTheme.button.container,
@@ -299,7 +307,8 @@ const styles = StyleSheet.create({
     height: 47.5,
     minWidth: 80,
   },
-  keyboardBarWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Drawn over the list that follows it.
+  keyboardBarWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10, elevation: 4 },
   keyboardBar: {
     backgroundColor: '#EEEEEE',
     flexDirection: 'row',
