@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Platform facilities for tests: the web/in-memory layers stand in for the phone's, so a test can drive
 // their events (a push message arrives, a notification is tapped). The phone files are named
 // explicitly because Jest resolves the bare names to them.
@@ -13,6 +15,5 @@ jest.mock('./src/shared/platform/deviceIdentity.native', () => ({
 
 // Native animation and gesture modules have no native side under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
