@@ -13,8 +13,6 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
 
-jest.mock('@/shared/platform/secureStorage', () => jest.requireActual('@/shared/platform/secureStorage.ts'));
-
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startBackend();

@@ -5,9 +5,6 @@ import { authStore, AuthService, CURRENT_USER_KEY } from '@/modules/auth/service
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { ApiResponse, HttpClient, setRequestTimeoutForTests, TimeoutError } from '@/shared/utils/httpClient';
 
-// The in-memory store, not the native module's stand-in (which keeps nothing).
-jest.mock('@/shared/platform/secureStorage', () => jest.requireActual('@/shared/platform/secureStorage.ts'));
-
 const fixture = withFixtureServer();
 beforeEach(() => {
   fixture().reset();

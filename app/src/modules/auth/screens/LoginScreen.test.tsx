@@ -10,10 +10,6 @@ import { startBackend, type TestBackend } from '../../../../test/backend';
 import { renderApp } from '../../../shared/navigation/__tests__/renderApp';
 import { EMAIL_PATTERN, LOGIN_TEXTS, validateEmail } from './LoginScreen';
 
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-
 let be: TestBackend;
 beforeAll(async () => {
   be = await startBackend();

@@ -14,9 +14,6 @@ import { secureStorage } from '@/shared/platform/secureStorage';
 import { DeviceService } from '@/shared/services/deviceService';
 import * as logger from '@/shared/utils/logger';
 
-// The in-memory store, not the native module's stand-in (which keeps nothing).
-jest.mock('@/shared/platform/secureStorage', () => jest.requireActual('@/shared/platform/secureStorage.ts'));
-
 const user = {
   id: 7,
   email: 'ann@x.test',

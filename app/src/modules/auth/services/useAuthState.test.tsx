@@ -3,8 +3,6 @@ import { Text } from 'react-native';
 
 import { authStore, AuthService, useAuthState } from '@/modules/auth/services/authService';
 
-jest.mock('@/shared/platform/secureStorage', () => jest.requireActual('@/shared/platform/secureStorage.ts'));
-
 function Who() {
   const name = useAuthState((s) => (s.isLoggedIn ? s.currentUser?.fullname : 'signed out'));
   return <Text>{name}</Text>;

@@ -17,10 +17,6 @@ import { decodeList } from '@/shared/utils/decode';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../shared/navigation/__tests__/renderApp';
 
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-
 // Android's back button: the newest listener first, the app leaves when none handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const listeners: (() => boolean | null | undefined)[] = [];

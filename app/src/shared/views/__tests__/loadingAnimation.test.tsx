@@ -8,8 +8,6 @@ import {
   dummyTickerFilterList,
 } from '@/shared/views/loadingAnimation';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 describe('loading placeholders', () => {
   it('sizes the chart boxes of the signal list from the screen width', () => {
     render(dummySignalList({ width: 400, height: 800 }));

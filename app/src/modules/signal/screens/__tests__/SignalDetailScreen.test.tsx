@@ -15,10 +15,6 @@ import { decodeList } from '@/shared/utils/decode';
 import { signInAs as signIn, withStandInBackend } from '../../../../../test/demoSession';
 import { CLOSE_LABEL, NEXT_SIGNAL, PREVIOUS_SIGNAL, SignalDetailScreen, detailParagraph } from '../SignalDetailScreen';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');
-
 withStandInBackend();
 
 /** The chart pattern source and the signals of its first subscribed group, as the signal list loads them. */

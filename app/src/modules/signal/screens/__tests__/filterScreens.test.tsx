@@ -28,9 +28,6 @@ import {
   searchTickers,
 } from '../MemoryFilterScreens';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-
 withStandInBackend();
 
 interface Fixture {

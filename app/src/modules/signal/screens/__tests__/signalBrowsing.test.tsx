@@ -3,7 +3,6 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import 'react-native-gesture-handler/jestSetup';
 
 import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService } from '@/modules/auth/services/authService';
@@ -22,8 +21,6 @@ import { CLOSE_LABEL } from '../SignalDetailScreen';
 import { signalChartLabel } from '../signalChartLabel';
 import { GROUPS_LOAD_FAILED, REFRESH_HOLD_MS } from '../SignalGroupScreen';
 import { NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let be: TestBackend;
 beforeAll(async () => {
