@@ -27,3 +27,46 @@ test('"Try as Guest" signs in without an account', async ({ page, backend }) => 
   await tryAsGuest(page);
   await expectMainFrameAtHome(page);
 });
+
+test('the login form works from the keyboard alone', async ({ page, backend }) => {
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+  // Tab walks the form in reading order.
+  await page.getByPlaceholder('Email').focus();
+  const order: (string | null)[] = [await focusedLabel()];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focusedLabel());
+  }
+  expect(order).toEqual(['Email', 'Password', 'Show password', 'Forgot your password?', 'LOGIN', 'REGISTER', 'Guest']);
+
+  // Enter on "Guest", a link rather than a button, signs in too.
+  await page.keyboard.press('Enter');
+  await expectMainFrameAtHome(page);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+});
+
+test('Enter moves from the e-mail to the password and then signs in', async ({ page, backend }) => {
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  await page.getByPlaceholder('Password').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Email is required.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Password is required.', { exact: true })).toBeVisible();
+
+  await page.getByPlaceholder('Email').focus();
+  await page.keyboard.type('demo3@quorlin.test');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expectMainFrameAtHome(page);
+
+  // The tab bar is reachable and usable from the keyboard, and marks the selection.
+  await page.getByRole('tab', { name: 'Help' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Help', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', selected: false })).toBeVisible();
+});

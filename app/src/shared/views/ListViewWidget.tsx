@@ -100,7 +100,7 @@ export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
     <Pressable
       accessibilityRole={single ? 'radio' : 'button'}
       accessibilityLabel={showsValue && held.value ? `${held.displayName}, ${held.value}` : held.displayName}
-      accessibilityState={single ? { checked, disabled: !held.enabled } : { disabled: !held.enabled }}
+      aria-checked={single ? checked : undefined}
       disabled={!held.enabled}
       onPress={() => onChanged(held.displayName)}
       style={({ pressed }) => [styles.row, pressed && held.enabled ? styles.pressed : null]}

@@ -64,7 +64,7 @@ export function Spinner({ size = SIZE }: { size?: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={[
         styles.arc,
         { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(3, size / 12) },

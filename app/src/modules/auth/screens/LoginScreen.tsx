@@ -256,9 +256,23 @@ function FilledButton({ text, onPress }: { text: string; onPress: () => void }) 
   );
 }
 
+// The browser leaves Enter on an element with the link role to a real anchor's click, which this is not.
+function onLinkKeyDown(onPress: () => void) {
+  return (e: { nativeEvent: { key?: string; repeat?: boolean } }) => {
+    if (e.nativeEvent.key === 'Enter' && !e.nativeEvent.repeat) onPress();
+  };
+}
+
 function Link({ text, onPress, style }: { text: string; onPress: () => void; style?: object }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={6} style={style}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      {...(Platform.OS === 'web' ? { onKeyDown: onLinkKeyDown(onPress) } : null)}
+      hitSlop={6}
+      style={style}
+    >
       <Text style={appTheme.textTheme.labelSmall}>{text}</Text>
     </Pressable>
   );

@@ -41,7 +41,7 @@ export function BottomNavigation({ currentTab, onSelectTab }: BottomNavigationPr
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={TAB_LABELS[tab]}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelectTab(tab)}
             style={styles.item}
           >

@@ -68,8 +68,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             key={tile.sourceName}
             accessibilityRole="button"
             accessibilityLabel={tile.title}
-            accessibilityState={{ disabled: !canOpenGroups }}
-            disabled={!canOpenGroups}
+                        disabled={!canOpenGroups}
             onPress={() => openSource(tile.sourceName)}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >
