@@ -73,8 +73,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   const db = openDatabase(opts.dbPath ?? ':memory:');
+  // An open push stream would keep close() waiting for ever: end the streams before the server stops listening.
+  app.addHook('preClose', async () => hub.stop());
   app.addHook('onClose', async () => {
-    hub.stop();
     charts.stop();
     db.close();
   });

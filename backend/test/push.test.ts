@@ -121,3 +121,22 @@ describe('development push stream', () => {
     s.close();
   });
 });
+
+describe('stopping the server', () => {
+  it('ends open push streams instead of waiting for them', async () => {
+    const app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const token = await signIn(app, 'demo3@quorlin.test');
+    const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
+    const s = await openStream(`http://127.0.0.1:${port}/api/dev/push/stream?ticket=${ticket}`);
+    await s.next('ready');
+    let timer: NodeJS.Timeout | undefined;
+    const stuck = new Promise<'stuck'>((r) => (timer = setTimeout(() => r('stuck'), 5000)));
+    const outcome = await Promise.race([app.close().then(() => 'closed' as const), stuck]);
+    clearTimeout(timer);
+    // Let a stuck close() finish so the test process can end.
+    s.close();
+    assert.equal(outcome, 'closed', 'close() waited for the open stream');
+  });
+});
