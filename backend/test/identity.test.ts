@@ -132,8 +132,11 @@ describe('accounts', () => {
     assertOk(await call(app, 'POST', '/api/identity/delete-account', {}, token));
     assertRefused(await call(app, 'POST', '/api/identity/sign-in', { email: 'del@example.com', password: 'delete-me-1', device: DEVICE }), /incorrect/);
     assert.equal((await call(app, 'PUT', '/api/signal-source/list', {}, token)).http, 401);
-    // The address can be registered again.
+    // The address can be registered again, as a new account the old token does not open.
     assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'D2', email: 'del@example.com', password: 'delete-me-2' }));
+    const again = await signIn(app, 'del@example.com', 'delete-me-2');
+    assert.equal((await call(app, 'POST', '/api/identity/change-name?name=Stranger', {}, token)).http, 401);
+    assert.equal(assertOk(await call(app, 'GET', '/api/identity/device/verify?deviceId=device-a&deviceType=0', undefined, again)), true);
   });
 
   it('verifies only the device that signed in last', async () => {

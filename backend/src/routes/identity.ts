@@ -33,6 +33,13 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
   const auth = requireUser(ctx);
   const byEmail = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE email = ?');
   const guestRow = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE is_guest = 1 LIMIT 1');
+  // Account ids are never handed out twice, so a token of a deleted account cannot open a newer one.
+  const nextUserId = db.prepare(
+    "SELECT MAX(COALESCE(MAX(id), 0), COALESCE((SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'users_high_id'), 0)) + 1 AS id FROM users",
+  );
+  const keepHighId = db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('users_high_id', ?) ON CONFLICT(key) DO UPDATE SET value = MAX(CAST(value AS INTEGER), CAST(excluded.value AS INTEGER))",
+  );
 
   function issueEmailToken(userId: number, purpose: 'activate' | 'reset', ttlMs: number): string {
     const token = randomToken();
@@ -116,8 +123,8 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         try {
           id = Number(
             db
-              .prepare('INSERT INTO users (email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, 1, 0, 0, ?)')
-              .run(email, fullname, hash, new Date().toISOString()).lastInsertRowid,
+              .prepare('INSERT INTO users (id, email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, 1, 0, 0, ?)')
+              .run((nextUserId.get() as { id: number }).id, email, fullname, hash, new Date().toISOString()).lastInsertRowid,
           );
         } catch (e) {
           // Two sign-ups for the same address at once.
@@ -185,7 +192,10 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     app.post('/api/identity/delete-account', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      db.transaction(() => {
+        keepHighId.run(user.id);
+        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      })();
       ctx.hub.detachUser(user.id);
       return ok(null, 'Your account has been deleted.');
     });
