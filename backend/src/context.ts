@@ -48,7 +48,7 @@ export function bearerToken(req: FastifyRequest): string | undefined {
   return t;
 }
 
-/** preValidation hook (before the body is checked): a valid bearer token of an account that still exists, else HTTP 401. */
+/** onRequest hook (before the body is even read): a valid bearer token of an account that still exists, else HTTP 401. */
 export function requireUser(ctx: Ctx) {
   const byId = ctx.db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE id = ?');
   return async (req: FastifyRequest, _reply: FastifyReply) => {

@@ -26,6 +26,15 @@ const ROUTES: [method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown][] = 
   ['POST', '/api/dev/push/ticket', {}],
 ];
 
+// Routes that also need a token but change or read an account in ways the envelope test above cannot repeat.
+const MORE_GUARDED: typeof ROUTES = [
+  ['GET', '/api/subscription/signal-group/get-info?signalid=1&signalSourceId=1'],
+  ['POST', '/api/signal/read', { signalId: 1, signalSourceId: 1 }],
+  ['POST', '/api/identity/change-name?name=X', {}],
+  ['POST', '/api/identity/change-password', { currentPassword: 'quorlin-demo', newPassword: 'something-else' }],
+  ['POST', '/api/identity/delete-account', {}],
+];
+
 describe('wire form', () => {
   let app: FastifyInstance;
   let token: string;
@@ -58,7 +67,7 @@ describe('wire form', () => {
     const noSuchUser = await tokens.issueAccess({ userId: 999999, sessionId: 'x' });
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"5","sid":"x","typ":"access"}').toString('base64url')}.`;
     for (const bad of [undefined, 'null', '', 'garbage', expired, forged, ticketAsToken, noSuchUser, unsigned]) {
-      for (const [method, url, body] of ROUTES) {
+      for (const [method, url, body] of [...ROUTES, ...MORE_GUARDED]) {
         const headers: Record<string, string> = { 'content-type': 'application/json' };
         if (bad !== undefined) headers.authorization = `Bearer ${bad}`;
         const res = await app.inject({ method, url, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
@@ -68,9 +77,11 @@ describe('wire form', () => {
         assert.equal(env.statusCode, 401);
       }
     }
-    // The token is checked before the body: a bad body does not tell a stranger more than 401.
-    const res = await app.inject({ method: 'PUT', url: '/api/signal/list', headers: { authorization: 'Bearer forged', 'content-type': 'application/json' }, payload: '{}' });
-    assert.equal(res.statusCode, 401);
+    // The token is checked before the body is read: a bad body does not tell a stranger more than 401.
+    for (const [type, payload] of [['application/json', '{}'], ['application/json', '{groupId:'], ['text/plain', 'x'], ['application/json', 'x'.repeat(2 * 1024 * 1024)]]) {
+      const res = await app.inject({ method: 'PUT', url: '/api/signal/list', headers: { authorization: 'Bearer forged', 'content-type': type }, payload });
+      assert.equal(res.statusCode, 401, `${type} ${payload.slice(0, 10)}`);
+    }
   });
 
   it('refuses bad bodies and queries with a clear message, never a 500', async () => {

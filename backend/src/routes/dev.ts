@@ -15,7 +15,7 @@ export function devRoutes(ctx: Ctx) {
   const userExists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?');
 
   return async function (app: FastifyInstance) {
-    app.post('/api/dev/push/ticket', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
+    app.post('/api/dev/push/ticket', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const ticket = await ctx.tokens.issuePushTicket(req.claims!);
       return ok({ ticket, expiresIn: PUSH_TICKET_SECONDS, streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}` });
     });

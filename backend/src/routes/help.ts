@@ -28,7 +28,7 @@ export function helpRoutes(ctx: Ctx) {
   return async function (app: FastifyInstance) {
     app.put(
       '/api/help-topic/list',
-      { preValidation: auth, schema: { body: obj({ parentTopic: { anyOf: [int(), { type: 'null' }] } }, []) } },
+      { onRequest: auth, schema: { body: obj({ parentTopic: { anyOf: [int(), { type: 'null' }] } }, []) } },
       async (req) => {
         const parent = (req.body as { parentTopic?: number | null }).parentTopic;
         const base = ctx.baseUrl(req);

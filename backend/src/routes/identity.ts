@@ -153,7 +153,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       return ok(null, `If ${email} has an account, an e-mail with a reset link is on its way.`);
     });
 
-    app.post('/api/identity/resend-email', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
+    app.post('/api/identity/resend-email', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
       if (user.level !== 1) return refusal(409, 'This account is already activated.');
@@ -163,7 +163,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/change-name',
-      { preValidation: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
+      { onRequest: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
@@ -177,7 +177,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/change-password',
-      { preValidation: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
+      { onRequest: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
@@ -189,7 +189,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
     );
 
-    app.post('/api/identity/delete-account', { preValidation: auth, schema: { body: obj({}) } }, async (req) => {
+    app.post('/api/identity/delete-account', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
       db.transaction(() => {
@@ -202,7 +202,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.get(
       '/api/identity/device/verify',
-      { preValidation: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
+      { onRequest: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
       async (req) => {
         const user = userOf(req);
         const q = req.query as { deviceId: string; deviceType: string };

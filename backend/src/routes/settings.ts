@@ -84,7 +84,7 @@ export function settingsRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
 
   return async function (app: FastifyInstance) {
-    app.addHook('preValidation', auth);
+    app.addHook('onRequest', auth);
 
     app.put('/api/signal-source/list', { schema: { body: obj({}) } }, async (req) => {
       const s = UserSettings.load(db, userOf(req).id);

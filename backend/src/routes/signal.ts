@@ -37,7 +37,7 @@ export function signalRoutes(ctx: Ctx) {
   }
 
   return async function (app: FastifyInstance) {
-    app.addHook('preValidation', auth);
+    app.addHook('onRequest', auth);
 
     app.put('/api/signal/signal-group', { schema: { body: obj({ signalSourceId: int() }) } }, async (req) => {
       const user = userOf(req);
