@@ -1,99 +1,264 @@
 // Small kit shared by the record decoders: the value rules of the backend's JSON and one error type.
-import * as z from 'zod';
+// Hand-written rather than a schema library: lists of thousands of signals go through here, and the
+// decoding must stay cheap next to JSON.parse, on Hermes too. A record is decoded by a plain function
+// that reads its keys by name and passes each value through a field decoder such as `int`; engines
+// keep that fast, where a loop over a table of keys was markedly slower.
 
 /** A backend value that does not have the shape its record needs. */
 export class DecodeError extends TypeError {
   constructor(
     readonly record: string,
-    readonly issues: readonly z.core.$ZodIssue[],
+    /** The keys from the record down to the value that failed; empty when the record itself is wrong. */
+    readonly path: readonly string[],
+    readonly reason: string,
   ) {
-    super(`Cannot decode ${record}: ${describeIssues(issues)}`);
+    super(`Cannot decode ${record}: ${path.length ? `${path.join('.')}: ${reason}` : reason}`);
     this.name = 'DecodeError';
+  }
+
+  /** The record's key whose value failed, if any. */
+  get key(): string | undefined {
+    return this.path[0];
   }
 }
 
-function describeIssues(issues: readonly z.core.$ZodIssue[]): string {
-  return issues
-    .slice(0, 3)
-    .map((i) => (i.path.length ? `${i.path.join('.')}: ${i.message}` : i.message))
-    .join('; ');
+/** What a field decoder throws; the record decoder turns it into a DecodeError naming the key. */
+class Mismatch extends Error {}
+
+/** Turns one JSON value into a field's value, or throws. */
+export type Field<T> = (value: unknown) => T;
+
+function describe(value: unknown): string {
+  if (value === null) return 'got null';
+  if (Array.isArray(value)) return 'got a list';
+  switch (typeof value) {
+    case 'string':
+      return 'got text';
+    case 'number':
+      return Number.isInteger(value) ? 'got an integer' : 'got a number with a fraction';
+    case 'boolean':
+      return 'got a boolean';
+    default:
+      return `got ${typeof value === 'object' ? 'an object' : typeof value}`;
+  }
+}
+
+function mismatch(expected: string, value: unknown): Mismatch {
+  return new Mismatch(
+    value === undefined ? `missing, expected ${expected}` : `expected ${expected}, ${describe(value)}`,
+  );
 }
 
 /** A JSON number without fraction; JSON.parse already folds 1e2 into 100. */
-export const int = z.int();
-export const text = z.string();
-export const bool = z.boolean();
+export const int: Field<number> = (v) => {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  throw mismatch('an integer', v);
+};
 
-/** "may be null": the key may be missing or null. */
-export const maybe = <S extends z.ZodType>(schema: S) => schema.nullish();
+export const text: Field<string> = (v) => {
+  if (typeof v === 'string') return v;
+  throw mismatch('text', v);
+};
 
-/** Turns a text into a value with `parse`, which answers undefined when the text does not fit. */
-export function parsedText<T>(what: string, parse: (s: string) => T | undefined) {
-  return z.string().transform((s, ctx) => {
-    const value = parse(s);
-    if (value === undefined) {
-      ctx.addIssue({ code: 'custom', message: `"${s}" is not ${what}`, input: s });
-      return z.NEVER;
-    }
-    return value;
-  });
+export const bool: Field<boolean> = (v) => {
+  if (typeof v === 'boolean') return v;
+  throw mismatch('a boolean', v);
+};
+
+/** "may be null": a missing or null `value` reads `fallback` (undefined unless given). */
+export function maybe<T>(value: unknown, field: Field<T>): T | undefined;
+export function maybe<T>(value: unknown, field: Field<T>, fallback: T): T;
+export function maybe<T>(value: unknown, field: Field<T>, fallback?: T): T | undefined {
+  return value === null || value === undefined ? fallback : field(value);
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** Turns a text into a value with `parse`, which answers undefined when the text does not fit. */
+export function parsedText<T>(what: string, parse: (s: string) => T | undefined): Field<T> {
+  return (v) => {
+    if (typeof v !== 'string') throw mismatch(`text that is ${what}`, v);
+    const value = parse(v);
+    if (value === undefined) throw new Mismatch(`"${v}" is not ${what}`);
+    return value;
+  };
+}
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** The value at `at` and `at + 1` read as two decimal digits, or -1. */
+function twoDigits(s: string, at: number): number {
+  const a = s.charCodeAt(at) - 48;
+  const b = s.charCodeAt(at + 1) - 48;
+  // Past the end charCodeAt answers NaN, which fails these comparisons.
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
 
 function daysIn(year: number, month: number): number {
-  if (month !== 2) return DAYS_IN_MONTH[month - 1];
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+// Date.UTC reads the years 0-99 as 1900-1999; the Gregorian calendar repeats every 400 years.
+const FOUR_CENTURIES_MS = 146_097 * 86_400_000;
+
+// The fields of the text `scanDateTime` read last: one parse at a time, so no object per parse.
+let year = 0;
+let month = 0;
+let day = 0;
+let hour = 0;
+let minute = 0;
+let second = 0;
+let ms = 0;
+/** Minutes east of UTC, or undefined for a local time. */
+let offsetMinutes: number | undefined;
+
+/**
+ * Reads an ISO 8601 date-time: YYYY-MM-DD, T or a space, HH:MM, optionally :SS with a fraction after
+ * "." or "," (up to nine digits, kept to the millisecond), and an optional zone: Z or ±HH, ±HHMM,
+ * ±HH:MM. T and Z may be lower case. Out-of-range fields (30 February, hour 24) fail it.
+ */
+function scanDateTime(s: string): boolean {
+  const n = s.length;
+  if (n < 16) return false;
+  const y1 = twoDigits(s, 0);
+  const y2 = twoDigits(s, 2);
+  month = twoDigits(s, 5);
+  day = twoDigits(s, 8);
+  hour = twoDigits(s, 11);
+  minute = twoDigits(s, 14);
+  const sep = s.charCodeAt(10);
+  if (
+    y1 < 0 ||
+    y2 < 0 ||
+    s.charCodeAt(4) !== 45 /* - */ ||
+    s.charCodeAt(7) !== 45 ||
+    (sep !== 84 /* T */ && sep !== 116 /* t */ && sep !== 32) ||
+    s.charCodeAt(13) !== 58 /* : */ ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    month < 1 ||
+    month > 12
+  ) {
+    return false;
+  }
+  year = y1 * 100 + y2;
+  if (day < 1 || day > daysIn(year, month)) return false;
+
+  let i = 16;
+  second = 0;
+  ms = 0;
+  if (i < n && s.charCodeAt(i) === 58) {
+    second = twoDigits(s, i + 1);
+    if (second < 0 || second > 59) return false;
+    i += 3;
+    const mark = s.charCodeAt(i);
+    if (mark === 46 /* . */ || mark === 44 /* , */) {
+      const start = ++i;
+      while (i < n && isDigit(s.charCodeAt(i))) {
+        if (i - start < 3) ms += (s.charCodeAt(i) - 48) * (i === start ? 100 : i === start + 1 ? 10 : 1);
+        i++;
+      }
+      if (i === start || i - start > 9) return false;
+    }
+  }
+
+  if (i === n) {
+    offsetMinutes = undefined;
+    return true;
+  }
+  const zone = s.charCodeAt(i);
+  if (zone === 90 /* Z */ || zone === 122 /* z */) {
+    offsetMinutes = 0;
+    return i + 1 === n;
+  }
+  if (zone !== 43 /* + */ && zone !== 45 /* - */) return false;
+  const zh = twoDigits(s, i + 1);
+  if (zh < 0 || zh > 23) return false;
+  i += 3;
+  let zm = 0;
+  if (i < n) {
+    if (s.charCodeAt(i) === 58) i++;
+    zm = twoDigits(s, i);
+    if (zm < 0 || zm > 59 || i + 2 !== n) return false;
+  }
+  offsetMinutes = (zone === 45 ? -1 : 1) * (zh * 60 + zm);
+  return true;
 }
 
 /**
- * Parses an ISO 8601 date-time: a date, T or a space, a time and an optional zone. Without a zone
- * the time is local, as the backend means it. Out-of-range fields make it unparsable.
- * Lists of thousands of signals go through here, so it stays free of allocations beyond the match.
+ * Parses an ISO 8601 date-time in the forms `scanDateTime` reads. Without a zone the time is local,
+ * as the backend means it.
  */
 export function parseDateTime(s: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(s);
-  if (m === null) return undefined;
-  const year = +m[1];
-  const month = +m[2];
-  const day = +m[3];
-  const hour = +m[4];
-  const minute = +m[5];
-  const second = m[6] === undefined ? 0 : +m[6];
-  const ms = m[7] === undefined ? 0 : +(m[7] + '00').slice(0, 3);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const zone = m[8];
-  if (zone === undefined) {
+  if (!scanDateTime(s)) return undefined;
+  if (offsetMinutes === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (year < 100) local.setFullYear(year, month - 1, day); // the constructor reads 0-99 as 1900-1999
+    if (year < 100) local.setFullYear(year, month - 1, day);
     return local;
   }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const h = +zone.slice(1, 3);
-    const min = zone.length > 3 ? +zone.slice(zone.length - 2) : 0;
-    if (h > 23 || min > 59) return undefined;
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (h * 60 + min);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  const utc =
+    year < 100
+      ? Date.UTC(year + 400, month - 1, day, hour, minute, second, ms) - FOUR_CENTURIES_MS
+      : Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return new Date(utc - offsetMinutes * 60_000);
 }
 
 /** A required date-time text. */
-export const dateTime = parsedText('an ISO 8601 date-time', parseDateTime);
+export const dateTime: Field<Date> = parsedText('an ISO 8601 date-time', parseDateTime);
 
-/** Makes a throwing decoder from a schema; the error names the record. */
-export function decoder<S extends z.ZodType>(record: string, schema: S): (value: unknown) => z.output<S> {
+/** A required date-time text that is checked but not kept, so it needs no Date. */
+export const dateTimeText: Field<string> = parsedText('an ISO 8601 date-time', (v) =>
+  scanDateTime(v) ? v : undefined,
+);
+
+/** A JSON object as a record's decoder reads it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Makes a throwing decoder of a JSON object from `build`, which reads the object's keys by name and
+ * passes each value through a field decoder; keys it does not read are ignored. A key that is only
+ * checked is read for the check and left out of the result. The error names the record and the key.
+ */
+export function decoder<T>(record: string, build: (o: JsonObject) => T): (value: unknown) => T {
   return (value) => {
-    const result = schema.safeParse(value);
-    if (result.success) return result.data;
-    throw new DecodeError(record, result.error.issues);
+    if (!isJsonObject(value)) throw new DecodeError(record, [], `expected an object, ${describe(value)}`);
+    try {
+      return build(value);
+    } catch (e) {
+      if (!(e instanceof Mismatch || e instanceof DecodeError)) throw e;
+      const key = failingKey(value, build);
+      // A nested record's error goes on with its own path below this key.
+      if (e instanceof DecodeError) throw new DecodeError(record, key ? [key, ...e.path] : e.path, e.reason);
+      throw new DecodeError(record, key ? [key] : [], e.message);
+    }
   };
+}
+
+/**
+ * Which key `build` read last before it failed. Only failures come here: the object is read again
+ * through a proxy, so the fast path needs no bookkeeping of keys.
+ */
+function failingKey(value: JsonObject, build: (o: JsonObject) => unknown): string | undefined {
+  let last: string | undefined;
+  const watched = new Proxy(value, {
+    get(target, key) {
+      if (typeof key === 'string') last = key;
+      return Reflect.get(target, key) as unknown;
+    },
+  });
+  try {
+    build(watched);
+  } catch {
+    return last;
+  }
+  return undefined;
 }
 
 /** Decodes every element of a JSON array, keeping the order; anything but an array fails. */

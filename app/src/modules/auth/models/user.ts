@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import { decoder, int, text } from '@/shared/utils/decode';
 
 /** The signed-in user; also the form kept under "currentUser" in secure storage. */
@@ -16,29 +14,19 @@ export interface UserInfo {
   jwtToken: string;
 }
 
-const schema = z
-  .object({
-    id: int,
-    email: text,
-    fullname: text,
-    level: int,
-    deviceInfo: z.unknown().optional(),
-    status: int,
-    jwtToken: text,
-  })
-  .transform((o): UserInfo => ({
-    id: o.id,
-    email: o.email,
-    fullname: o.fullname,
-    level: o.level,
-    deviceInfo: o.deviceInfo ?? undefined,
-    status: o.status,
-    jwtToken: o.jwtToken,
-  }));
+const fromJson = decoder('UserInfo', (o): UserInfo => ({
+  id: int(o.id),
+  email: text(o.email),
+  fullname: text(o.fullname),
+  level: int(o.level),
+  deviceInfo: o.deviceInfo ?? undefined,
+  status: int(o.status),
+  jwtToken: text(o.jwtToken),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const UserInfo = {
-  fromJson: decoder('UserInfo', schema),
+  fromJson,
   /** The seven keys the backend and the storage know, in their order. */
   toJson: (u: UserInfo): Record<string, unknown> => ({
     id: u.id,

@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import { decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** A help topic or FAQ entry. */
@@ -10,18 +8,14 @@ export interface Help {
   content?: string;
 }
 
-const schema = z
-  .object({
-    id: int,
-    displayName: text,
-    content: maybe(text),
-    name: text,
-    entityType: maybe(int),
-    parentTopic: maybe(int),
-  })
-  .transform((o): Help => ({ id: o.id, displayName: o.displayName, content: o.content ?? undefined }));
+const fromDynamic = decoder('Help', (o): Help => {
+  const help: Help = { id: int(o.id), displayName: text(o.displayName), content: maybe(o.content, text) };
+  // Required or checked, though not kept.
+  text(o.name);
+  maybe(o.entityType, int);
+  maybe(o.parentTopic, int);
+  return help;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const Help = {
-  fromDynamic: decoder('Help', schema),
-};
+export const Help = { fromDynamic };

@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import { bool, decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** A source of signals ("chart_pattern", "candlestick_pattern"). */
@@ -13,27 +11,19 @@ export interface SignalSource {
   parentMuted?: boolean;
 }
 
-const schema = z
-  .object({
-    id: maybe(int),
-    name: maybe(text),
-    displayName: maybe(text),
-    displaySignal: maybe(int),
-    isMuted: maybe(bool),
-    parentMuted: maybe(bool),
-    entityType: maybe(int),
-  })
-  .transform((o): SignalSource => ({
-    id: o.id ?? 0,
-    name: o.name ?? '',
-    displayName: o.displayName ?? '',
-    displaySignal: o.displaySignal ?? 0,
-    isMuted: o.isMuted ?? undefined,
-    parentMuted: o.parentMuted ?? undefined,
-  }));
+const fromDynamic = decoder('SignalSource', (o): SignalSource => {
+  const source: SignalSource = {
+    id: maybe(o.id, int, 0),
+    name: maybe(o.name, text, ''),
+    displayName: maybe(o.displayName, text, ''),
+    displaySignal: maybe(o.displaySignal, int, 0),
+    isMuted: maybe(o.isMuted, bool),
+    parentMuted: maybe(o.parentMuted, bool),
+  };
+  // Checked, though not kept.
+  maybe(o.entityType, int);
+  return source;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const SignalSource = {
-  schema,
-  fromDynamic: decoder('SignalSource', schema),
-};
+export const SignalSource = { fromDynamic };

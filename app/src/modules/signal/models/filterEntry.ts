@@ -1,4 +1,4 @@
-import { bool, maybe } from '@/shared/utils/decode';
+import { bool, maybe, type JsonObject } from '@/shared/utils/decode';
 
 /** The two switches of a pattern, ticker or timeframe entry, which the filter screens toggle in place. */
 export interface FilterEntry {
@@ -8,12 +8,7 @@ export interface FilterEntry {
   enabled?: boolean;
 }
 
-export const filterEntryShape = { subscribed: maybe(bool), enabled: maybe(bool) };
-
-export const filterEntryFlags = (o: {
-  subscribed?: boolean | null;
-  enabled?: boolean | null;
-}): FilterEntry => ({
-  subscribed: o.subscribed ?? undefined,
-  enabled: o.enabled ?? undefined,
+export const filterEntryFlags = (o: JsonObject): FilterEntry => ({
+  subscribed: maybe(o.subscribed, bool),
+  enabled: maybe(o.enabled, bool),
 });

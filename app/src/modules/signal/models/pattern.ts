@@ -1,6 +1,4 @@
-import * as z from 'zod';
-
-import { filterEntryFlags, filterEntryShape, type FilterEntry } from './filterEntry';
+import { filterEntryFlags, type FilterEntry } from './filterEntry';
 import { decoder, jsonValueToText, text } from '@/shared/utils/decode';
 
 /** A pattern entry of a group's settings or of a memory filter. */
@@ -10,20 +8,12 @@ export interface Pattern extends FilterEntry {
   displayName: string;
 }
 
-const schema = z
-  .object({
-    name: text,
-    displayName: z.unknown().optional(),
-    ...filterEntryShape,
-  })
-  .transform((o): Pattern => ({
-    name: o.name,
-    // Whatever the backend sends is shown as text; a missing name reads "null".
-    displayName: jsonValueToText(o.displayName),
-    ...filterEntryFlags(o),
-  }));
+const fromJson = decoder('Pattern', (o): Pattern => ({
+  name: text(o.name),
+  // Whatever the backend sends is shown as text; a missing name reads "null".
+  displayName: jsonValueToText(o.displayName),
+  ...filterEntryFlags(o),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const Pattern = {
-  fromJson: decoder('Pattern', schema),
-};
+export const Pattern = { fromJson };

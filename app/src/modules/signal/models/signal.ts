@@ -1,6 +1,4 @@
-import * as z from 'zod';
-
-import { bool, dateTime, decoder, int, maybe, text } from '@/shared/utils/decode';
+import { bool, dateTime, dateTimeText, decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** One detected pattern on a ticker. */
 export interface Signal {
@@ -22,39 +20,26 @@ export interface Signal {
   image?: string;
 }
 
-const schema = z
-  .object({
-    signalId: int,
-    isRead: maybe(bool),
-    tickerId: int,
-    tickerName: maybe(text),
-    tickerDisplayName: maybe(text),
-    exchange: maybe(text),
-    confidence: maybe(int),
-    timeframe: maybe(text),
-    patternCode: maybe(text),
-    patternName: maybe(text),
-    sessionTime: dateTime,
-    image: maybe(text),
-    groupId: int,
-    capturedTime: dateTime,
-  })
-  .transform((o): Signal => ({
-    signalId: o.signalId,
-    isRead: o.isRead ?? undefined,
-    tickerId: o.tickerId,
-    tickerName: o.tickerName ?? undefined,
-    tickerDisplayName: o.tickerDisplayName ?? undefined,
-    exchange: o.exchange ?? undefined,
-    confidence: o.confidence ?? undefined,
-    timeframe: o.timeframe ?? undefined,
-    patternCode: o.patternCode ?? undefined,
-    patternName: o.patternName ?? undefined,
-    sessionTime: o.sessionTime,
-    image: o.image ?? undefined,
-  }));
+const fromDynamic = decoder('Signal', (o): Signal => {
+  const signal: Signal = {
+    signalId: int(o.signalId),
+    isRead: maybe(o.isRead, bool),
+    tickerId: int(o.tickerId),
+    tickerName: maybe(o.tickerName, text),
+    tickerDisplayName: maybe(o.tickerDisplayName, text),
+    exchange: maybe(o.exchange, text),
+    confidence: maybe(o.confidence, int),
+    timeframe: maybe(o.timeframe, text),
+    patternCode: maybe(o.patternCode, text),
+    patternName: maybe(o.patternName, text),
+    sessionTime: dateTime(o.sessionTime),
+    image: maybe(o.image, text),
+  };
+  // Required, though not kept.
+  int(o.groupId);
+  dateTimeText(o.capturedTime);
+  return signal;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const Signal = {
-  fromDynamic: decoder('Signal', schema),
-};
+export const Signal = { fromDynamic };

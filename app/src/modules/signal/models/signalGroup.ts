@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { bool, decoder, int, maybe, text } from '@/shared/utils/decode';
 
@@ -10,13 +8,14 @@ export interface ExtraInfo {
   pattern: string;
 }
 
-const extraInfoSchema = z.object({ ticker: text, timeframe: text, pattern: text });
+const extraInfo = decoder('ExtraInfo', (o): ExtraInfo => ({
+  ticker: text(o.ticker),
+  timeframe: text(o.timeframe),
+  pattern: text(o.pattern),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const ExtraInfo = {
-  schema: extraInfoSchema,
-  fromDynamic: decoder('ExtraInfo', extraInfoSchema),
-};
+export const ExtraInfo = { fromDynamic: extraInfo };
 
 /** A group of signals within a source, with its notification settings. */
 export interface SignalGroup {
@@ -34,40 +33,28 @@ export interface SignalGroup {
   signalSource?: SignalSource;
 }
 
-const signalGroupSchema = z
-  .object({
-    id: int,
-    name: text,
-    displayName: text,
-    description: maybe(text),
-    avatar: maybe(text),
-    isMuted: maybe(bool),
-    parentMuted: maybe(bool),
-    warningText: maybe(text),
-    isSubscribed: maybe(bool),
-    extraInfo: maybe(extraInfoSchema),
-    signalSource: maybe(SignalSource.schema),
-    entityType: maybe(int),
-    signalSourceId: maybe(int),
-    timeframes: maybe(text),
-    patterns: maybe(text),
-    tickers: maybe(text),
-  })
-  .transform((o): SignalGroup => ({
-    id: o.id,
-    name: o.name,
-    displayName: o.displayName,
-    description: o.description ?? undefined,
-    avatar: o.avatar ?? undefined,
-    isMuted: o.isMuted ?? undefined,
-    parentMuted: o.parentMuted ?? undefined,
-    warningText: o.warningText ?? undefined,
-    isSubscribed: o.isSubscribed ?? undefined,
-    extraInfo: o.extraInfo ?? undefined,
-    signalSource: o.signalSource ?? undefined,
-  }));
+const fromDynamic = decoder('SignalGroup', (o): SignalGroup => {
+  const group: SignalGroup = {
+    id: int(o.id),
+    name: text(o.name),
+    displayName: text(o.displayName),
+    description: maybe(o.description, text),
+    avatar: maybe(o.avatar, text),
+    isMuted: maybe(o.isMuted, bool),
+    parentMuted: maybe(o.parentMuted, bool),
+    warningText: maybe(o.warningText, text),
+    isSubscribed: maybe(o.isSubscribed, bool),
+    extraInfo: maybe(o.extraInfo, extraInfo),
+    signalSource: maybe(o.signalSource, SignalSource.fromDynamic),
+  };
+  // Checked, though not kept.
+  maybe(o.entityType, int);
+  maybe(o.signalSourceId, int);
+  maybe(o.timeframes, text);
+  maybe(o.patterns, text);
+  maybe(o.tickers, text);
+  return group;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const SignalGroup = {
-  fromDynamic: decoder('SignalGroup', signalGroupSchema),
-};
+export const SignalGroup = { fromDynamic };

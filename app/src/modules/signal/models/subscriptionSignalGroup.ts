@@ -1,6 +1,4 @@
-import * as z from 'zod';
-
-import { bool, dateTime, decoder, int, maybe, text } from '@/shared/utils/decode';
+import { bool, dateTime, dateTimeText, decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** One subscribed group as the group list shows it, with its newest signal. */
 export interface SubscriptionSignalGroup {
@@ -20,39 +18,27 @@ export interface SubscriptionSignalGroup {
   sessionTime: Date;
 }
 
-const schema = z
-  .object({
-    groupId: int,
-    name: text,
-    displayName: text,
-    unReadCount: int,
-    confidence: int,
-    timeframe: maybe(text),
-    tickerName: maybe(text),
-    avatar: maybe(text),
-    isMuted: maybe(bool),
-    patternName: maybe(text),
-    sessionTime: dateTime,
-    tickerId: int,
-    patternCode: maybe(text),
-    exchange: maybe(text),
-    capturedTime: dateTime,
-  })
-  .transform((o): SubscriptionSignalGroup => ({
-    groupId: o.groupId,
-    name: o.name,
-    displayName: o.displayName,
-    unReadCount: o.unReadCount,
-    confidence: o.confidence,
-    timeframe: o.timeframe ?? undefined,
-    tickerName: o.tickerName ?? undefined,
-    avatar: o.avatar ?? undefined,
-    isMuted: o.isMuted ?? undefined,
-    patternName: o.patternName ?? undefined,
-    sessionTime: o.sessionTime,
-  }));
+const fromDynamic = decoder('SubscriptionSignalGroup', (o): SubscriptionSignalGroup => {
+  const group: SubscriptionSignalGroup = {
+    groupId: int(o.groupId),
+    name: text(o.name),
+    displayName: text(o.displayName),
+    unReadCount: int(o.unReadCount),
+    confidence: int(o.confidence),
+    timeframe: maybe(o.timeframe, text),
+    tickerName: maybe(o.tickerName, text),
+    avatar: maybe(o.avatar, text),
+    isMuted: maybe(o.isMuted, bool),
+    patternName: maybe(o.patternName, text),
+    sessionTime: dateTime(o.sessionTime),
+  };
+  // Checked, though not kept.
+  int(o.tickerId);
+  maybe(o.patternCode, text);
+  maybe(o.exchange, text);
+  dateTimeText(o.capturedTime);
+  return group;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const SubscriptionSignalGroup = {
-  fromDynamic: decoder('SubscriptionSignalGroup', schema),
-};
+export const SubscriptionSignalGroup = { fromDynamic };

@@ -1,6 +1,4 @@
-import * as z from 'zod';
-
-import { filterEntryFlags, filterEntryShape, type FilterEntry } from './filterEntry';
+import { filterEntryFlags, type FilterEntry } from './filterEntry';
 import { decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** A ticker entry of a group's settings or of a memory filter. */
@@ -10,22 +8,17 @@ export interface Ticker extends FilterEntry {
   name?: string;
 }
 
-const schema = z
-  .object({
-    id: int,
-    code: text,
-    name: maybe(text),
-    ...filterEntryShape,
-    displayName: maybe(text),
-  })
-  .transform((o): Ticker => ({
-    id: o.id,
-    code: o.code,
-    name: o.name ?? undefined,
+const fromJson = decoder('Ticker', (o): Ticker => {
+  const ticker: Ticker = {
+    id: int(o.id),
+    code: text(o.code),
+    name: maybe(o.name, text),
     ...filterEntryFlags(o),
-  }));
+  };
+  // Checked, though not kept.
+  maybe(o.displayName, text);
+  return ticker;
+});
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const Ticker = {
-  fromJson: decoder('Ticker', schema),
-};
+export const Ticker = { fromJson };

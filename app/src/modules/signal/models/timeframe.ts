@@ -1,6 +1,4 @@
-import * as z from 'zod';
-
-import { filterEntryFlags, filterEntryShape, type FilterEntry } from './filterEntry';
+import { filterEntryFlags, type FilterEntry } from './filterEntry';
 import { decoder, parsedText, text } from '@/shared/utils/decode';
 import { generateTimeframeName } from '@/shared/utils/timeframe';
 
@@ -12,19 +10,13 @@ export interface Timeframe extends FilterEntry {
   displayName: string;
 }
 
-const schema = z
-  .object({
-    name: text,
-    displayName: parsedText('a timeframe code', generateTimeframeName),
-    ...filterEntryShape,
-  })
-  .transform((o): Timeframe => ({
-    name: o.name,
-    displayName: o.displayName,
-    ...filterEntryFlags(o),
-  }));
+const timeframeName = parsedText('a timeframe code', generateTimeframeName);
+
+const fromJson = decoder('Timeframe', (o): Timeframe => ({
+  name: text(o.name),
+  displayName: timeframeName(o.displayName),
+  ...filterEntryFlags(o),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
-export const Timeframe = {
-  fromJson: decoder('Timeframe', schema),
-};
+export const Timeframe = { fromJson };
