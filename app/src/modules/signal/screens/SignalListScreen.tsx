@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { Image } from 'expo-image';
 
 import { appTheme } from '@/configs/theme';
@@ -31,7 +39,14 @@ const currentUserId = () => AuthService.currentUser?.id ?? 0;
 /** The signals of one subscribed group, less those its memory filter hides. */
 export function SignalListScreen({ navigation, route }: SignalScreenProps<'SignalListScreen'>) {
   const { group, sourceId, signalId } = route.params;
-  const size = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // The screen's own area: on a wide browser window the app draws a phone-wide column, not the window.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const size = area ?? windowSize;
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!area || area.width !== width || area.height !== height) setArea({ width, height });
+  };
 
   const signals = useRef<Signal[]>([]);
   const [filteredSignals, setFilteredSignals] = useState<Signal[]>([]);
@@ -208,7 +223,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout} testID="signal-list-screen">
       {body}
       <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
     </View>

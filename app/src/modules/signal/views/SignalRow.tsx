@@ -21,7 +21,7 @@ type ChartState = 'loading' | 'shown' | 'failed';
 function ChartThumbnail({ signal, width }: { signal: Signal; width: number }) {
   const [state, setState] = useState<ChartState>(signal.image ? 'loading' : 'failed');
   return (
-    <View style={[styles.chart, { width }]}>
+    <View style={[styles.chart, { width }]} testID="signal-chart">
       {signal.image ? (
         <Image
           source={{ uri: signal.image }}

@@ -2,7 +2,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService } from '@/modules/auth/services/authService';
@@ -268,6 +268,19 @@ describe('signal group list and signal list against the backend', () => {
     renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
     expect(await found(() => screen.getByText(NO_SIGNAL))).toBeTruthy();
     FilterService.setHidden(filter, 'tickers', []);
+  });
+
+  it('sizes the chart boxes from the area the list is drawn in, not from the window', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[0];
+    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+    // A phone-wide column in a wider browser window.
+    fireEvent(screen.getByTestId('signal-list-screen'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    const widthOf = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).width;
+    expect(widthOf('placeholder-picture')).toBe(160);
+    await found(() => screen.getAllByTestId('signal-chart'));
+    expect(widthOf('signal-chart')).toBe(160);
   });
 
   it.each([
