@@ -63,3 +63,22 @@ test('a level 2 account sees the groups without unread chips and the signals wit
   // Below level 3 signals are never marked read, so their dots stay.
   await expect(page.getByTestId('unread-dot').first()).toBeVisible();
 });
+
+test('dragging a group row with the mouse reveals its actions without opening the group', async ({ page, backend }) => {
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+  const row = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
+  await page.mouse.up();
+
+  const mute = page.getByRole('button', { name: 'Mute', exact: true }).first();
+  await expect(mute).toBeInViewport();
+  // Still the group list: the drag did not count as a tap on the row.
+  await expect(signalRows(page)).toHaveCount(0);
+  await mute.click();
+  await expect(row.getByTestId('group-muted-icon')).toBeVisible();
+});

@@ -14,6 +14,8 @@ export const MUTE_ACTION = 'Mute';
 export const DELETE_ACTION = 'Delete';
 
 const ORANGE = '#F2994A';
+/** A click this soon after a swipe was let go belongs to the swipe. */
+const PRESS_AFTER_RELEASE_MS = 300;
 
 export interface GroupRowProps {
   group: SubscriptionSignalGroup;
@@ -49,6 +51,17 @@ function SwipeAction({
 /** One subscribed group: avatar, newest signal, time, unread chip; swiping left reveals Mute and Delete. */
 export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onOpen, onMute, onDelete }: GroupRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
+  // and its press begins only after the drag has. So presses during a drag or just after it are ignored.
+  const dragging = useRef(false);
+  const releasedAt = useRef(0);
+  const onDragStart = () => {
+    dragging.current = true;
+  };
+  const onRelease = () => {
+    dragging.current = false;
+    releasedAt.current = Date.now();
+  };
   const signalLine = groupSignalLine(group);
   const patternLine = groupPatternLine(group);
   const unread = showUnread && group.unReadCount >= 1;
@@ -80,6 +93,10 @@ export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onO
       friction={1.5}
       rightThreshold={40}
       overshootRight={false}
+      onSwipeableOpenStartDrag={onDragStart}
+      onSwipeableCloseStartDrag={onDragStart}
+      onSwipeableWillOpen={onRelease}
+      onSwipeableWillClose={onRelease}
       renderRightActions={() => (
         <View style={styles.actions}>
           <SwipeAction
@@ -100,7 +117,9 @@ export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onO
           { name: 'delete', label: DELETE_ACTION },
         ]}
         onAccessibilityAction={onAccessibilityAction}
-        onPress={() => onOpen(group)}
+        onPress={() => {
+          if (!dragging.current && Date.now() - releasedAt.current > PRESS_AFTER_RELEASE_MS) onOpen(group);
+        }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
         <GroupAvatar avatar={group.avatar} groupId={group.groupId} radius={30} />
         <View style={styles.body}>
