@@ -227,7 +227,7 @@ function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (f
       {focused ? (
         <KeyboardStickyView style={styles.keyboardBarWrap}>
           <View style={styles.keyboardBar}>
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={clearFilter}>
+            <Pressable accessibilityRole="button" accessibilityLabel={CLEAR_FILTER} hitSlop={8} onPress={clearFilter}>
               <Text style={styles.clearFilter}>{CLEAR_FILTER}</Text>
             </Pressable>
           </View>

@@ -23,7 +23,7 @@ export function PopupMenu({
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close menu">
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close menu">
         <View style={[styles.menu, { top: insets.top + 48 }]} accessibilityRole="menu">
           {entries.map((entry) => (
             <Pressable
