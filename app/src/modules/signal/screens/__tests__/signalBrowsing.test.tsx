@@ -20,7 +20,7 @@ import { startBackend, type TestBackend } from '../../../../../test/backend';
 import { CLOSE_LABEL } from '../SignalDetailScreen';
 import { signalChartLabel } from '../signalChartLabel';
 import { GROUPS_LOAD_FAILED, REFRESH_HOLD_MS } from '../SignalGroupScreen';
-import { NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
+import { MARK_ALL_AS_READ, NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
 
 let be: TestBackend;
 beforeAll(async () => {
@@ -297,5 +297,29 @@ describe('signal group list and signal list against the backend', () => {
     renderPages(page, params);
     expect(await found(() => screen.getByText(message))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  // Last in this file: it leaves the group read for demo3.
+  it.each([
+    ['demo2@quorlin.test', false],
+    ['demo3@quorlin.test', true],
+  ])('"Mark all as read" by %s reloads the list and marks it read only from level 3 (%s)', async (email, marks) => {
+    await signIn(email);
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id)).find((g) => g.unReadCount >= 1)!;
+    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+    const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
+    const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: MARK_ALL_AS_READ }));
+      await eventually(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+      await eventually(() => expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0));
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(dots()).toHaveLength(marks ? 0 : dotsBefore);
+    const after = (await subscribedGroups(source.id)).find((g) => g.groupId === group.groupId)!;
+    expect(after.unReadCount).toBe(marks ? 0 : group.unReadCount);
   });
 });
