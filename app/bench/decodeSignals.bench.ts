@@ -24,7 +24,12 @@ function sample(i: number) {
   };
 }
 
-const text = JSON.stringify({ success: true, statusCode: 200, message: null, data: Array.from({ length: COUNT }, (_, i) => sample(i)) });
+const text = JSON.stringify({
+  success: true,
+  statusCode: 200,
+  message: null,
+  data: Array.from({ length: COUNT }, (_, i) => sample(i)),
+});
 // The record's own decoder must accept the sample, or the figures below mean nothing.
 Signal.fromDynamic(JSON.parse(text).data[0]);
 
@@ -38,5 +43,8 @@ function time(label: string, run: () => void): number {
 }
 
 const parse = time('JSON.parse', () => void JSON.parse(text));
-const decode = time('JSON.parse + Signal.fromDynamic', () => void decodeList(JSON.parse(text).data, Signal.fromDynamic));
+const decode = time(
+  'JSON.parse + Signal.fromDynamic',
+  () => void decodeList(JSON.parse(text).data, Signal.fromDynamic),
+);
 console.log(`decoding costs ${(decode / parse).toFixed(1)}x JSON.parse alone`);

@@ -6,7 +6,15 @@ import { inAppUpdates } from '@/shared/platform/inAppUpdates';
 import { secureStorage } from '@/shared/platform/secureStorage';
 
 const user = (email: string, level = 3) =>
-  JSON.stringify({ id: 7, email, fullname: 'Ann Lee', level, status: 1, jwtToken: 'tok-7', deviceInfo: null });
+  JSON.stringify({
+    id: 7,
+    email,
+    fullname: 'Ann Lee',
+    level,
+    status: 1,
+    jwtToken: 'tok-7',
+    deviceInfo: null,
+  });
 
 beforeEach(async () => {
   await AuthService.logout();
@@ -19,7 +27,12 @@ describe('start-up', () => {
     ['a registered user', user('ann@example.com'), 'MainScreen', true],
     ['the guest', user('guest@quorlin.test', 0), 'LoginScreen', false],
     ['a record that is not JSON', '{"id": 7, "email', 'LoginScreen', false],
-    ['a record without a token', JSON.stringify({ id: 7, email: 'a@b.c', fullname: 'A', level: 3, status: 1 }), 'LoginScreen', false],
+    [
+      'a record without a token',
+      JSON.stringify({ id: 7, email: 'a@b.c', fullname: 'A', level: 3, status: 1 }),
+      'LoginScreen',
+      false,
+    ],
   ])('%s: first screen %s', async (_what, stored, first, signedIn) => {
     if (stored !== null) await secureStorage.setItem('currentUser', stored);
     await expect(main()).resolves.toBe(first);
@@ -60,12 +73,16 @@ describe('the store update check', () => {
   test.each([
     ['the check', 'checkNeedsUpdate', 'The store is not available on this phone.'],
     ['the flow', 'startImmediateUpdate', 'The update was cancelled.'],
-  ] as const)('a failure of %s shows its text in a snack bar', async (_what, method, text) => {
-    jest.spyOn(inAppUpdates, 'checkNeedsUpdate').mockResolvedValue({ updateAvailability: 2 });
-    jest.spyOn(inAppUpdates, method).mockRejectedValue(new Error(text));
-    render(<Ravlo home="LoginScreen" />);
-    await flush();
-    // Snack bars take turns, so one left by the case before may still be showing.
-    expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeTruthy();
-  }, 10_000);
+  ] as const)(
+    'a failure of %s shows its text in a snack bar',
+    async (_what, method, text) => {
+      jest.spyOn(inAppUpdates, 'checkNeedsUpdate').mockResolvedValue({ updateAvailability: 2 });
+      jest.spyOn(inAppUpdates, method).mockRejectedValue(new Error(text));
+      render(<Ravlo home="LoginScreen" />);
+      await flush();
+      // Snack bars take turns, so one left by the case before may still be showing.
+      expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeTruthy();
+    },
+    10_000,
+  );
 });

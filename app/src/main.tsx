@@ -47,7 +47,9 @@ export async function main(): Promise<FirstScreen> {
   let first: FirstScreen = 'LoginScreen';
   if (AuthService.currentUser !== undefined && AuthService.currentUser.email === guestEmail) {
     // Clears the in-memory state at once; the storage delete finishes on its own.
-    AuthService.logout().catch((e: Error) => debugLog(`error the guest could not be signed out: ${e.message}`));
+    AuthService.logout().catch((e: Error) =>
+      debugLog(`error the guest could not be signed out: ${e.message}`),
+    );
   }
   if (AuthService.isLoggedIn) first = 'MainScreen';
   return first;

@@ -36,7 +36,8 @@ export function checkApiUrl(raw: string, options: { allowInsecureHttp: boolean; 
   if (url.protocol === 'https:') return base;
   if (url.protocol === 'http:') {
     if (options.origin && base === options.origin) return base;
-    if (options.allowInsecureHttp && (LOOPBACK.test(url.hostname) || url.hostname === EMULATOR_HOST)) return base;
+    if (options.allowInsecureHttp && (LOOPBACK.test(url.hostname) || url.hostname === EMULATOR_HOST))
+      return base;
     throw new Error(`The backend address "${base}" must use https.`);
   }
   throw new Error(`The backend address "${raw}" must use https.`);

@@ -27,7 +27,10 @@ export type SignalStackParamList = {
   SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
 } & MemoryFilterParamList;
 
-export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStackScreenProps<SignalStackParamList, R>;
+export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStackScreenProps<
+  SignalStackParamList,
+  R
+>;
 
 /** The navigator, from `navigation` outwards, that has a page of that name. */
 export function navigatorWith(

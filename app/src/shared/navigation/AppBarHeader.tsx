@@ -24,7 +24,12 @@ export function AppBarHeader({ options, route, navigation, back }: NativeStackHe
         headerLeft ??
         (back
           ? (props) => (
-              <HeaderBackButton {...props} displayMode="minimal" accessibilityLabel="Back" onPress={navigation.goBack} />
+              <HeaderBackButton
+                {...props}
+                displayMode="minimal"
+                accessibilityLabel="Back"
+                onPress={navigation.goBack}
+              />
             )
           : undefined)
       }

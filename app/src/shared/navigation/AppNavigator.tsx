@@ -93,8 +93,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: appTheme.colors.background,
     overflow: 'hidden',
-    ...(Platform.OS === 'web'
-      ? { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' }
-      : null),
+    ...(Platform.OS === 'web' ? { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' } : null),
   },
 });

@@ -46,7 +46,9 @@ export function resetToLogin(): void {
 export function resetToMain(screen = ''): void {
   whenReady(() => {
     dismissAllDialogs();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainScreen', params: { screen } }] }));
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'MainScreen', params: { screen } }] }),
+    );
   });
 }
 

@@ -41,5 +41,8 @@ export interface PageRegistration {
     | ((props: NativeStackScreenProps<ParamListBase>) => NativeStackNavigationOptions);
 }
 
-export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
 export type TabScreenProps<R extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, R>;

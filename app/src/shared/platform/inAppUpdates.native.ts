@@ -13,7 +13,9 @@ export const inAppUpdates: InAppUpdates = {
       return { updateAvailability: (res.other as { updateAvailability: number }).updateAvailability };
     }
     return {
-      updateAvailability: res.shouldUpdate ? IAUAvailabilityStatus.AVAILABLE : IAUAvailabilityStatus.UNAVAILABLE,
+      updateAvailability: res.shouldUpdate
+        ? IAUAvailabilityStatus.AVAILABLE
+        : IAUAvailabilityStatus.UNAVAILABLE,
     };
   },
   startImmediateUpdate: () => updates().startUpdate({ updateType: IAUUpdateKind.IMMEDIATE }),

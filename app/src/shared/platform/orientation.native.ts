@@ -20,7 +20,8 @@ export const screenOrientation: ScreenOrientationLock = {
     } catch (e) {
       // Phones without an upside-down portrait refuse PORTRAIT and ALL; upright is the safe fallback.
       debugLog(`error ${(e as Error).message}`);
-      if (next === 'portrait') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+      if (next === 'portrait')
+        await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
     }
   },
   current: () => rule,

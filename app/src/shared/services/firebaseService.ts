@@ -8,7 +8,8 @@ export const FirebaseService = {
     // The phone build registers the background handler and the notification channel here.
   },
   onMessage: (listener: (m: RemoteMessage) => void) => pushMessaging.onMessage(listener),
-  onMessageOpenedApp: (listener: (m: RemoteMessage) => void) => pushMessaging.onNotificationOpenedApp(listener),
+  onMessageOpenedApp: (listener: (m: RemoteMessage) => void) =>
+    pushMessaging.onNotificationOpenedApp(listener),
   getInitialMessage: () => pushMessaging.getInitialMessage(),
   requestPermission: () => pushMessaging.requestPermission(),
   getToken: () => pushMessaging.getToken(),

@@ -5,7 +5,14 @@ import { ClearableTexfield } from './ClearableTexfield';
 
 function Search({ initial = '', onSubmitted = jest.fn() }: { initial?: string; onSubmitted?: () => void }) {
   const [text, setText] = useState(initial);
-  return <ClearableTexfield value={text} onChangeText={setText} hintText="Input ticker name" onSubmitted={onSubmitted} />;
+  return (
+    <ClearableTexfield
+      value={text}
+      onChangeText={setText}
+      hintText="Input ticker name"
+      onSubmitted={onSubmitted}
+    />
+  );
 }
 
 const field = () => screen.getByPlaceholderText('Input ticker name');

@@ -19,7 +19,13 @@ export interface ClearableTexfieldProps {
  * One-line search field with a clear button. The right inset leaves room for a button the caller lays
  * over the field's end.
  */
-export function ClearableTexfield({ value, onChangeText, hintText, onSubmitted, ref }: ClearableTexfieldProps) {
+export function ClearableTexfield({
+  value,
+  onChangeText,
+  hintText,
+  onSubmitted,
+  ref,
+}: ClearableTexfieldProps) {
   // Text the field already holds when first shown does not bring up the button until it next changes.
   const [showClear, setShowClear] = useState(false);
   const lastValue = useRef(value);

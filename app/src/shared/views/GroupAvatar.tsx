@@ -57,7 +57,12 @@ export function GroupAvatar({ avatar, groupId, radius, accessibilityLabel }: Gro
       ]}
     >
       {uri !== null ? (
-        <Image source={{ uri }} style={{ width: size, height: size }} contentFit="cover" testID="group-avatar-image" />
+        <Image
+          source={{ uri }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          testID="group-avatar-image"
+        />
       ) : (
         <View style={[styles.box, { width: radius, height: radius }]}>
           <Text

@@ -43,7 +43,9 @@ describe('ListViewWidget', () => {
     ['yes', false],
     ['', false],
   ])('a toggle with value %p shows the switch on: %p', (value, on) => {
-    render(<ListViewWidget items={[item({ displayName: 'Notify', type: ListViewWidgetType.toggle, value })]} />);
+    render(
+      <ListViewWidget items={[item({ displayName: 'Notify', type: ListViewWidgetType.toggle, value })]} />,
+    );
     expect(screen.getByRole('switch', { name: 'Notify' }).props.value).toBe(on);
   });
 
@@ -73,22 +75,28 @@ describe('ListViewWidget', () => {
 
   test('a disabled switch keeps its position and takes no touches', () => {
     render(
-      <ListViewWidget items={[item({ displayName: 'Notify', type: ListViewWidgetType.toggle, value: 'true', enabled: false })]} />,
+      <ListViewWidget
+        items={[
+          item({ displayName: 'Notify', type: ListViewWidgetType.toggle, value: 'true', enabled: false }),
+        ]}
+      />,
     );
     const sw = screen.getByRole('switch', { name: 'Notify' });
     expect(sw.props.value).toBe(true);
     expect(sw).toBeDisabled();
   });
 
-  test.each([ListViewWidgetType.none, ListViewWidgetType.list, ListViewWidgetType.listvalue, ListViewWidgetType.chip])(
-    'tapping an enabled %s row calls back with its title',
-    (type) => {
-      const record = item({ displayName: 'Chart Pattern', type, value: '3' });
-      render(<ListViewWidget items={[record]} />);
-      fireEvent.press(screen.getByRole('button'));
-      expect(record.onChanged).toHaveBeenCalledWith(undefined, 'Chart Pattern');
-    },
-  );
+  test.each([
+    ListViewWidgetType.none,
+    ListViewWidgetType.list,
+    ListViewWidgetType.listvalue,
+    ListViewWidgetType.chip,
+  ])('tapping an enabled %s row calls back with its title', (type) => {
+    const record = item({ displayName: 'Chart Pattern', type, value: '3' });
+    render(<ListViewWidget items={[record]} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(record.onChanged).toHaveBeenCalledWith(undefined, 'Chart Pattern');
+  });
 
   test('a disabled list row ignores taps and looks the same as an enabled one', () => {
     const enabled = render(<ListViewWidget items={[item({ displayName: 'A' })]} />).toJSON();
@@ -114,7 +122,11 @@ describe('ListViewWidget', () => {
   });
 
   test('a chip row shows its value', () => {
-    render(<ListViewWidget items={[item({ displayName: 'Pattern', type: ListViewWidgetType.chip, value: '4/12' })]} />);
+    render(
+      <ListViewWidget
+        items={[item({ displayName: 'Pattern', type: ListViewWidgetType.chip, value: '4/12' })]}
+      />,
+    );
     expect(screen.getByText('4/12')).toBeOnTheScreen();
   });
 
@@ -143,17 +155,21 @@ describe('ListViewWidget', () => {
     expect(screen.queryByText('Portrait')).toBeNull();
   });
 
-  test.each([ListViewWidgetType.single, ListViewWidgetType.toggle])('a %s row keeps the record it was first given', (type) => {
-    render(
-      <Rebuilding
-        initial={item({ displayName: 'Choice', type, value: 'true' })}
-        next={item({ displayName: 'Choice', type, value: 'false' })}
-      />,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'rebuild' }));
-    if (type === ListViewWidgetType.single) expect(screen.getByRole('radio', { name: 'Choice' })).toBeChecked();
-    else expect(screen.getByRole('switch', { name: 'Choice' }).props.value).toBe(true);
-  });
+  test.each([ListViewWidgetType.single, ListViewWidgetType.toggle])(
+    'a %s row keeps the record it was first given',
+    (type) => {
+      render(
+        <Rebuilding
+          initial={item({ displayName: 'Choice', type, value: 'true' })}
+          next={item({ displayName: 'Choice', type, value: 'false' })}
+        />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'rebuild' }));
+      if (type === ListViewWidgetType.single)
+        expect(screen.getByRole('radio', { name: 'Choice' })).toBeChecked();
+      else expect(screen.getByRole('switch', { name: 'Choice' }).props.value).toBe(true);
+    },
+  );
 
   test('a kept record still reports through the latest callback', () => {
     const first = item({ displayName: 'Notify', type: ListViewWidgetType.toggle, value: 'false' });

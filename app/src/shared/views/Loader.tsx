@@ -31,9 +31,7 @@ export function Loader({ placement = 'leading' }: LoaderProps) {
       <View style={[StyleSheet.absoluteFill, styles.barrier]} />
       <View
         style={
-          placement === 'topCenter'
-            ? [styles.topCenter, { paddingTop: insets.top + 16 }]
-            : styles.leading
+          placement === 'topCenter' ? [styles.topCenter, { paddingTop: insets.top + 16 }] : styles.leading
         }
         pointerEvents="none"
       >

@@ -23,12 +23,24 @@ export const LOADING_LABEL = 'Loading';
 
 const SweepClock = createContext<SharedValue<number> | null>(null);
 
-function Sweep({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+function Sweep({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const progress = useSharedValue(0);
   const reduceMotion = useReducedMotion();
   useEffect(() => {
     if (reduceMotion) return;
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }), -1, false);
+    progress.value = withRepeat(
+      withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }),
+      -1,
+      false,
+    );
     return () => cancelAnimation(progress);
   }, [progress, reduceMotion]);
   return (
@@ -39,7 +51,8 @@ function Sweep({ children, style, testID }: { children: ReactNode; style?: Style
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={LOADING_LABEL}
-        accessibilityState={{ busy: true }}>
+        accessibilityState={{ busy: true }}
+      >
         {children}
       </View>
     </SweepClock.Provider>

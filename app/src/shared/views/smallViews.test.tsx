@@ -9,10 +9,18 @@ import { Loader } from './Loader';
 import { MessageDialogHost, dismissAllDialogs, showMessageDialog } from './MessageDialog';
 import { SNACK_DURATION_MS, SnackBarHost, showSnack } from './SnackBar';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 describe('AccountMenu visibility', () => {
-  const menu = (minLevel: number, maxLevel?: number): AccountMenu => ({ title: 't', minLevel, maxLevel, action: 'a' });
+  const menu = (minLevel: number, maxLevel?: number): AccountMenu => ({
+    title: 't',
+    minLevel,
+    maxLevel,
+    action: 'a',
+  });
 
   test.each([
     [menu(1, 1), [1]],
@@ -45,7 +53,9 @@ describe('GroupAvatar', () => {
   });
 
   test('an avatar starting with "/" loads the address after it', () => {
-    render(<GroupAvatar avatar="/https://img.test/g.png" groupId={1} radius={30} accessibilityLabel="NASDAQ" />);
+    render(
+      <GroupAvatar avatar="/https://img.test/g.png" groupId={1} radius={30} accessibilityLabel="NASDAQ" />,
+    );
     expect(screen.getByTestId('group-avatar-image').props.source).toEqual([
       expect.objectContaining({ uri: 'https://img.test/g.png' }),
     ]);

@@ -148,17 +148,20 @@ describe('LoginScreen', () => {
   test.each([
     ['LOGIN', () => press(LOGIN_TEXTS.login)],
     ['Guest', () => fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.guest }))],
-  ])('a %s sign-in that gets no answer clears the busy state and shows the failure dialog', async (_, signIn) => {
-    await openLogin();
-    fireEvent.changeText(emailField(), 'demo3@quorlin.test');
-    fireEvent.changeText(passwordField(), 'quorlin-demo');
-    setApiUrlForTests('http://127.0.0.1:9');
-    signIn();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
-    expect(await screen.findByText(LOGIN_TEXTS.failed)).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(rootRoutes()).toEqual(['LoginScreen']);
-  });
+  ])(
+    'a %s sign-in that gets no answer clears the busy state and shows the failure dialog',
+    async (_, signIn) => {
+      await openLogin();
+      fireEvent.changeText(emailField(), 'demo3@quorlin.test');
+      fireEvent.changeText(passwordField(), 'quorlin-demo');
+      setApiUrlForTests('http://127.0.0.1:9');
+      signIn();
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+      expect(await screen.findByText(LOGIN_TEXTS.failed)).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(rootRoutes()).toEqual(['LoginScreen']);
+    },
+  );
 
   test('the links to pages not yet provided open nothing', async () => {
     await openLogin();

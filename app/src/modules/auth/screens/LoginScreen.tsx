@@ -41,7 +41,9 @@ export const LOGIN_TEXTS = {
 } as const;
 
 // Matched from the start only: text after a valid address is allowed. "+-/" is a range (+ , - . /).
-export const EMAIL_PATTERN = new RegExp(String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + '`' + String.raw`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+`);
+export const EMAIL_PATTERN = new RegExp(
+  String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + '`' + String.raw`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+`,
+);
 
 export function validateEmail(value: string): string | null {
   if (value === '') return LOGIN_TEXTS.emailRequired;
@@ -123,7 +125,13 @@ export function LoginScreen() {
         >
           <View style={{ height: height * 0.08 }} />
           <View style={styles.logoCircle}>
-            <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Quorlin" accessible />
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Quorlin"
+              accessible
+            />
           </View>
           <View style={{ height: height * 0.04 }} />
           <Text accessibilityRole="header" style={[appTheme.textTheme.displayLarge, styles.heading]}>
@@ -179,7 +187,11 @@ export function LoginScreen() {
             }
           />
 
-          <Link text={LOGIN_TEXTS.forgotPassword} onPress={() => openPage('ForgotPasswordScreen')} style={styles.forgot} />
+          <Link
+            text={LOGIN_TEXTS.forgotPassword}
+            onPress={() => openPage('ForgotPasswordScreen')}
+            style={styles.forgot}
+          />
           <FilledButton text={LOGIN_TEXTS.login} onPress={onLogin} />
           <Text style={[appTheme.textTheme.bodyMedium, styles.noAccount]}>{LOGIN_TEXTS.noAccount}</Text>
           <FilledButton text={LOGIN_TEXTS.register} onPress={() => openPage('RegisterScreen')} />
@@ -235,7 +247,11 @@ function FormField({ error, trailing, placeholder, ref, onFocus, onBlur, ...inpu
         {trailing}
       </View>
       {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[inputTheme.errorText, styles.error]}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[inputTheme.errorText, styles.error]}
+        >
           {error}
         </Text>
       ) : null}

@@ -59,7 +59,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
       <View style={styles.upper}>
         <Image
           source={bannerTop}
-          style={{ width: '100%', height: width > 0 ? width / TOP_BANNER_RATIO : undefined, aspectRatio: TOP_BANNER_RATIO }}
+          style={{
+            width: '100%',
+            height: width > 0 ? width / TOP_BANNER_RATIO : undefined,
+            aspectRatio: TOP_BANNER_RATIO,
+          }}
           contentFit="cover"
           accessible={false}
         />
@@ -68,7 +72,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             key={tile.sourceName}
             accessibilityRole="button"
             accessibilityLabel={tile.title}
-                        disabled={!canOpenGroups}
+            disabled={!canOpenGroups}
             onPress={() => openSource(tile.sourceName)}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >

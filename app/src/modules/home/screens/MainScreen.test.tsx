@@ -9,13 +9,27 @@ import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
-import { deliverPushMessage, pushMessaging, subscribedPushTopics, type RemoteMessage } from '@/shared/platform/push';
-import { onLocalNotificationShown, tapLocalNotification, type LocalNotification } from '@/shared/platform/localNotifications';
+import {
+  deliverPushMessage,
+  pushMessaging,
+  subscribedPushTopics,
+  type RemoteMessage,
+} from '@/shared/platform/push';
+import {
+  onLocalNotificationShown,
+  tapLocalNotification,
+  type LocalNotification,
+} from '@/shared/platform/localNotifications';
 import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { decodeList } from '@/shared/utils/decode';
 
 import { startBackend, type TestBackend } from '../../../../test/backend';
-import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../shared/navigation/__tests__/renderApp';
+import {
+  probePage,
+  pushInSelectedTab,
+  renderApp,
+  selectedTabRoutes,
+} from '../../../shared/navigation/__tests__/renderApp';
 
 // Android's back button: the newest listener first, the app leaves when none handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -102,7 +116,9 @@ describe('the frame and its tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chart Pattern' }));
     await screen.findByText('SignalGroupScreen page');
     fireEvent.press(screen.getByRole('button', { name: 'Push another' }));
-    await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen', 'ProbePage']));
+    await waitFor(() =>
+      expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen', 'ProbePage']),
+    );
     selectTab('Home');
     await waitFor(() => expect(selectedTabRoutes()).toEqual(['TabItem.home']));
     selectTab('Home');
@@ -153,7 +169,9 @@ describe('the home tiles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Candlestick Pattern' }));
     await screen.findByText('SignalGroupScreen page');
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params.source).toEqual(JSON.parse(JSON.stringify(sources.find((s) => s.name === 'candlestick_pattern'))));
+    expect(params.source).toEqual(
+      JSON.parse(JSON.stringify(sources.find((s) => s.name === 'candlestick_pattern'))),
+    );
   });
 
   test('open the group list without a source when the sources could not be read', async () => {
@@ -199,8 +217,14 @@ describe('push messages and the sign-in state', () => {
     await openMain();
     const android = { channelId: 'ravlo_signal_msg' };
     act(() => {
-      deliverPushMessage({ notification: { title: 'AAPL', body: 'Double top', android }, data: { screen: 'HelpScreen' } }, 'foreground');
-      deliverPushMessage({ notification: { title: 'iOS only', body: 'x' }, data: { screen: 'HelpScreen' } }, 'foreground');
+      deliverPushMessage(
+        { notification: { title: 'AAPL', body: 'Double top', android }, data: { screen: 'HelpScreen' } },
+        'foreground',
+      );
+      deliverPushMessage(
+        { notification: { title: 'iOS only', body: 'x' }, data: { screen: 'HelpScreen' } },
+        'foreground',
+      );
       deliverPushMessage({ notification: { title: 'No screen', body: 'x', android } }, 'foreground');
     });
     stop();
@@ -211,7 +235,9 @@ describe('push messages and the sign-in state', () => {
     await signIn('demo3@quorlin.test');
     await openMain();
     act(() => tapLocalNotification('HelpScreen'));
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen', 'MainScreen']));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen', 'MainScreen']),
+    );
     expect(await screen.findByRole('heading', { name: 'Help' })).toBeOnTheScreen();
   });
 
@@ -219,19 +245,34 @@ describe('push messages and the sign-in state', () => {
     await signIn('demo3@quorlin.test');
     const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
     const source = sources.find((s) => s.name === 'chart_pattern')!;
-    const groups = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic);
+    const groups = decodeList(
+      (await SignalService.listSignalGroup(source.id)).data,
+      SubscriptionSignalGroup.fromDynamic,
+    );
     const group = groups[0];
     const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
     await openMain();
 
     const message: RemoteMessage = {
-      data: { screen: 'SignalListScreen', signal_id: String(signal.signalId), source_id: String(source.id), source_name: source.name },
+      data: {
+        screen: 'SignalListScreen',
+        signal_id: String(signal.signalId),
+        source_id: String(source.id),
+        source_name: source.name,
+      },
     };
     act(() => deliverPushMessage(message, 'opened'));
     await screen.findByText('SignalListScreen page');
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params).toMatchObject({ sourceId: source.id, signalId: signal.signalId, group: { groupId: group.groupId } });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen', 'SignalListScreen']);
+    expect(params).toMatchObject({
+      sourceId: source.id,
+      signalId: signal.signalId,
+      group: { groupId: group.groupId },
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MainScreen',
+      'SignalListScreen',
+    ]);
   });
 
   test.each([
@@ -258,4 +299,3 @@ describe('push messages and the sign-in state', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 });
-

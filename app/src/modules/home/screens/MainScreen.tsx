@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
@@ -71,7 +76,10 @@ async function getGroupSubscription(
  * Opens the signal list of the group that holds a pushed signal: the group is looked up first, so
  * the very message the user opened is the one routed. Returns whether the list was opened.
  */
-export async function routeOpenedMessage(message: RemoteMessage, stillWanted: () => boolean): Promise<boolean> {
+export async function routeOpenedMessage(
+  message: RemoteMessage,
+  stillWanted: () => boolean,
+): Promise<boolean> {
   debugLog('click onMessageOpenedApp');
   const signalId = pushDataInt(message.data?.signal_id);
   const sourceId = pushDataInt(message.data?.source_id);
@@ -90,7 +98,11 @@ type NestedState = NavigationState | PartialState<NavigationState> | undefined;
 export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>) {
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.home);
   const [navigatorKeys] = useState<Readonly<Record<TabItem, string>>>(
-    () => Object.fromEntries(TAB_ITEMS.map((tab) => [tab, `${tab}-${nextNavigatorKey++}`])) as Record<TabItem, string>,
+    () =>
+      Object.fromEntries(TAB_ITEMS.map((tab) => [tab, `${tab}-${nextNavigatorKey++}`])) as Record<
+        TabItem,
+        string
+      >,
   );
   // "HelpScreen" or "AccountScreen" puts that page at the root of the first stack only.
   const [rootOverride, setRootOverride] = useState(() => rootOverrideFor(route.params?.screen));
@@ -215,7 +227,11 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
-        <TabNavigator key={navigatorKeys[currentTab]} tabItem={currentTab} root={MainRoutes.routes[rootTab]} />
+        <TabNavigator
+          key={navigatorKeys[currentTab]}
+          tabItem={currentTab}
+          root={MainRoutes.routes[rootTab]}
+        />
       </View>
       <BottomNavigation currentTab={currentTab} onSelectTab={selectTab} />
     </View>

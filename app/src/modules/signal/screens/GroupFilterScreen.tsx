@@ -7,7 +7,11 @@ import type { Pattern } from '@/modules/signal/models/pattern';
 import type { Ticker } from '@/modules/signal/models/ticker';
 import type { Timeframe } from '@/modules/signal/models/timeframe';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { FilterService, type FilterSubscription, type MemoryFilterKind } from '@/modules/signal/services/filterService';
+import {
+  FilterService,
+  type FilterSubscription,
+  type MemoryFilterKind,
+} from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { LoadError } from '@/modules/signal/views/LoadError';
 import { debugLog } from '@/shared/utils/logger';

@@ -1,7 +1,17 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { fontFamilyFor } from '@/configs/fonts';
@@ -11,7 +21,11 @@ import type { Pattern } from '@/modules/signal/models/pattern';
 import type { Ticker } from '@/modules/signal/models/ticker';
 import type { Timeframe } from '@/modules/signal/models/timeframe';
 import { navigatorWith } from '@/modules/signal/navigation';
-import { FilterService, type FilterEntryOf, type MemoryFilterKind } from '@/modules/signal/services/filterService';
+import {
+  FilterService,
+  type FilterEntryOf,
+  type MemoryFilterKind,
+} from '@/modules/signal/services/filterService';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import { ClearableTexfield } from '@/shared/views/ClearableTexfield';
@@ -51,7 +65,11 @@ const TEXTS: Record<MemoryFilterKind, KindText> = {
 
 export const MEMORY_FILTER_TEXTS = TEXTS;
 
-type Entry<K extends MemoryFilterKind> = K extends 'tickers' ? Ticker : K extends 'timeframes' ? Timeframe : Pattern;
+type Entry<K extends MemoryFilterKind> = K extends 'tickers'
+  ? Ticker
+  : K extends 'timeframes'
+    ? Timeframe
+    : Pattern;
 
 function rowText<K extends MemoryFilterKind>(kind: K, entry: Entry<K>): string {
   if (kind === 'tickers') {
@@ -93,7 +111,12 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
     navigation.setOptions({
       title: texts.title,
       headerRight: () => (
-        <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} color={appTheme.colors.white} onPress={() => setMenuOpen(true)} />
+        <HeaderButton
+          icon="ellipsis-vertical"
+          label={MENU_LABEL}
+          color={appTheme.colors.white}
+          onPress={() => setMenuOpen(true)}
+        />
       ),
     });
   }, [navigation, texts.title]);
@@ -227,7 +250,12 @@ function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (f
       {focused ? (
         <KeyboardStickyView style={styles.keyboardBarWrap}>
           <View style={styles.keyboardBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel={CLEAR_FILTER} hitSlop={8} onPress={clearFilter}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLEAR_FILTER}
+              hitSlop={8}
+              onPress={clearFilter}
+            >
               <Text style={styles.clearFilter}>{CLEAR_FILTER}</Text>
             </Pressable>
           </View>
@@ -289,7 +317,13 @@ export function TickerMemoryFilterScreen(props: NativeStackScreenProps<ParamList
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  row: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   rowText: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
   warning: { paddingHorizontal: 16, paddingVertical: 16 },

@@ -66,7 +66,9 @@ export interface ParagraphPart {
 export function detailParagraph(signal: Signal): ParagraphPart[] {
   const market = [signal.exchange, signal.tickerName].filter(Boolean).join(':');
   const displayName =
-    signal.tickerDisplayName && signal.tickerDisplayName !== signal.tickerName ? signal.tickerDisplayName : '';
+    signal.tickerDisplayName && signal.tickerDisplayName !== signal.tickerName
+      ? signal.tickerDisplayName
+      : '';
   const timeframe = timeframeLabel(signal.timeframe);
   const tail = [timeframe, signal.patternName].filter(Boolean).join(', ');
 
@@ -219,7 +221,8 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
         })
         .onEnd((e) => {
           const far = Math.abs(e.translationX) > width * PAGE_DISTANCE_SHARE;
-          const flung = Math.abs(e.velocityX) > FLING_VELOCITY && Math.sign(e.velocityX) === Math.sign(e.translationX);
+          const flung =
+            Math.abs(e.velocityX) > FLING_VELOCITY && Math.sign(e.velocityX) === Math.sign(e.translationX);
           // Right to left shows the next signal, left to right the previous one.
           const delta = e.translationX < 0 ? 1 : -1;
           const allowed = delta === 1 ? canNext : canPrevious;
@@ -284,7 +287,10 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
 
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       onLayout={onLayout}
     >
       <GestureDetector gesture={swipe}>
@@ -396,7 +402,10 @@ function ChartView({ signal, width, height, onZoomedChange }: ChartViewProps) {
 }
 
 /** Mouse-wheel zoom on the web, keeping the point under the pointer where it is. */
-function useWheelZoom(boxRef: React.RefObject<View | null>, zoomRef: React.RefObject<ResumableZoomRefType | null>) {
+function useWheelZoom(
+  boxRef: React.RefObject<View | null>,
+  zoomRef: React.RefObject<ResumableZoomRefType | null>,
+) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = boxRef.current as unknown as HTMLElement | null;

@@ -27,8 +27,10 @@ export const SUBSCRIPTION_ROUTE = 'SignalSourceSubscriptionScreen';
 /** The pull-to-refresh indicator stays this long even when the backend answers at once. */
 export const REFRESH_HOLD_MS = 2000;
 
-export const muteFailedText = (g: SubscriptionSignalGroup) => `The notifications of ${g.displayName} could not be changed.`;
-export const deleteFailedText = (g: SubscriptionSignalGroup) => `${g.displayName} could not be removed. Please try again.`;
+export const muteFailedText = (g: SubscriptionSignalGroup) =>
+  `The notifications of ${g.displayName} could not be changed.`;
+export const deleteFailedText = (g: SubscriptionSignalGroup) =>
+  `${g.displayName} could not be removed. Please try again.`;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -261,7 +263,10 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     });
   }, [canOpenSubscriptions, navigation, onBack, openSubscriptions, source]);
 
-  const openGroup = useCallback((g: SubscriptionSignalGroup) => navigateSignalList(g, 0), [navigateSignalList]);
+  const openGroup = useCallback(
+    (g: SubscriptionSignalGroup) => navigateSignalList(g, 0),
+    [navigateSignalList],
+  );
 
   if (loading) return <View style={styles.screen}>{dummySignalGroupList()}</View>;
 

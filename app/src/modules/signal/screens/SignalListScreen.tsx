@@ -140,7 +140,9 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
 
   const markAllReadSignal = useCallback(() => {
     if (AuthService.level < 3) return;
-    SignalService.markAllReadSignal(group.groupId, sourceId).catch((e: unknown) => debugLog(`error ${messageOf(e)}`));
+    SignalService.markAllReadSignal(group.groupId, sourceId).catch((e: unknown) =>
+      debugLog(`error ${messageOf(e)}`),
+    );
     setIsMaskRead(true);
   }, [group.groupId, sourceId]);
 
@@ -178,12 +180,17 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     navigation.setOptions({
       title: group.displayName,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={onBack} />,
-      headerRight: () => <HeaderButton icon="ellipsis-vertical" label="Menu" onPress={() => setMenuOpen(true)} />,
+      headerRight: () => (
+        <HeaderButton icon="ellipsis-vertical" label="Menu" onPress={() => setMenuOpen(true)} />
+      ),
     });
   }, [group.displayName, navigation, onBack]);
 
   const chartWidth = size.width * 0.4;
-  const openRow = useCallback((index: number) => navigateDetail(index, filteredSignals), [filteredSignals, navigateDetail]);
+  const openRow = useCallback(
+    (index: number) => navigateDetail(index, filteredSignals),
+    [filteredSignals, navigateDetail],
+  );
   const renderItem: ListRenderItem<Signal> = ({ item, index }) => (
     <SignalRow
       signal={item}
@@ -211,7 +218,11 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
         extraData={`${readRevision}:${isMaskRead}:${chartWidth}`}
         keyExtractor={(s) => String(s.signalId)}
         renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: SIGNAL_ROW_HEIGHT, offset: SIGNAL_ROW_HEIGHT * index, index })}
+        getItemLayout={(_, index) => ({
+          length: SIGNAL_ROW_HEIGHT,
+          offset: SIGNAL_ROW_HEIGHT * index,
+          index,
+        })}
         // Only rows near the screen are mounted, so a group of thousands scrolls like one of ten.
         initialNumToRender={6}
         maxToRenderPerBatch={6}

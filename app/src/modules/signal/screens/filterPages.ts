@@ -1,5 +1,9 @@
 import { GroupFilterScreen } from './GroupFilterScreen';
-import { PatternMemoryFilterScreen, TickerMemoryFilterScreen, TimeframeMemoryFilterScreen } from './MemoryFilterScreens';
+import {
+  PatternMemoryFilterScreen,
+  TickerMemoryFilterScreen,
+  TimeframeMemoryFilterScreen,
+} from './MemoryFilterScreens';
 import { MEMORY_FILTER_ROUTES } from './memoryFilterRoutes';
 
 /** The memory filter pages, for the stacks that show a signal list. */

@@ -8,7 +8,9 @@ describe('FilterService registry', () => {
   it('makes one empty record per pair and hands out that same record afterwards', () => {
     const before = FilterService.list.length;
     const first = FilterService.getSubscription(1, 7);
-    expect(first).toEqual(expect.objectContaining({ userId: 1, groupId: 7, tickers: [], timeframes: [], patterns: [] }));
+    expect(first).toEqual(
+      expect.objectContaining({ userId: 1, groupId: 7, tickers: [], timeframes: [], patterns: [] }),
+    );
     first.patterns.push('DB');
     const again = FilterService.getSubscription(1, 7);
     expect(again).toBe(first);
@@ -101,19 +103,22 @@ describe('changing a memory filter', () => {
     expect(filter.patterns).toEqual(['DB', 'TR']);
   });
 
-  it.each(['tickers', 'timeframes', 'patterns'] as const)('changing %s leaves the other kinds alone', (kind) => {
-    const filter = freshFilter();
-    filter.tickers = ['1'];
-    filter.timeframes = ['60'];
-    filter.patterns = ['HS'];
-    const others = (['tickers', 'timeframes', 'patterns'] as const).filter((k) => k !== kind);
-    const before = others.map((k) => filter[k]);
-    FilterService.setShown(filter, kind, 'x', false);
-    FilterService.setHidden(filter, kind, []);
-    FilterService.setHidden(filter, kind, ['a', 'b']);
-    expect(filter[kind]).toEqual(['a', 'b']);
-    expect(others.map((k) => filter[k])).toEqual(before);
-  });
+  it.each(['tickers', 'timeframes', 'patterns'] as const)(
+    'changing %s leaves the other kinds alone',
+    (kind) => {
+      const filter = freshFilter();
+      filter.tickers = ['1'];
+      filter.timeframes = ['60'];
+      filter.patterns = ['HS'];
+      const others = (['tickers', 'timeframes', 'patterns'] as const).filter((k) => k !== kind);
+      const before = others.map((k) => filter[k]);
+      FilterService.setShown(filter, kind, 'x', false);
+      FilterService.setHidden(filter, kind, []);
+      FilterService.setHidden(filter, kind, ['a', 'b']);
+      expect(filter[kind]).toEqual(['a', 'b']);
+      expect(others.map((k) => filter[k])).toEqual(before);
+    },
+  );
 
   it('stores ticker and timeframe changes on the registry record of the pair', () => {
     const filter = freshFilter(9);

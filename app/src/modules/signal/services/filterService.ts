@@ -65,7 +65,9 @@ function isVisible(signal: FilterableSignal, filter: FilterSubscription): boolea
 }
 
 function keyOf<K extends MemoryFilterKind>(kind: K, entry: FilterEntryOf[K]): string {
-  return kind === 'tickers' ? String((entry as FilterEntryOf['tickers']).id) : (entry as { name: string }).name;
+  return kind === 'tickers'
+    ? String((entry as FilterEntryOf['tickers']).id)
+    : (entry as { name: string }).name;
 }
 
 /** Locked entries are those the group's notification settings exclude; a missing flag counts as false. */
@@ -73,7 +75,11 @@ function isLocked(entry: EntryFlags): boolean {
   return entry.enabled !== true || entry.subscribed !== true;
 }
 
-function isEntryShown<K extends MemoryFilterKind>(kind: K, entry: FilterEntryOf[K], filter: FilterSubscription) {
+function isEntryShown<K extends MemoryFilterKind>(
+  kind: K,
+  entry: FilterEntryOf[K],
+  filter: FilterSubscription,
+) {
   return !isLocked(entry) && !filter[kind].includes(keyOf(kind, entry));
 }
 
@@ -113,7 +119,11 @@ export const FilterService = {
   isEntryShown,
 
   /** Entries that can show out of all entries, such as "4/10". */
-  countText<K extends MemoryFilterKind>(kind: K, entries: readonly FilterEntryOf[K][], filter: FilterSubscription) {
+  countText<K extends MemoryFilterKind>(
+    kind: K,
+    entries: readonly FilterEntryOf[K][],
+    filter: FilterSubscription,
+  ) {
     const shown = entries.filter((e) => isEntryShown(kind, e, filter)).length;
     return `${shown}/${entries.length}`;
   },

@@ -41,7 +41,12 @@ function SwipeAction({
   onPress(): void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, { flex: share }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.action, { flex: share }]}
+    >
       <Ionicons name={icon} size={24} color={color} />
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>
@@ -49,7 +54,14 @@ function SwipeAction({
 }
 
 /** One subscribed group: avatar, newest signal, time, unread chip; swiping left reveals Mute and Delete. */
-export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onOpen, onMute, onDelete }: GroupRowProps) {
+export const GroupRow = memo(function GroupRow({
+  group,
+  isMuted,
+  showUnread,
+  onOpen,
+  onMute,
+  onDelete,
+}: GroupRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
   // and its press begins only after the drag has. So presses during a drag or just after it are ignored.
@@ -106,9 +118,16 @@ export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onO
             share={2}
             onPress={() => run(onMute)}
           />
-          <SwipeAction label={DELETE_ACTION} icon="trash" color={appTheme.colors.red} share={1} onPress={() => run(onDelete)} />
+          <SwipeAction
+            label={DELETE_ACTION}
+            icon="trash"
+            color={appTheme.colors.red}
+            share={1}
+            onPress={() => run(onDelete)}
+          />
         </View>
-      )}>
+      )}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spoken}
@@ -120,7 +139,8 @@ export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onO
         onPress={() => {
           if (!dragging.current && Date.now() - releasedAt.current > PRESS_AFTER_RELEASE_MS) onOpen(group);
         }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
         <GroupAvatar avatar={group.avatar} groupId={group.groupId} radius={30} />
         <View style={styles.body}>
           <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
@@ -146,7 +166,11 @@ export const GroupRow = memo(function GroupRow({ group, isMuted, showUnread, onO
           )}
           {isMuted && (
             <View style={styles.bell} testID="group-muted-icon">
-              <Ionicons name="notifications-off-outline" size={16} color={appTheme.textTheme.bodyMedium.color} />
+              <Ionicons
+                name="notifications-off-outline"
+                size={16}
+                color={appTheme.textTheme.bodyMedium.color}
+              />
             </View>
           )}
         </View>

@@ -27,7 +27,8 @@ export function HeaderButton({
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}>
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
+    >
       <Ionicons name={icon} size={size} color={color} />
     </Pressable>
   );

@@ -13,7 +13,12 @@ export function LoadError({ message, onRetry }: { message: string; onRetry(): vo
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={appTheme.button.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={onRetry}
+        style={appTheme.button.container}
+      >
         <Text style={appTheme.button.label}>{TRY_AGAIN}</Text>
       </Pressable>
     </View>

@@ -23,7 +23,12 @@ export function PopupMenu({
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close menu">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      >
         <View style={[styles.menu, { top: insets.top + 48 }]} accessibilityRole="menu">
           {entries.map((entry) => (
             <Pressable
@@ -34,7 +39,8 @@ export function PopupMenu({
                 onDismiss();
                 entry.onSelect();
               }}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
               <Ionicons name={entry.icon} size={20} color={appTheme.colors.black} />
               <Text style={styles.label}>{entry.label}</Text>
             </Pressable>

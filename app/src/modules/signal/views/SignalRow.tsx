@@ -54,14 +54,21 @@ export interface SignalRowProps {
 }
 
 /** One signal: chart, time, market, ticker@timeframe, name, pattern, and a green dot while unread. */
-export const SignalRow = memo(function SignalRow({ signal, index, unread, chartWidth, onOpen }: SignalRowProps) {
+export const SignalRow = memo(function SignalRow({
+  signal,
+  index,
+  unread,
+  chartWidth,
+  onOpen,
+}: SignalRowProps) {
   const spoken = `${signalChartLabel(signal)}${unread ? ', unread' : ''}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken}
       onPress={() => onOpen(index)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <ChartThumbnail signal={signal} width={chartWidth} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.date}>
@@ -85,9 +92,7 @@ export const SignalRow = memo(function SignalRow({ signal, index, unread, chartW
           {signal.patternName ?? ''}
         </Text>
       </View>
-      <View style={styles.dotColumn}>
-        {unread && <View style={styles.dot} testID="unread-dot" />}
-      </View>
+      <View style={styles.dotColumn}>{unread && <View style={styles.dot} testID="unread-dot" />}</View>
     </Pressable>
   );
 });
@@ -116,7 +121,13 @@ const styles = StyleSheet.create({
   time: { color: appTheme.colors.grey },
   market: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   marketIcon: { width: 18, height: 18 },
-  exchange: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, flexShrink: 1, marginLeft: 6 },
+  exchange: {
+    ...appTheme.textTheme.bodySmall,
+    color: appTheme.colors.black,
+    fontSize: 13,
+    flexShrink: 1,
+    marginLeft: 6,
+  },
   ticker: { ...appTheme.textTheme.headlineMedium, marginTop: 3 },
   displayName: { ...appTheme.textTheme.bodySmall, color: '#4F4F4F', fontSize: 13 },
   pattern: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, marginTop: 2 },

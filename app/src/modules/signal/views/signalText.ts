@@ -8,7 +8,10 @@ export function timeframeLabel(code: string | null | undefined): string {
 }
 
 /** "AAPL@4h", leaving out whichever side is missing. */
-export function tickerAtTimeframe(tickerName: string | null | undefined, timeframe: string | null | undefined): string {
+export function tickerAtTimeframe(
+  tickerName: string | null | undefined,
+  timeframe: string | null | undefined,
+): string {
   return [tickerName ?? '', timeframeLabel(timeframe)].filter((part) => part !== '').join('@');
 }
 

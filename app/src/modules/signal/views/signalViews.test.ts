@@ -4,7 +4,8 @@ import { orientationForSignalView } from '@/modules/signal/screens/SignalDetailS
 import { marketIconName } from './marketIcons';
 import { groupPatternLine, tickerAtTimeframe } from './signalText';
 
-const group = (confidence: number, patternName?: string) => ({ confidence, patternName }) as SubscriptionSignalGroup;
+const group = (confidence: number, patternName?: string) =>
+  ({ confidence, patternName }) as SubscriptionSignalGroup;
 
 describe('group row second line', () => {
   it.each([

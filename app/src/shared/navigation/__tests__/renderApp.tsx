@@ -14,12 +14,22 @@ export const testMetrics = {
 
 /** A page that shows its name and the parameters it was opened with, and can push another page. */
 export function probePage(name: string): PageRegistration {
-  function Probe({ route, navigation }: { route: { params?: object }; navigation: { push(n: string): void } }) {
+  function Probe({
+    route,
+    navigation,
+  }: {
+    route: { params?: object };
+    navigation: { push(n: string): void };
+  }) {
     return (
       <View>
         <Text>{`${name} page`}</Text>
         <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Push another" onPress={() => navigation.push('ProbePage')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Push another"
+          onPress={() => navigation.push('ProbePage')}
+        >
           <Text>Push another</Text>
         </Pressable>
       </View>

@@ -13,7 +13,8 @@ describe('loading placeholders', () => {
     render(dummySignalList({ width: 400, height: 800 }));
     const pictures = screen.getAllByTestId('placeholder-picture');
     expect(pictures).toHaveLength(4);
-    for (const p of pictures) expect(StyleSheet.flatten(p.props.style)).toMatchObject({ width: 160, height: 120 });
+    for (const p of pictures)
+      expect(StyleSheet.flatten(p.props.style)).toMatchObject({ width: 160, height: 120 });
   });
 
   it.each([

@@ -1,5 +1,9 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -13,7 +17,13 @@ import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
 
 import { signInAs as signIn, withStandInBackend } from '../../../../../test/demoSession';
-import { CLOSE_LABEL, NEXT_SIGNAL, PREVIOUS_SIGNAL, SignalDetailScreen, detailParagraph } from '../SignalDetailScreen';
+import {
+  CLOSE_LABEL,
+  NEXT_SIGNAL,
+  PREVIOUS_SIGNAL,
+  SignalDetailScreen,
+  detailParagraph,
+} from '../SignalDetailScreen';
 
 withStandInBackend();
 
@@ -21,7 +31,10 @@ withStandInBackend();
 async function loadSignals(): Promise<{ sourceId: number; groupId: number; signals: Signal[] }> {
   const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
   const source = sources.find((s) => s.name === 'chart_pattern')!;
-  const groups = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic);
+  const groups = decodeList(
+    (await SignalService.listSignalGroup(source.id)).data,
+    SubscriptionSignalGroup.fromDynamic,
+  );
   const group = groups.find((g) => g.unReadCount >= 3) ?? groups[0];
   const signals = await SignalService.fetchSignal(group.groupId, source.id);
   return { sourceId: source.id, groupId: group.groupId, signals };
@@ -29,7 +42,12 @@ async function loadSignals(): Promise<{ sourceId: number; groupId: number; signa
 
 type Params = {
   Opener: undefined;
-  SignalDetailScreen: { signals: Signal[]; index: number; sourceId: number; onClose?: (ids: number[]) => void };
+  SignalDetailScreen: {
+    signals: Signal[];
+    index: number;
+    sourceId: number;
+    onClose?: (ids: number[]) => void;
+  };
 };
 const Stack = createNativeStackNavigator<Params>();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -42,7 +60,12 @@ function renderDetail(signals: Signal[], index: number, sourceId: number) {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          navigation.navigate('SignalDetailScreen', { signals, index, sourceId, onClose: (ids) => results.push(ids) })
+          navigation.navigate('SignalDetailScreen', {
+            signals,
+            index,
+            sourceId,
+            onClose: (ids) => results.push(ids),
+          })
         }
       >
         <Text>Open</Text>
@@ -140,7 +163,9 @@ describe('signal detail against the backend', () => {
     renderDetail(four, 3, sourceId);
     await screen.findByTestId('signal-detail-page');
     expect(actions()).toEqual([PREVIOUS_SIGNAL]);
-    expect(screen.getByRole('image', { name: /Chart/ }).props.accessibilityLabel).toContain(four[3].tickerName!);
+    expect(screen.getByRole('image', { name: /Chart/ }).props.accessibilityLabel).toContain(
+      four[3].tickerName!,
+    );
   });
 });
 
@@ -157,7 +182,10 @@ describe('detail paragraph', () => {
     patternName: 'Double Top',
     sessionTime: new Date(2025, 0, 5, 14, 7),
   };
-  const text = (s: Signal) => detailParagraph(s).map((p) => p.text).join('');
+  const text = (s: Signal) =>
+    detailParagraph(s)
+      .map((p) => p.text)
+      .join('');
 
   it('builds the parts in order, the market bold and the ticker name semi-bold', () => {
     expect(detailParagraph(base)).toEqual([
@@ -173,12 +201,36 @@ describe('detail paragraph', () => {
   });
 
   it.each([
-    ['no confidence ends with a blank', { confidence: 0 }, '2025-01-05 2:07 PM, NASDAQ:AAPL, Apple Inc., 4h, Double Top '],
-    ['a display name equal to the ticker shows once', { tickerDisplayName: 'AAPL' }, '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%'],
-    ['an empty display name is left out', { tickerDisplayName: '' }, '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%'],
-    ['a missing display name leaves no empty part', { tickerDisplayName: undefined }, '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%'],
-    ['a code without a short label shows as received', { timeframe: '5' }, '2025-01-05 2:07 PM, NASDAQ:AAPL, Apple Inc., 5, Double Top, Confidence level 82%'],
-    ['a missing exchange keeps the ticker', { exchange: undefined }, '2025-01-05 2:07 PM, AAPL, Apple Inc., 4h, Double Top, Confidence level 82%'],
+    [
+      'no confidence ends with a blank',
+      { confidence: 0 },
+      '2025-01-05 2:07 PM, NASDAQ:AAPL, Apple Inc., 4h, Double Top ',
+    ],
+    [
+      'a display name equal to the ticker shows once',
+      { tickerDisplayName: 'AAPL' },
+      '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%',
+    ],
+    [
+      'an empty display name is left out',
+      { tickerDisplayName: '' },
+      '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%',
+    ],
+    [
+      'a missing display name leaves no empty part',
+      { tickerDisplayName: undefined },
+      '2025-01-05 2:07 PM, NASDAQ:AAPL, 4h, Double Top, Confidence level 82%',
+    ],
+    [
+      'a code without a short label shows as received',
+      { timeframe: '5' },
+      '2025-01-05 2:07 PM, NASDAQ:AAPL, Apple Inc., 5, Double Top, Confidence level 82%',
+    ],
+    [
+      'a missing exchange keeps the ticker',
+      { exchange: undefined },
+      '2025-01-05 2:07 PM, AAPL, Apple Inc., 4h, Double Top, Confidence level 82%',
+    ],
   ])('%s', (_name, change, expected) => {
     expect(text({ ...base, ...change })).toBe(expected);
   });

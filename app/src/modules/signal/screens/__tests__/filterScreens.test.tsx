@@ -40,7 +40,10 @@ interface Fixture {
 async function chartGroup(index: number): Promise<{ source: SignalSource; group: SubscriptionSignalGroup }> {
   const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
   const source = sources.find((s) => s.name === 'chart_pattern')!;
-  const groups = decodeList((await SignalService.listSignalGroup(source.id)).data, SubscriptionSignalGroup.fromDynamic);
+  const groups = decodeList(
+    (await SignalService.listSignalGroup(source.id)).data,
+    SubscriptionSignalGroup.fromDynamic,
+  );
   return { source, group: groups[index] };
 }
 
@@ -64,7 +67,9 @@ function renderGroupFilter(group: SubscriptionSignalGroup) {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('GroupFilterScreen', { group, onReload: (c: boolean) => reloads.push(c) })}
+        onPress={() =>
+          navigation.navigate('GroupFilterScreen', { group, onReload: (c: boolean) => reloads.push(c) })
+        }
       >
         <Text>Filter signal</Text>
       </Pressable>
@@ -129,7 +134,9 @@ describe('group filter and memory filter screens against the backend', () => {
     fireEvent(switchOf(u0), 'valueChange', true);
     expect(filter.tickers).toEqual([String(u1.id), String(u2.id)]);
     expect(reloads).toEqual([true, true]);
-    expect(FilterService.visibleSignals([{ tickerId: u2.id }, { tickerId: u0.id }], filter)).toEqual([{ tickerId: u0.id }]);
+    expect(FilterService.visibleSignals([{ tickerId: u2.id }, { tickerId: u0.id }], filter)).toEqual([
+      { tickerId: u0.id },
+    ]);
 
     // The screen underneath has counted again.
     fireEvent(switchOf(u3), 'valueChange', false);
@@ -176,7 +183,9 @@ describe('group filter and memory filter screens against the backend', () => {
 
     fireEvent(screen.getByLabelText(timeframes[0].displayName), 'valueChange', false);
     expect(filter.timeframes).toEqual([timeframes[0].name]);
-    expect(FilterService.getSubscription(AuthService.currentUser!.id, group.groupId).timeframes).toBe(filter.timeframes);
+    expect(FilterService.getSubscription(AuthService.currentUser!.id, group.groupId).timeframes).toBe(
+      filter.timeframes,
+    );
     expect(reloads).toEqual([true]);
   });
 
@@ -201,8 +210,19 @@ describe('group filter and memory filter screens against the backend', () => {
 });
 
 describe('ticker search', () => {
-  const t = (id: number, code: string, name?: string): Ticker => ({ id, code, name, enabled: true, subscribed: true });
-  const tickers = [t(1, 'AAPL', 'APPLE INC'), t(2, 'MSFT', 'MICROSOFT'), t(3, 'ABNB', 'airbnb'), t(4, 'BABA')];
+  const t = (id: number, code: string, name?: string): Ticker => ({
+    id,
+    code,
+    name,
+    enabled: true,
+    subscribed: true,
+  });
+  const tickers = [
+    t(1, 'AAPL', 'APPLE INC'),
+    t(2, 'MSFT', 'MICROSOFT'),
+    t(3, 'ABNB', 'airbnb'),
+    t(4, 'BABA'),
+  ];
 
   it.each([
     ['an empty text gives every ticker', '', [1, 2, 3, 4]],

@@ -1,5 +1,9 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
@@ -40,7 +44,10 @@ async function chartPattern(): Promise<SignalSource> {
 }
 
 async function subscribedGroups(sourceId: number) {
-  return decodeList((await SignalService.listSignalGroup(sourceId)).data, SubscriptionSignalGroup.fromDynamic);
+  return decodeList(
+    (await SignalService.listSignalGroup(sourceId)).data,
+    SubscriptionSignalGroup.fromDynamic,
+  );
 }
 
 /**
@@ -91,7 +98,8 @@ function renderPages(first: 'SignalGroupScreen' | 'SignalListScreen', params: ob
   );
 }
 
-const groupRow = (g: { displayName: string }) => screen.getByRole('button', { name: new RegExp(`^${g.displayName},`) });
+const groupRow = (g: { displayName: string }) =>
+  screen.getByRole('button', { name: new RegExp(`^${g.displayName},`) });
 const chips = () => screen.queryAllByLabelText(/^\d+ unread$/);
 const dots = () => screen.queryAllByTestId('unread-dot');
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
@@ -100,23 +108,28 @@ describe('signal group list and signal list against the backend', () => {
   it.each([
     ['demo3@quorlin.test', true],
     ['demo2@quorlin.test', false],
-  ])('shows unread chips to %s only from level 3 (%s), and unread dots at every level', async (email, seesUnread) => {
-    await signIn(email);
-    const source = await chartPattern();
-    const groups = await subscribedGroups(source.id);
-    const unreadGroups = groups.filter((g) => g.unReadCount >= 1);
-    expect(unreadGroups.length).toBeGreaterThan(0);
+  ])(
+    'shows unread chips to %s only from level 3 (%s), and unread dots at every level',
+    async (email, seesUnread) => {
+      await signIn(email);
+      const source = await chartPattern();
+      const groups = await subscribedGroups(source.id);
+      const unreadGroups = groups.filter((g) => g.unReadCount >= 1);
+      expect(unreadGroups.length).toBeGreaterThan(0);
 
-    renderPages('SignalGroupScreen', { source });
-    await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
-    expect(chips()).toHaveLength(seesUnread ? unreadGroups.length : 0);
-    expect(screenOrientation.current()).toBe('portrait');
+      renderPages('SignalGroupScreen', { source });
+      await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
+      expect(chips()).toHaveLength(seesUnread ? unreadGroups.length : 0);
+      expect(screenOrientation.current()).toBe('portrait');
 
-    fireEvent.press(groupRow(unreadGroups[0]));
-    await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
-    await eventually(() => expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0));
-    expect(dots().length).toBeGreaterThan(0);
-  });
+      fireEvent.press(groupRow(unreadGroups[0]));
+      await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
+      await eventually(() =>
+        expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+      );
+      expect(dots().length).toBeGreaterThan(0);
+    },
+  );
 
   it('hands the read ids back from the detail, clears their dots and lowers the chip after going back', async () => {
     await signIn('demo3@quorlin.test');
@@ -129,7 +142,9 @@ describe('signal group list and signal list against the backend', () => {
     const unreadBefore = read.filter((s) => s.isRead !== true).length;
 
     renderPages('SignalGroupScreen', { source });
-    fireEvent.press(await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) })));
+    fireEvent.press(
+      await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) })),
+    );
     const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
 
     fireEvent.press(screen.getAllByRole('button', { name: /^Chart/ })[first]);
@@ -167,7 +182,9 @@ describe('signal group list and signal list against the backend', () => {
     expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(true);
     fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
     await eventually(() => expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull());
-    expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(false);
+    expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(
+      false,
+    );
   });
 
   it('deletes a group without bringing back a group the account had already left', async () => {
@@ -183,7 +200,9 @@ describe('signal group list and signal list against the backend', () => {
     expect(screen.queryByRole('button', { name: new RegExp(`^${left.displayName},`) })).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1]);
-    await eventually(() => expect(screen.queryByRole('button', { name: new RegExp(`^${deleted.displayName},`) })).toBeNull());
+    await eventually(() =>
+      expect(screen.queryByRole('button', { name: new RegExp(`^${deleted.displayName},`) })).toBeNull(),
+    );
 
     const next = (await subscribedGroups(source.id)).map((g) => g.groupId);
     expect(next).not.toContain(deleted.groupId);
@@ -252,7 +271,8 @@ describe('signal group list and signal list against the backend', () => {
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     FilterService.setHidden(filter, 'tickers', [String(hiddenTicker)]);
     const visible = signals.filter((s) => s.tickerId !== hiddenTicker);
-    const rowLabels = () => screen.queryAllByRole('button', { name: /^Chart/ }).map((b) => b.props.accessibilityLabel);
+    const rowLabels = () =>
+      screen.queryAllByRole('button', { name: /^Chart/ }).map((b) => b.props.accessibilityLabel);
 
     // Opened for the first signal, which the filter hides: the list shows the rest and opens nothing.
     renderPages('SignalListScreen', { group, sourceId: source.id, signalId: signals[0].signalId });
@@ -276,8 +296,11 @@ describe('signal group list and signal list against the backend', () => {
     const group = (await subscribedGroups(source.id))[0];
     renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
     // A phone-wide column in a wider browser window.
-    fireEvent(screen.getByTestId('signal-list-screen'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-    const widthOf = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).width;
+    fireEvent(screen.getByTestId('signal-list-screen'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800 } },
+    });
+    const widthOf = (testID: string) =>
+      StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).width;
     expect(widthOf('placeholder-picture')).toBe(160);
     await found(() => screen.getAllByTestId('signal-chart'));
     expect(widthOf('signal-chart')).toBe(160);
@@ -293,7 +316,9 @@ describe('signal group list and signal list against the backend', () => {
     // An id the backend does not know: a real refusal, retried with a good one.
     const bad = { ...source, id: 987654 };
     const params =
-      page === 'SignalListScreen' ? { group: { ...group, groupId: 987654 }, sourceId: source.id, signalId: 0 } : { source: bad };
+      page === 'SignalListScreen'
+        ? { group: { ...group, groupId: 987654 }, sourceId: source.id, signalId: 0 }
+        : { source: bad };
     renderPages(page, params);
     expect(await found(() => screen.getByText(message))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
@@ -303,23 +328,28 @@ describe('signal group list and signal list against the backend', () => {
   it.each([
     ['demo2@quorlin.test', false],
     ['demo3@quorlin.test', true],
-  ])('"Mark all as read" by %s reloads the list and marks it read only from level 3 (%s)', async (email, marks) => {
-    await signIn(email);
-    const source = await chartPattern();
-    const group = (await subscribedGroups(source.id)).find((g) => g.unReadCount >= 1)!;
-    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
-    const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
-    const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
-    try {
-      fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-      fireEvent.press(screen.getByRole('menuitem', { name: MARK_ALL_AS_READ }));
-      await eventually(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
-      await eventually(() => expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0));
-    } finally {
-      fetchSpy.mockRestore();
-    }
-    expect(dots()).toHaveLength(marks ? 0 : dotsBefore);
-    const after = (await subscribedGroups(source.id)).find((g) => g.groupId === group.groupId)!;
-    expect(after.unReadCount).toBe(marks ? 0 : group.unReadCount);
-  });
+  ])(
+    '"Mark all as read" by %s reloads the list and marks it read only from level 3 (%s)',
+    async (email, marks) => {
+      await signIn(email);
+      const source = await chartPattern();
+      const group = (await subscribedGroups(source.id)).find((g) => g.unReadCount >= 1)!;
+      renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+      const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
+      const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+        fireEvent.press(screen.getByRole('menuitem', { name: MARK_ALL_AS_READ }));
+        await eventually(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+        await eventually(() =>
+          expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+        );
+      } finally {
+        fetchSpy.mockRestore();
+      }
+      expect(dots()).toHaveLength(marks ? 0 : dotsBefore);
+      const after = (await subscribedGroups(source.id)).find((g) => g.groupId === group.groupId)!;
+      expect(after.unReadCount).toBe(marks ? 0 : group.unReadCount);
+    },
+  );
 });
