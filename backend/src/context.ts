@@ -34,6 +34,8 @@ export interface Ctx {
   log: FastifyBaseLogger;
   /** Origin the records' picture and page addresses start with. */
   baseUrl(req: FastifyRequest): string;
+  /** Origin of the links in e-mails: never the request's Host, which a stranger chooses. */
+  mailBaseUrl(): string;
   mail(to: string, subject: string, body: string, link?: string): void;
 }
 

@@ -97,6 +97,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     charts,
     log: app.log,
     baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host || "localhost"}`,
+    mailBaseUrl() {
+      if (opts.publicUrl) return opts.publicUrl;
+      const addr = app.server.address();
+      return typeof addr === 'object' && addr ? `http://localhost:${addr.port}` : 'http://localhost';
+    },
     mail(to, subject, body, link) {
       db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
         to,

@@ -152,6 +152,24 @@ describe('accounts', () => {
   });
 });
 
+describe('e-mail links', () => {
+  it('point at the server itself, whatever Host header the request carried', async () => {
+    const app = await startServer({ publicUrl: undefined });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const own = `http://localhost:${(app.server.address() as { port: number }).port}/account/`;
+      const post = (url: string, body: unknown) =>
+        app.inject({ method: 'POST', url, headers: { host: 'evil.example', 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+      await post('/api/identity/sign-up', { fullName: 'H', email: 'host@example.com', password: 'host-pass-1' });
+      assert.equal(lastMail(app, 'host@example.com').link.split('?')[0], `${own}activate`);
+      await post('/api/identity/reset-password', { email: 'demo3@quorlin.test' });
+      assert.equal(lastMail(app, 'demo3@quorlin.test').link.split('?')[0], `${own}reset-password`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('sign-in rate limit', () => {
   it('refuses the address after too many attempts, with a 429 envelope', async () => {
     const app = await startServer({ signInLimit: { max: 3, timeWindow: 60000 } });

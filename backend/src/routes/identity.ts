@@ -131,7 +131,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
           if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict('An account with this email address already exists.');
           throw e;
         }
-        sendActivation({ id, email, fullname }, ctx.baseUrl(req));
+        sendActivation({ id, email, fullname }, ctx.mailBaseUrl());
         return ok(null, 'Registered; an activation e-mail has been sent.');
       },
     );
@@ -141,7 +141,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
       const user = byEmail.get(email) as UserRow | undefined;
       if (user && !user.is_guest) {
-        const link = `${ctx.baseUrl(req)}/account/reset-password?token=${issueEmailToken(user.id, 'reset', RESET_HOURS * 3600000)}`;
+        const link = `${ctx.mailBaseUrl()}/account/reset-password?token=${issueEmailToken(user.id, 'reset', RESET_HOURS * 3600000)}`;
         ctx.mail(
           user.email,
           'Reset your Quorlin password',
@@ -157,7 +157,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       const user = userOf(req);
       refuseGuest(user);
       if (user.level !== 1) return refusal(409, 'This account is already activated.');
-      sendActivation(user, ctx.baseUrl(req));
+      sendActivation(user, ctx.mailBaseUrl());
       return ok(null, 'The activation e-mail has been sent again.');
     });
 
