@@ -5,7 +5,9 @@ import { REPO_DIR } from './config.ts';
 
 const APP_DIR = path.join(REPO_DIR, 'app');
 export const WEB_INDEX = path.join(APP_DIR, 'dist', 'index.html');
-const SKIP = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'dist-android', 'dist-ios', '__tests__']);
+// Folders and files that never reach the web export: a change there needs no new build.
+const SKIP = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'dist-android', 'dist-ios', '__tests__', 'test', 'bench']);
+const NOT_BUILT = /\.(test|bench)\.tsx?$|^(jest|eslint)\.[^/]*$/;
 
 function newestSource(dir: string): number {
   let newest = 0;
@@ -13,15 +15,16 @@ function newestSource(dir: string): number {
     if (SKIP.has(entry.name) || entry.name.startsWith('.')) continue;
     const p = path.join(dir, entry.name);
     if (entry.isDirectory()) newest = Math.max(newest, newestSource(p));
-    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, fs.statSync(p).mtimeMs);
+    else if (!NOT_BUILT.test(entry.name)) newest = Math.max(newest, fs.statSync(p).mtimeMs);
   }
   return newest;
 }
 
-/** The web export exists and is not older than any of the app's sources (tests excluded). */
-export function webExportIsCurrent(): boolean {
-  if (!fs.existsSync(WEB_INDEX)) return false;
-  return fs.statSync(WEB_INDEX).mtimeMs >= newestSource(APP_DIR);
+/** The web export exists and is not older than any of the app's sources (tests, benchmarks and tool settings excluded). */
+export function webExportIsCurrent(appDir = APP_DIR): boolean {
+  const index = path.join(appDir, 'dist', 'index.html');
+  if (!fs.existsSync(index)) return false;
+  return fs.statSync(index).mtimeMs >= newestSource(appDir);
 }
 
 /** Runs the app's web export when it is missing or stale; returns whether an export is there afterwards. */
