@@ -131,11 +131,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  // Bodies are JSON; a text body would only fail later with a vaguer message.
+  // API bodies are JSON; a text body would only fail later with a vaguer message. (The reset form's own
+  // content type is accepted by its page routes alone.)
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
 
   await app.register(rateLimit, {
     global: false,

@@ -118,9 +118,12 @@ describe('wire form', () => {
   });
 
   it('refuses a body that is not JSON by its content type', async () => {
-    const res = await app.inject({ method: 'PUT', url: '/api/signal-source/list', headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' }, payload: '{}' });
-    assert.equal(res.statusCode, 200);
-    assert.match(res.json().message, /Content-Type: application\/json/);
+    for (const [type, payload] of [['text/plain', '{}'], ['application/x-www-form-urlencoded', 'a=b'], ['multipart/form-data; boundary=x', '{}'], ['application/xml', '{}']]) {
+      const res = await app.inject({ method: 'PUT', url: '/api/signal-source/list', headers: { authorization: `Bearer ${token}`, 'content-type': type }, payload });
+      assert.equal(res.statusCode, 200, type);
+      assert.equal(res.json().success, false, type);
+      assert.match(res.json().message, /Content-Type: application\/json/, type);
+    }
   });
 
   it('answers unknown API paths with a 404 envelope', async () => {

@@ -40,6 +40,11 @@ export function pageRoutes(ctx: Ctx) {
   }
 
   return async function (app: FastifyInstance) {
+    // The password form posts form fields; only these page routes read them.
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+
     app.get('/media/charts/:file', async (req, reply) => {
       const m = /^([0-9]{1,15})\.png$/.exec((req.params as { file: string }).file);
       const png = m ? ctx.charts.png(Number(m[1])) : undefined;
