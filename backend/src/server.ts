@@ -110,7 +110,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         link ?? null,
         new Date().toISOString(),
       );
-      app.log.info({ to, subject, link }, 'e-mail put in the outbox');
+      // The link carries a sign-in secret, so the log names the e-mail only; `npm run outbox` shows it whole.
+      app.log.info({ to, subject }, 'e-mail put in the outbox (npm run outbox shows its link)');
     },
   };
   app.decorate('quorlin', { db, hub, charts, ctx });

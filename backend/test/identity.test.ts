@@ -168,6 +168,22 @@ describe('e-mail links', () => {
       await app.close();
     }
   });
+  it('keep their secret out of the server log', async () => {
+    const lines: string[] = [];
+    const app = await startServer({ logger: { level: 'info', stream: { write: (l: string) => void lines.push(l) } } });
+    try {
+      await call(app, 'POST', '/api/identity/sign-up', { fullName: 'L', email: 'log@example.com', password: 'log-pass-1' });
+      await call(app, 'POST', '/api/identity/reset-password', { email: 'demo3@quorlin.test' });
+      const secrets = [lastMail(app, 'log@example.com').link, lastMail(app, 'demo3@quorlin.test').link].map((l) => new URL(l).searchParams.get('token'));
+      assert.ok(lines.some((l) => l.includes('outbox')), 'the e-mails are logged');
+      for (const secret of secrets) {
+        assert.ok(secret);
+        assert.ok(!lines.some((l) => l.includes(secret)), 'no log line carries the link token');
+      }
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('sign-in rate limit', () => {
