@@ -23,14 +23,35 @@ export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
   const dbPath = path.join(dir, 'quorlin.db');
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/cli.ts', '--port', '0', '--db', dbPath, '--web', WEB_DIR, '--signals', '160', '--charts', 'lazy', '--quiet', '--log-level', 'warn', ...extraArgs],
+    [
+      '--import',
+      'tsx',
+      'src/cli.ts',
+      '--port',
+      '0',
+      '--db',
+      dbPath,
+      '--web',
+      WEB_DIR,
+      '--signals',
+      '160',
+      '--charts',
+      'lazy',
+      '--quiet',
+      '--log-level',
+      'warn',
+      ...extraArgs,
+    ],
     { cwd: BACKEND_DIR, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`The backend did not start within 30 s.\n${stderr}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`The backend did not start within 30 s.\n${stderr}`)),
+      30_000,
+    );
     child.stdout!.on('data', (d) => {
       out += d;
       const m = /QUORLIN_BACKEND_URL=(\S+)/.exec(out);

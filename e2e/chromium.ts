@@ -5,7 +5,8 @@ import fs from 'node:fs';
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
-    if (!fs.existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH is ${fromSetting}, but there is no file there.`);
+    if (!fs.existsSync(fromSetting))
+      throw new Error(`CHROMIUM_PATH is ${fromSetting}, but there is no file there.`);
     return fromSetting;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

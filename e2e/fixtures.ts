@@ -43,7 +43,11 @@ export async function expectMainFrameAtHome(page: Page): Promise<void> {
 }
 
 export function tabButton(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).or(page.getByText(name, { exact: true })).first();
+  return page
+    .getByRole('tab', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .or(page.getByText(name, { exact: true }))
+    .first();
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -53,5 +57,9 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 export async function tryAsGuest(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Guest', exact: true }).or(page.getByText('Guest', { exact: true })).first().click();
+  await page
+    .getByRole('link', { name: 'Guest', exact: true })
+    .or(page.getByText('Guest', { exact: true }))
+    .first()
+    .click();
 }

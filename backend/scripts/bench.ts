@@ -5,7 +5,12 @@ const SIGNALS = Number(process.env.BENCH_SIGNALS || 50000);
 const ROUNDS = 50;
 
 const t0 = performance.now();
-const app = await buildServer({ dbPath: ':memory:', seed: { signals: SIGNALS }, charts: 'lazy', publicUrl: 'http://bench' });
+const app = await buildServer({
+  dbPath: ':memory:',
+  seed: { signals: SIGNALS },
+  charts: 'lazy',
+  publicUrl: 'http://bench',
+});
 await app.ready();
 console.log(`seed ${SIGNALS} signals: ${(performance.now() - t0).toFixed(0)} ms`);
 
@@ -13,7 +18,11 @@ const login = await app.inject({
   method: 'POST',
   url: '/api/identity/sign-in',
   headers: { 'content-type': 'application/json' },
-  payload: { email: 'demo3@quorlin.test', password: process.env.QUORLIN_DEMO_PASSWORD || 'quorlin-demo', device: { id: 'bench', token: '', type: 0 } },
+  payload: {
+    email: 'demo3@quorlin.test',
+    password: process.env.QUORLIN_DEMO_PASSWORD || 'quorlin-demo',
+    device: { id: 'bench', token: '', type: 0 },
+  },
 });
 const token = login.json().data.jwtToken;
 
@@ -22,8 +31,12 @@ async function time(label: string, method: 'PUT' | 'GET', url: string, body?: ob
   if (body) headers['content-type'] = 'application/json';
   const start = performance.now();
   let bytes = 0;
-  for (let i = 0; i < ROUNDS; i++) bytes = (await app.inject({ method, url, headers, payload: body ? JSON.stringify(body) : undefined })).rawPayload.length;
-  console.log(`${label}: ${((performance.now() - start) / ROUNDS).toFixed(2)} ms per request, ${bytes} bytes`);
+  for (let i = 0; i < ROUNDS; i++)
+    bytes = (await app.inject({ method, url, headers, payload: body ? JSON.stringify(body) : undefined }))
+      .rawPayload.length;
+  console.log(
+    `${label}: ${((performance.now() - start) / ROUNDS).toFixed(2)} ms per request, ${bytes} bytes`,
+  );
 }
 
 await time('group list with unread counts', 'PUT', '/api/signal/signal-group', { signalSourceId: 1 });

@@ -23,7 +23,8 @@ try {
     .prepare('SELECT to_email, subject, link, created_at FROM outbox ORDER BY id DESC LIMIT ?')
     .all(count) as { to_email: string; subject: string; link: string | null; created_at: string }[];
   if (rows.length === 0) console.log('The outbox is empty.');
-  for (const r of rows) console.log(`${r.created_at}  ${r.to_email}  ${r.subject}\n  ${r.link ?? '(no link)'}`);
+  for (const r of rows)
+    console.log(`${r.created_at}  ${r.to_email}  ${r.subject}\n  ${r.link ?? '(no link)'}`);
 } finally {
   db.close();
 }

@@ -17,11 +17,15 @@ const { values } = parseArgs({
 
 const count = Number(values.count);
 if (!values.source || !Number.isInteger(count) || count < 1 || count > 100) {
-  console.error('Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--db PATH]');
+  console.error(
+    'Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--db PATH]',
+  );
   process.exit(2);
 }
 if (values.db === ':memory:') {
-  console.error('A server on an in-memory database cannot be reached from another process; start it with --db FILE.');
+  console.error(
+    'A server on an in-memory database cannot be reached from another process; start it with --db FILE.',
+  );
   process.exit(2);
 }
 
@@ -33,7 +37,9 @@ try {
   }
   for (let i = 0; i < count; i++) {
     const s = createLiveSignal(db, { source: values.source, group: values.group });
-    console.log(`Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`);
+    console.log(
+      `Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`,
+    );
   }
 } catch (err) {
   console.error((err as Error).message);

@@ -8,10 +8,23 @@ import { ensureWebExport } from '../src/webExport.ts';
 if (!ensureWebExport()) console.error('No web export: the backend starts without the web app.');
 
 const port = process.env.PORT || '8080';
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(BACKEND_DIR, 'src', 'cli.ts'), '--port', port, '--db', DEFAULT_DB_PATH, ...process.argv.slice(2)], {
-  cwd: BACKEND_DIR,
-  stdio: 'inherit',
-});
+const child = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    path.join(BACKEND_DIR, 'src', 'cli.ts'),
+    '--port',
+    port,
+    '--db',
+    DEFAULT_DB_PATH,
+    ...process.argv.slice(2),
+  ],
+  {
+    cwd: BACKEND_DIR,
+    stdio: 'inherit',
+  },
+);
 // Ctrl-C reaches the server directly (same process group); pass SIGTERM on and wait for it to stop.
 process.on('SIGINT', () => {});
 process.on('SIGTERM', () => child.kill('SIGTERM'));
@@ -26,7 +39,7 @@ function parentOf(pid: number): number | undefined {
   }
 }
 const ancestors: [number, number | undefined][] = [];
-for (let pid = process.ppid; pid > 1 && ancestors.length < 6; ) {
+for (let pid = process.ppid; pid > 1 && ancestors.length < 6;) {
   const up = parentOf(pid);
   ancestors.push([pid, up]);
   if (up === undefined) break;

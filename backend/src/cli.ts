@@ -1,7 +1,13 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './server.ts';
-import { DEFAULT_WEB_DIR, DEMO_ACCOUNTS, GUEST_EMAIL, demoPassword, DEMO_PASSWORD_DEFAULT } from './config.ts';
+import {
+  DEFAULT_WEB_DIR,
+  DEMO_ACCOUNTS,
+  GUEST_EMAIL,
+  demoPassword,
+  DEMO_PASSWORD_DEFAULT,
+} from './config.ts';
 import { DEFAULT_SIGNALS } from './seed/seed.ts';
 import { createLiveSignal } from './domain/live.ts';
 import { readableLogStream } from './log.ts';
@@ -87,7 +93,10 @@ async function main() {
   console.log(`QUORLIN_BACKEND_URL=http://${host}:${actualPort}`);
 
   if (!values.quiet) {
-    const pw = demoPassword() === DEMO_PASSWORD_DEFAULT ? `"${DEMO_PASSWORD_DEFAULT}"` : 'the value of QUORLIN_DEMO_PASSWORD';
+    const pw =
+      demoPassword() === DEMO_PASSWORD_DEFAULT
+        ? `"${DEMO_PASSWORD_DEFAULT}"`
+        : 'the value of QUORLIN_DEMO_PASSWORD';
     console.log(`Quorlin demo backend on http://localhost:${actualPort}`);
     console.log(`Demo accounts (password ${pw}):`);
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}  level ${a.level}`);

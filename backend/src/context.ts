@@ -52,7 +52,9 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 
 /** onRequest hook (before the body is even read): a valid bearer token of an account that still exists, else HTTP 401. */
 export function requireUser(ctx: Ctx) {
-  const byId = ctx.db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE id = ?');
+  const byId = ctx.db.prepare(
+    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE id = ?',
+  );
   return async (req: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(req);
     if (!token) throw unauthorized('Sign in first: this request needs a bearer token.');

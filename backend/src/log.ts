@@ -1,6 +1,13 @@
 import { Writable } from 'node:stream';
 
-const LEVELS: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };
+const LEVELS: Record<number, string> = {
+  10: 'trace',
+  20: 'debug',
+  30: 'info',
+  40: 'warn',
+  50: 'error',
+  60: 'fatal',
+};
 const SKIP = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId']);
 
 /** Turns the server's JSON log lines into short readable lines on stderr. */
@@ -20,7 +27,9 @@ export function readableLogStream(): Writable {
             .filter(([k]) => !SKIP.has(k))
             .map(([k, v]) => `${k}=${typeof v === 'string' ? v : JSON.stringify(v)}`)
             .join(' ');
-          process.stderr.write(`${t} ${LEVELS[Number(o.level)] ?? o.level} ${o.msg ?? ''}${extra ? ' ' + extra : ''}\n`);
+          process.stderr.write(
+            `${t} ${LEVELS[Number(o.level)] ?? o.level} ${o.msg ?? ''}${extra ? ' ' + extra : ''}\n`,
+          );
         } catch {
           process.stderr.write(line + '\n');
         }

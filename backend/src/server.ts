@@ -50,7 +50,10 @@ const SECRET_QUERY = /([?&](?:ticket|token)=)[^&]*/g;
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
-    return ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) && (u.protocol === 'http:' || u.protocol === 'https:');
+    return (
+      ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) &&
+      (u.protocol === 'http:' || u.protocol === 'https:')
+    );
   } catch {
     return false;
   }
@@ -65,7 +68,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
             ...(typeof opts.logger === 'object' ? opts.logger : {}),
             serializers: {
               // Tickets and e-mail link tokens travel in the query; never write them to the log.
-              req: (req: FastifyRequest) => ({ method: req.method, url: req.url.replace(SECRET_QUERY, '$1[redacted]'), remoteAddress: req.ip }),
+              req: (req: FastifyRequest) => ({
+                method: req.method,
+                url: req.url.replace(SECRET_QUERY, '$1[redacted]'),
+                remoteAddress: req.ip,
+              }),
             },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -96,7 +103,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     hub,
     charts,
     log: app.log,
-    baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host || "localhost"}`,
+    baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host || 'localhost'}`,
     mailBaseUrl() {
       if (opts.publicUrl) return opts.publicUrl;
       const addr = app.server.address();
@@ -159,14 +166,21 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
-    const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/media/') || p.startsWith('/help/') || p.startsWith('/account/');
+    const apiLike =
+      p.startsWith('/api/') ||
+      p === '/api' ||
+      p.startsWith('/media/') ||
+      p.startsWith('/help/') ||
+      p.startsWith('/account/');
     if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike && !path.extname(p)) {
       // Single-page app: every other page path is the app's own route.
       if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply
         .code(503)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Quorlin</title><p>The web app is not built yet: run <code>npm run export:web -w app</code> and restart.</p>');
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Quorlin</title><p>The web app is not built yet: run <code>npm run export:web -w app</code> and restart.</p>',
+        );
     }
     return reply.code(404).send(refusal(404, `There is no ${req.method} ${p}.`));
   });

@@ -6,7 +6,18 @@ import { REPO_DIR } from './config.ts';
 const APP_DIR = path.join(REPO_DIR, 'app');
 export const WEB_INDEX = path.join(APP_DIR, 'dist', 'index.html');
 // Folders and files that never reach the web export: a change there needs no new build.
-const SKIP = new Set(['node_modules', 'dist', '.expo', 'web-build', 'coverage', 'dist-android', 'dist-ios', '__tests__', 'test', 'bench']);
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  '.expo',
+  'web-build',
+  'coverage',
+  'dist-android',
+  'dist-ios',
+  '__tests__',
+  'test',
+  'bench',
+]);
 const NOT_BUILT = /\.(test|bench)\.tsx?$|^(jest|eslint)\.[^/]*$/;
 
 function newestSource(dir: string): number {
@@ -29,11 +40,16 @@ export function webExportIsCurrent(appDir = APP_DIR): boolean {
 
 /** Runs the app's web export when it is missing or stale; returns whether an export is there afterwards. */
 export function ensureWebExport(log: (line: string) => void = console.log): boolean {
-  if (!fs.existsSync(path.join(APP_DIR, 'package.json')) || webExportIsCurrent()) return fs.existsSync(WEB_INDEX);
+  if (!fs.existsSync(path.join(APP_DIR, 'package.json')) || webExportIsCurrent())
+    return fs.existsSync(WEB_INDEX);
   log('Building the web export of the app (npm run export:web -w app) ...');
   const built = spawnSync('npm', ['run', 'export:web', '-w', 'app'], { cwd: REPO_DIR, stdio: 'inherit' });
   if (built.status !== 0) {
-    log(fs.existsSync(WEB_INDEX) ? 'The web export failed: using the earlier one in app/dist.' : 'The web export failed and there is no earlier one.');
+    log(
+      fs.existsSync(WEB_INDEX)
+        ? 'The web export failed: using the earlier one in app/dist.'
+        : 'The web export failed and there is no earlier one.',
+    );
   }
   return fs.existsSync(WEB_INDEX);
 }

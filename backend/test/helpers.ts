@@ -12,7 +12,13 @@ export interface Answer {
 
 /** A fresh server on an in-memory database with a small seed. */
 export async function startServer(opts: BuildOptions = {}) {
-  const app = await buildServer({ dbPath: ':memory:', seed: { signals: 120, seed: 7 }, charts: 'lazy', publicUrl: 'http://backend.test', ...opts });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    seed: { signals: 120, seed: 7 },
+    charts: 'lazy',
+    publicUrl: 'http://backend.test',
+    ...opts,
+  });
   await app.ready();
   return app;
 }
@@ -27,11 +33,21 @@ export async function call(
   const headers: Record<string, string> = { accept: 'application/json' };
   if (body !== undefined) headers['content-type'] = 'application/json; charset=UTF-8';
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const res = await app.inject({ method, url, headers, payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { http: res.statusCode, body: res.json() };
 }
 
-export async function signIn(app: FastifyInstance, email: string, password = PASSWORD, device = DEVICE): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password = PASSWORD,
+  device = DEVICE,
+): Promise<string> {
   const a = await call(app, 'POST', '/api/identity/sign-in', { email, password, device });
   assert.equal(a.body.success, true, `sign-in of ${email}: ${a.body.message}`);
   return a.body.data.jwtToken;
@@ -61,9 +77,9 @@ export function assertRefused(a: Answer, pattern: RegExp, statusCode?: number): 
 
 /** The newest e-mail the server put in its outbox for an address. */
 export function lastMail(app: FastifyInstance, to: string): { subject: string; link: string } {
-  const row = app.quorlin.db.prepare('SELECT subject, link FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1').get(to) as
-    | { subject: string; link: string }
-    | undefined;
+  const row = app.quorlin.db
+    .prepare('SELECT subject, link FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1')
+    .get(to) as { subject: string; link: string } | undefined;
   assert.ok(row, `no e-mail to ${to}`);
   return row;
 }

@@ -1,7 +1,17 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { DEVICE, PASSWORD, assertOk, assertRefused, call, lastMail, pathOf, signIn, startServer } from './helpers.ts';
+import {
+  DEVICE,
+  PASSWORD,
+  assertOk,
+  assertRefused,
+  call,
+  lastMail,
+  pathOf,
+  signIn,
+  startServer,
+} from './helpers.ts';
 
 describe('accounts', () => {
   let app: FastifyInstance;
@@ -12,12 +22,28 @@ describe('accounts', () => {
 
   it('signs in the demo accounts with their levels and hashes passwords with argon2id', async () => {
     for (const level of [0, 1, 2, 3]) {
-      const user = assertOk(await call(app, 'POST', '/api/identity/sign-in', { email: `demo${level}@quorlin.test`, password: PASSWORD, device: DEVICE }));
-      assert.deepEqual(Object.keys(user).sort(), ['deviceInfo', 'email', 'fullname', 'id', 'jwtToken', 'level', 'status']);
+      const user = assertOk(
+        await call(app, 'POST', '/api/identity/sign-in', {
+          email: `demo${level}@quorlin.test`,
+          password: PASSWORD,
+          device: DEVICE,
+        }),
+      );
+      assert.deepEqual(Object.keys(user).sort(), [
+        'deviceInfo',
+        'email',
+        'fullname',
+        'id',
+        'jwtToken',
+        'level',
+        'status',
+      ]);
       assert.equal(user.level, level);
       assert.deepEqual(user.deviceInfo, DEVICE);
     }
-    const hashes = app.quorlin.db.prepare("SELECT password_hash FROM users WHERE email LIKE 'demo%'").all() as { password_hash: string }[];
+    const hashes = app.quorlin.db
+      .prepare("SELECT password_hash FROM users WHERE email LIKE 'demo%'")
+      .all() as { password_hash: string }[];
     for (const h of hashes) assert.match(h.password_hash, /^\$argon2id\$/);
   });
 
@@ -35,7 +61,13 @@ describe('accounts', () => {
   });
 
   it('finds the account whatever the case and blanks of the typed address', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-in', { email: ' Demo3@Quorlin.TEST ', password: PASSWORD, device: DEVICE }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: ' Demo3@Quorlin.TEST ',
+        password: PASSWORD,
+        device: DEVICE,
+      }),
+    );
   });
 
   it('signs guests in to the one shared level-0 account and keeps it unchangeable', async () => {
@@ -45,8 +77,14 @@ describe('accounts', () => {
     assert.equal(a.level, 0);
     assert.equal(a.id, b.id);
     assert.notEqual(a.jwtToken, b.jwtToken);
-    assertRefused(await call(app, 'POST', '/api/identity/change-name?name=Mallory', {}, a.jwtToken), /guest account cannot be changed/);
-    assertRefused(await call(app, 'POST', '/api/identity/delete-account', {}, a.jwtToken), /guest account cannot be changed/);
+    assertRefused(
+      await call(app, 'POST', '/api/identity/change-name?name=Mallory', {}, a.jwtToken),
+      /guest account cannot be changed/,
+    );
+    assertRefused(
+      await call(app, 'POST', '/api/identity/delete-account', {}, a.jwtToken),
+      /guest account cannot be changed/,
+    );
     assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, b.jwtToken));
   });
 
@@ -56,7 +94,13 @@ describe('accounts', () => {
     assertRefused(await call(app, 'POST', '/api/identity/sign-up', body), /already exists/, 409);
 
     const token = await signIn(app, 'ann@example.com', 'correct horse');
-    const user = assertOk(await call(app, 'POST', '/api/identity/sign-in', { email: 'ann@example.com', password: 'correct horse', device: DEVICE }));
+    const user = assertOk(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: 'ann@example.com',
+        password: 'correct horse',
+        device: DEVICE,
+      }),
+    );
     assert.equal(user.level, 1);
     assert.equal(user.fullname, 'Ann Lee');
 
@@ -69,9 +113,18 @@ describe('accounts', () => {
     // The link works once.
     assert.equal((await app.inject({ method: 'GET', url: pathOf(mail.link) })).statusCode, 400);
 
-    const again = assertOk(await call(app, 'POST', '/api/identity/sign-in', { email: 'ann@example.com', password: 'correct horse', device: DEVICE }));
+    const again = assertOk(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: 'ann@example.com',
+        password: 'correct horse',
+        device: DEVICE,
+      }),
+    );
     assert.equal(again.level, 3);
-    assertRefused(await call(app, 'POST', '/api/identity/resend-email', {}, again.jwtToken), /already activated/);
+    assertRefused(
+      await call(app, 'POST', '/api/identity/resend-email', {}, again.jwtToken),
+      /already activated/,
+    );
   });
 
   it('refuses sign-ups it cannot keep', async () => {
@@ -81,45 +134,126 @@ describe('accounts', () => {
       [{ fullName: 'B', email: 'b@example.com', password: 'short' }, /at least 8/],
       [{ fullname: 'B', email: 'b@example.com', password: 'long enough' }, /Missing "fullName"/],
     ];
-    for (const [body, pattern] of cases) assertRefused(await call(app, 'POST', '/api/identity/sign-up', body), pattern);
+    for (const [body, pattern] of cases)
+      assertRefused(await call(app, 'POST', '/api/identity/sign-up', body), pattern);
   });
 
   it('changes the name as typed, percent-encoded in the query', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'Old Name', email: 'name@example.com', password: 'password-1' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'Old Name',
+        email: 'name@example.com',
+        password: 'password-1',
+      }),
+    );
     const token = await signIn(app, 'name@example.com', 'password-1');
-    assertOk(await call(app, 'POST', `/api/identity/change-name?name=${encodeURIComponent(' Ann Lee & Co ')}`, {}, token));
-    const user = assertOk(await call(app, 'POST', '/api/identity/sign-in', { email: 'name@example.com', password: 'password-1', device: DEVICE }));
+    assertOk(
+      await call(
+        app,
+        'POST',
+        `/api/identity/change-name?name=${encodeURIComponent(' Ann Lee & Co ')}`,
+        {},
+        token,
+      ),
+    );
+    const user = assertOk(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: 'name@example.com',
+        password: 'password-1',
+        device: DEVICE,
+      }),
+    );
     assert.equal(user.fullname, 'Ann Lee & Co');
     assertRefused(await call(app, 'POST', '/api/identity/change-name?name=%20%20', {}, token), /full name/);
-    assertRefused(await call(app, 'POST', '/api/identity/change-name', {}, token), /Missing "name" in the query/);
+    assertRefused(
+      await call(app, 'POST', '/api/identity/change-name', {}, token),
+      /Missing "name" in the query/,
+    );
   });
 
   it('changes the password only with the current one', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'P', email: 'pw@example.com', password: 'first-password' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'P',
+        email: 'pw@example.com',
+        password: 'first-password',
+      }),
+    );
     const token = await signIn(app, 'pw@example.com', 'first-password');
-    assertRefused(await call(app, 'POST', '/api/identity/change-password', { currentPassword: 'nope', newPassword: 'second-password' }, token), /Current password is incorrect/);
-    assertRefused(await call(app, 'POST', '/api/identity/change-password', { currentPassword: 'first-password', newPassword: 'short' }, token), /at least 8/);
-    assertOk(await call(app, 'POST', '/api/identity/change-password', { currentPassword: 'first-password', newPassword: 'second-password' }, token));
-    assertRefused(await call(app, 'POST', '/api/identity/sign-in', { email: 'pw@example.com', password: 'first-password', device: DEVICE }), /incorrect/);
+    assertRefused(
+      await call(
+        app,
+        'POST',
+        '/api/identity/change-password',
+        { currentPassword: 'nope', newPassword: 'second-password' },
+        token,
+      ),
+      /Current password is incorrect/,
+    );
+    assertRefused(
+      await call(
+        app,
+        'POST',
+        '/api/identity/change-password',
+        { currentPassword: 'first-password', newPassword: 'short' },
+        token,
+      ),
+      /at least 8/,
+    );
+    assertOk(
+      await call(
+        app,
+        'POST',
+        '/api/identity/change-password',
+        { currentPassword: 'first-password', newPassword: 'second-password' },
+        token,
+      ),
+    );
+    assertRefused(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: 'pw@example.com',
+        password: 'first-password',
+        device: DEVICE,
+      }),
+      /incorrect/,
+    );
     await signIn(app, 'pw@example.com', 'second-password');
     // The token in use stays valid.
     assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, token));
   });
 
   it('resets a forgotten password through the e-mailed link, saying the same for unknown addresses', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'R', email: 'reset@example.com', password: 'forgotten-1' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'R',
+        email: 'reset@example.com',
+        password: 'forgotten-1',
+      }),
+    );
     const known = await call(app, 'POST', '/api/identity/reset-password', { email: 'RESET@example.com' });
     const unknown = await call(app, 'POST', '/api/identity/reset-password', { email: 'ghost@example.com' });
     assert.equal(known.body.success, true);
     assert.equal(unknown.body.success, true);
-    assert.equal((app.quorlin.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_email = 'ghost@example.com'").get() as { n: number }).n, 0);
+    assert.equal(
+      (
+        app.quorlin.db
+          .prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_email = 'ghost@example.com'")
+          .get() as { n: number }
+      ).n,
+      0,
+    );
 
     const mail = lastMail(app, 'reset@example.com');
     const form = await app.inject({ method: 'GET', url: pathOf(mail.link) });
     assert.equal(form.statusCode, 200);
     const token = new URL(mail.link).searchParams.get('token')!;
     const post = (password: string) =>
-      app.inject({ method: 'POST', url: '/account/reset-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ token, password }).toString() });
+      app.inject({
+        method: 'POST',
+        url: '/account/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password }).toString(),
+      });
     assert.equal((await post('short')).statusCode, 400);
     assert.equal((await post('remembered-2')).statusCode, 200);
     assert.equal((await post('remembered-3')).statusCode, 400, 'a used link');
@@ -127,28 +261,67 @@ describe('accounts', () => {
   });
 
   it('deletes an account: no more sign-in, its token answers 401', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'D', email: 'del@example.com', password: 'delete-me-1' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'D',
+        email: 'del@example.com',
+        password: 'delete-me-1',
+      }),
+    );
     const token = await signIn(app, 'del@example.com', 'delete-me-1');
     assertOk(await call(app, 'POST', '/api/identity/delete-account', {}, token));
-    assertRefused(await call(app, 'POST', '/api/identity/sign-in', { email: 'del@example.com', password: 'delete-me-1', device: DEVICE }), /incorrect/);
+    assertRefused(
+      await call(app, 'POST', '/api/identity/sign-in', {
+        email: 'del@example.com',
+        password: 'delete-me-1',
+        device: DEVICE,
+      }),
+      /incorrect/,
+    );
     assert.equal((await call(app, 'PUT', '/api/signal-source/list', {}, token)).http, 401);
     // The address can be registered again, as a new account the old token does not open.
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'D2', email: 'del@example.com', password: 'delete-me-2' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'D2',
+        email: 'del@example.com',
+        password: 'delete-me-2',
+      }),
+    );
     const again = await signIn(app, 'del@example.com', 'delete-me-2');
     assert.equal((await call(app, 'POST', '/api/identity/change-name?name=Stranger', {}, token)).http, 401);
-    assert.equal(assertOk(await call(app, 'GET', '/api/identity/device/verify?deviceId=device-a&deviceType=0', undefined, again)), true);
+    assert.equal(
+      assertOk(
+        await call(
+          app,
+          'GET',
+          '/api/identity/device/verify?deviceId=device-a&deviceType=0',
+          undefined,
+          again,
+        ),
+      ),
+      true,
+    );
   });
 
   it('verifies only the device that signed in last', async () => {
     const first = await signIn(app, 'demo2@quorlin.test', PASSWORD, { id: 'phone-1', token: 't1', type: 0 });
     const verify = (token: string, id: string, type: number) =>
-      call(app, 'GET', `/api/identity/device/verify?deviceId=${encodeURIComponent(id)}&deviceType=${type}`, undefined, token);
+      call(
+        app,
+        'GET',
+        `/api/identity/device/verify?deviceId=${encodeURIComponent(id)}&deviceType=${type}`,
+        undefined,
+        token,
+      );
     assert.equal(assertOk(await verify(first, 'phone-1', 0)), true);
     const second = await signIn(app, 'demo2@quorlin.test', PASSWORD, { id: 'phone-2', token: 't2', type: 1 });
     assert.equal(assertOk(await verify(first, 'phone-1', 0)), false);
     assert.equal(assertOk(await verify(second, 'phone-2', 1)), true);
     assert.equal(assertOk(await verify(second, 'phone-2', 0)), false, 'same id, other platform');
-    assertRefused(await verify(second, 'phone-2', 'x' as unknown as number), /"deviceType" in the query must be a whole number/);
+    assertRefused(
+      await verify(second, 'phone-2', 'x' as unknown as number),
+      /"deviceType" in the query must be a whole number/,
+    );
   });
 });
 
@@ -159,8 +332,17 @@ describe('e-mail links', () => {
       await app.listen({ port: 0, host: '127.0.0.1' });
       const own = `http://localhost:${(app.server.address() as { port: number }).port}/account/`;
       const post = (url: string, body: unknown) =>
-        app.inject({ method: 'POST', url, headers: { host: 'evil.example', 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-      await post('/api/identity/sign-up', { fullName: 'H', email: 'host@example.com', password: 'host-pass-1' });
+        app.inject({
+          method: 'POST',
+          url,
+          headers: { host: 'evil.example', 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+      await post('/api/identity/sign-up', {
+        fullName: 'H',
+        email: 'host@example.com',
+        password: 'host-pass-1',
+      });
       assert.equal(lastMail(app, 'host@example.com').link.split('?')[0], `${own}activate`);
       await post('/api/identity/reset-password', { email: 'demo3@quorlin.test' });
       assert.equal(lastMail(app, 'demo3@quorlin.test').link.split('?')[0], `${own}reset-password`);
@@ -170,12 +352,23 @@ describe('e-mail links', () => {
   });
   it('keep their secret out of the server log', async () => {
     const lines: string[] = [];
-    const app = await startServer({ logger: { level: 'info', stream: { write: (l: string) => void lines.push(l) } } });
+    const app = await startServer({
+      logger: { level: 'info', stream: { write: (l: string) => void lines.push(l) } },
+    });
     try {
-      await call(app, 'POST', '/api/identity/sign-up', { fullName: 'L', email: 'log@example.com', password: 'log-pass-1' });
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'L',
+        email: 'log@example.com',
+        password: 'log-pass-1',
+      });
       await call(app, 'POST', '/api/identity/reset-password', { email: 'demo3@quorlin.test' });
-      const secrets = [lastMail(app, 'log@example.com').link, lastMail(app, 'demo3@quorlin.test').link].map((l) => new URL(l).searchParams.get('token'));
-      assert.ok(lines.some((l) => l.includes('outbox')), 'the e-mails are logged');
+      const secrets = [lastMail(app, 'log@example.com').link, lastMail(app, 'demo3@quorlin.test').link].map(
+        (l) => new URL(l).searchParams.get('token'),
+      );
+      assert.ok(
+        lines.some((l) => l.includes('outbox')),
+        'the e-mails are logged',
+      );
       for (const secret of secrets) {
         assert.ok(secret);
         assert.ok(!lines.some((l) => l.includes(secret)), 'no log line carries the link token');
@@ -191,8 +384,18 @@ describe('sign-in rate limit', () => {
     const app = await startServer({ signInLimit: { max: 3, timeWindow: 60000 } });
     try {
       const tries = [];
-      for (let i = 0; i < 5; i++) tries.push(await call(app, 'POST', '/api/identity/sign-in', { email: 'demo3@quorlin.test', password: 'guess', device: DEVICE }));
-      assert.deepEqual(tries.map((t) => t.http), [200, 200, 200, 429, 429]);
+      for (let i = 0; i < 5; i++)
+        tries.push(
+          await call(app, 'POST', '/api/identity/sign-in', {
+            email: 'demo3@quorlin.test',
+            password: 'guess',
+            device: DEVICE,
+          }),
+        );
+      assert.deepEqual(
+        tries.map((t) => t.http),
+        [200, 200, 200, 429, 429],
+      );
       assert.equal(tries[4].body.success, false);
       assert.equal(tries[4].body.statusCode, 429);
       assert.match(tries[4].body.message, /Too many sign-in attempts/);

@@ -30,26 +30,36 @@ describe('pictures, help pages and the web app', () => {
     const top = assertOk(await call(app, 'PUT', '/api/help-topic/list', {}, token));
     assert.ok(top.length >= 3);
     assert.ok(!top.some((h: any) => h.id === 1), 'the FAQ topic is listed on its own');
-    assert.deepEqual(assertOk(await call(app, 'PUT', '/api/help-topic/list', { parentTopic: 0 }, token)), top);
+    assert.deepEqual(
+      assertOk(await call(app, 'PUT', '/api/help-topic/list', { parentTopic: 0 }, token)),
+      top,
+    );
     const faqs = assertOk(await call(app, 'PUT', '/api/help-topic/list', { parentTopic: 1 }, token));
     assert.ok(faqs.length >= 3);
     for (const faq of faqs) {
       const self = assertOk(await call(app, 'PUT', '/api/help-topic/list', { parentTopic: faq.id }, token));
-      assert.deepEqual(self.map((h: any) => h.id), [faq.id]);
+      assert.deepEqual(
+        self.map((h: any) => h.id),
+        [faq.id],
+      );
       const page = await get(local(faq.content));
       assert.equal(page.statusCode, 200);
       assert.match(page.headers['content-type'] as string, /text\/html/);
       assert.ok(page.body.includes(faq.displayName.replace('?', '')));
     }
     const holder = top.find((h: any) => h.content === '');
-    const children = assertOk(await call(app, 'PUT', '/api/help-topic/list', { parentTopic: holder.id }, token));
+    const children = assertOk(
+      await call(app, 'PUT', '/api/help-topic/list', { parentTopic: holder.id }, token),
+    );
     assert.ok(children.length > 0 && children.every((h: any) => h.parentTopic === holder.id));
     assert.equal((await get('/help/no-such-page.html')).statusCode, 404);
     assert.equal((await get('/help/..%2F..%2Fetc%2Fpasswd')).statusCode, 404);
   });
 
   it('serves a PNG chart for every signal and the pictures of the group avatars', async () => {
-    const signals = assertOk(await call(app, 'PUT', '/api/signal/list', { groupId: 13, signalSourceId: 1 }, token));
+    const signals = assertOk(
+      await call(app, 'PUT', '/api/signal/list', { groupId: 13, signalSourceId: 1 }, token),
+    );
     const chart = await get(local(signals[0].image));
     assert.equal(chart.statusCode, 200);
     assert.equal(chart.headers['content-type'], 'image/png');
@@ -57,7 +67,9 @@ describe('pictures, help pages and the web app', () => {
     assert.equal((await get('/media/charts/999999.png')).statusCode, 404);
     assert.equal((await get('/media/charts/abc.png')).statusCode, 404);
 
-    const groups = assertOk(await call(app, 'PUT', '/api/subscription/signal-group/list', { signalSourceId: 1 }, token));
+    const groups = assertOk(
+      await call(app, 'PUT', '/api/subscription/signal-group/list', { signalSourceId: 1 }, token),
+    );
     const pictured = groups.filter((g: any) => g.avatar.startsWith('/'));
     assert.ok(pictured.length > 0);
     for (const g of pictured) {
@@ -67,7 +79,7 @@ describe('pictures, help pages and the web app', () => {
     }
   });
 
-  it('serves the web export with a fallback to index.html for the app\'s own paths', async () => {
+  it("serves the web export with a fallback to index.html for the app's own paths", async () => {
     for (const p of ['/', '/account', '/signals/12?x=1']) {
       const res = await get(p);
       assert.equal(res.statusCode, 200, p);

@@ -6,7 +6,12 @@ import { createLiveSignal } from '../src/domain/live.ts';
 import { assertOk, call, signIn, startServer } from './helpers.ts';
 
 /** Opens the event stream and collects its events until closed. */
-function openStream(url: string): Promise<{ status: number; events: { event: string; data: any }[]; close: () => void; next: (event: string) => Promise<any> }> {
+function openStream(url: string): Promise<{
+  status: number;
+  events: { event: string; data: any }[];
+  close: () => void;
+  next: (event: string) => Promise<any>;
+}> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, (res) => {
       const events: { event: string; data: any }[] = [];
@@ -71,21 +76,42 @@ describe('development push stream', () => {
     const open = await streamFor('demo3@quorlin.test');
     const muted = await streamFor('demo2@quorlin.test');
     // demo2 mutes the candlestick source (its level allows no writes, so set it as an activated user would)
-    app.quorlin.db.prepare("INSERT INTO settings (user_id, name, entity_id, value, updated_at) SELECT id, 'mute.candlestick_pattern', 2, 'true', '' FROM users WHERE email = 'demo2@quorlin.test'").run();
+    app.quorlin.db
+      .prepare(
+        "INSERT INTO settings (user_id, name, entity_id, value, updated_at) SELECT id, 'mute.candlestick_pattern', 2, 'true', '' FROM users WHERE email = 'demo2@quorlin.test'",
+      )
+      .run();
     try {
       const created = createLiveSignal(app.quorlin.db, { source: 'candlestick_pattern', group: 'sgx' });
       assert.equal(app.quorlin.hub.drainQueue(), 1);
       const msg = await open.s.next('push');
-      assert.deepEqual(msg.data, { screen: '', signal_id: String(created.signalId), source_id: '2', source_name: 'candlestick_pattern' });
+      assert.deepEqual(msg.data, {
+        screen: '',
+        signal_id: String(created.signalId),
+        source_id: '2',
+        source_name: 'candlestick_pattern',
+      });
       assert.match(msg.notification.title, /Candlestick Pattern · SGX/);
       assert.equal(muted.s.events.filter((e) => e.event === 'push').length, 0);
 
       // The new signal is in its group's list and has a chart.
-      const groups = assertOk(await call(app, 'PUT', '/api/signal/signal-group', { signalSourceId: 2 }, open.token));
+      const groups = assertOk(
+        await call(app, 'PUT', '/api/signal/signal-group', { signalSourceId: 2 }, open.token),
+      );
       const sgx = groups.find((g: any) => g.name === 'sgx');
-      const signals = assertOk(await call(app, 'PUT', '/api/signal/list', { groupId: sgx.groupId, signalSourceId: 2 }, open.token));
+      const signals = assertOk(
+        await call(app, 'PUT', '/api/signal/list', { groupId: sgx.groupId, signalSourceId: 2 }, open.token),
+      );
       assert.ok(signals.some((x: any) => x.signalId === created.signalId));
-      const info = assertOk(await call(app, 'GET', `/api/subscription/signal-group/get-info?signalid=${created.signalId}&signalSourceId=2`, undefined, open.token));
+      const info = assertOk(
+        await call(
+          app,
+          'GET',
+          `/api/subscription/signal-group/get-info?signalid=${created.signalId}&signalSourceId=2`,
+          undefined,
+          open.token,
+        ),
+      );
       assert.equal(info.id, sgx.groupId);
       const png = await fetch(`${base}/media/charts/${created.signalId}.png`);
       assert.equal(png.status, 200);
@@ -98,7 +124,7 @@ describe('development push stream', () => {
     }
   });
 
-  it('refuses a stream without a valid ticket, and a bearer token in the ticket\'s place', async () => {
+  it("refuses a stream without a valid ticket, and a bearer token in the ticket's place", async () => {
     const token = await signIn(app, 'demo3@quorlin.test');
     for (const ticket of ['', 'nonsense', token]) {
       const res = await fetch(`${base}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`);
@@ -108,7 +134,13 @@ describe('development push stream', () => {
   });
 
   it('ends the streams of a deleted account', async () => {
-    assertOk(await call(app, 'POST', '/api/identity/sign-up', { fullName: 'S', email: 'stream@example.com', password: 'stream-pass' }));
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', {
+        fullName: 'S',
+        email: 'stream@example.com',
+        password: 'stream-pass',
+      }),
+    );
     const token = await signIn(app, 'stream@example.com', 'stream-pass');
     const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
     const s = await openStream(`${base}/api/dev/push/stream?ticket=${ticket}`);

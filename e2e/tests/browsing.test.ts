@@ -7,7 +7,8 @@ const UNREAD_CHIP = /^\d+ unread$/;
 /** A group row's spoken label ends with its unread count when the chip is shown. */
 const groupWithChip = (page: Page) => page.getByRole('button', { name: /, \d+ unread/ });
 const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
-const labels = (rows: ReturnType<typeof signalRows>) => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+const labels = (rows: ReturnType<typeof signalRows>) =>
+  rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
 /** Signs in and opens the group list of the "Chart Pattern" tile. */
 async function openChartPattern(page: Page, url: string, email: string) {
@@ -53,18 +54,27 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   await expect(sameGroup.getByLabel(UNREAD_CHIP)).toHaveAttribute('aria-label', `${unreadBefore - 2} unread`);
 });
 
-test('a level 2 account sees the groups without unread chips and the signals with their dots', async ({ page, backend }) => {
+test('a level 2 account sees the groups without unread chips and the signals with their dots', async ({
+  page,
+  backend,
+}) => {
   await openChartPattern(page, backend.url, 'demo2@quorlin.test');
   await expect(page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first()).toBeVisible();
   await expect(page.getByLabel(UNREAD_CHIP)).toHaveCount(0);
 
-  await page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first().click();
+  await page
+    .getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
+    .first()
+    .click();
   await expect(signalRows(page).first()).toBeVisible();
   // Below level 3 signals are never marked read, so their dots stay.
   await expect(page.getByTestId('unread-dot').first()).toBeVisible();
 });
 
-test('dragging a group row with the mouse reveals its actions without opening the group', async ({ page, backend }) => {
+test('dragging a group row with the mouse reveals its actions without opening the group', async ({
+  page,
+  backend,
+}) => {
   await openChartPattern(page, backend.url, 'demo3@quorlin.test');
   const row = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
   await expect(row).toBeVisible();

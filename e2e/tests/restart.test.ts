@@ -1,4 +1,12 @@
-import { DEMO_PASSWORD, expectLoginScreen, expectMainFrameAtHome, signIn, test, tryAsGuest, useFreshBackend } from '../fixtures.ts';
+import {
+  DEMO_PASSWORD,
+  expectLoginScreen,
+  expectMainFrameAtHome,
+  signIn,
+  test,
+  tryAsGuest,
+  useFreshBackend,
+} from '../fixtures.ts';
 
 useFreshBackend();
 

@@ -1,4 +1,13 @@
-import { DEMO_PASSWORD, expect, expectLoginScreen, expectMainFrameAtHome, signIn, test, tryAsGuest, useFreshBackend } from '../fixtures.ts';
+import {
+  DEMO_PASSWORD,
+  expect,
+  expectLoginScreen,
+  expectMainFrameAtHome,
+  signIn,
+  test,
+  tryAsGuest,
+  useFreshBackend,
+} from '../fixtures.ts';
 
 useFreshBackend();
 
@@ -40,7 +49,15 @@ test('the login form works from the keyboard alone', async ({ page, backend }) =
     await page.keyboard.press('Tab');
     order.push(await focusedLabel());
   }
-  expect(order).toEqual(['Email', 'Password', 'Show password', 'Forgot your password?', 'LOGIN', 'REGISTER', 'Guest']);
+  expect(order).toEqual([
+    'Email',
+    'Password',
+    'Show password',
+    'Forgot your password?',
+    'LOGIN',
+    'REGISTER',
+    'Guest',
+  ]);
 
   // Enter on "Guest", a link rather than a button, signs in too.
   await page.keyboard.press('Enter');

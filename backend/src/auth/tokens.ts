@@ -53,7 +53,8 @@ export class Tokens {
   async verify(token: string, kind: 'access' | 'push'): Promise<AccessClaims | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
-      if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return undefined;
+      if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
+        return undefined;
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId)) return undefined;
       return {

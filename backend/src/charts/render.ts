@@ -29,14 +29,80 @@ const H = 480;
 
 // Pivot paths of the chart patterns over the marked zone (x 0..1, y in pattern heights).
 const TEMPLATES: Record<string, [number, number][]> = {
-  head_and_shoulders: [[0, 0], [0.15, 0.6], [0.3, 0.2], [0.5, 1], [0.7, 0.2], [0.85, 0.6], [1, -0.15]],
-  double_top: [[0, 0], [0.25, 1], [0.5, 0.35], [0.75, 1], [1, 0.1]],
-  triple_top: [[0, 0], [0.17, 1], [0.33, 0.4], [0.5, 1], [0.67, 0.4], [0.83, 1], [1, 0.2]],
-  ascending_triangle: [[0, 0], [0.15, 1], [0.3, 0.3], [0.45, 1], [0.6, 0.55], [0.75, 1], [0.88, 0.8], [1, 1.25]],
-  symmetrical_triangle: [[0, 0], [0.15, 1], [0.3, -0.8], [0.45, 0.7], [0.6, -0.5], [0.75, 0.4], [0.88, -0.2], [1, 0.6]],
-  rising_wedge: [[0, 0], [0.15, 0.6], [0.3, 0.3], [0.45, 0.9], [0.6, 0.7], [0.75, 1.1], [0.88, 1], [1, 0.5]],
-  bull_flag: [[0, 0], [0.35, 1.2], [0.5, 1], [0.65, 1.1], [0.8, 0.9], [0.9, 1], [1, 1.4]],
-  cup_and_handle: [[0, 0.8], [0.15, 0.4], [0.35, 0], [0.55, 0.4], [0.7, 0.8], [0.8, 0.65], [0.9, 0.7], [1, 1]],
+  head_and_shoulders: [
+    [0, 0],
+    [0.15, 0.6],
+    [0.3, 0.2],
+    [0.5, 1],
+    [0.7, 0.2],
+    [0.85, 0.6],
+    [1, -0.15],
+  ],
+  double_top: [
+    [0, 0],
+    [0.25, 1],
+    [0.5, 0.35],
+    [0.75, 1],
+    [1, 0.1],
+  ],
+  triple_top: [
+    [0, 0],
+    [0.17, 1],
+    [0.33, 0.4],
+    [0.5, 1],
+    [0.67, 0.4],
+    [0.83, 1],
+    [1, 0.2],
+  ],
+  ascending_triangle: [
+    [0, 0],
+    [0.15, 1],
+    [0.3, 0.3],
+    [0.45, 1],
+    [0.6, 0.55],
+    [0.75, 1],
+    [0.88, 0.8],
+    [1, 1.25],
+  ],
+  symmetrical_triangle: [
+    [0, 0],
+    [0.15, 1],
+    [0.3, -0.8],
+    [0.45, 0.7],
+    [0.6, -0.5],
+    [0.75, 0.4],
+    [0.88, -0.2],
+    [1, 0.6],
+  ],
+  rising_wedge: [
+    [0, 0],
+    [0.15, 0.6],
+    [0.3, 0.3],
+    [0.45, 0.9],
+    [0.6, 0.7],
+    [0.75, 1.1],
+    [0.88, 1],
+    [1, 0.5],
+  ],
+  bull_flag: [
+    [0, 0],
+    [0.35, 1.2],
+    [0.5, 1],
+    [0.65, 1.1],
+    [0.8, 0.9],
+    [0.9, 1],
+    [1, 1.4],
+  ],
+  cup_and_handle: [
+    [0, 0.8],
+    [0.15, 0.4],
+    [0.35, 0],
+    [0.55, 0.4],
+    [0.7, 0.8],
+    [0.8, 0.65],
+    [0.9, 0.7],
+    [1, 1],
+  ],
 };
 const MIRRORED: Record<string, string> = {
   inverse_head_and_shoulders: 'head_and_shoulders',
@@ -66,11 +132,20 @@ function interpolate(points: [number, number][], x: number): number {
 function candle(rng: Rng, open: number, close: number, vol: number): Bar {
   const top = Math.max(open, close);
   const bottom = Math.min(open, close);
-  return { o: open, c: close, h: top + Math.abs(rng.normal()) * vol * 0.5, l: bottom - Math.abs(rng.normal()) * vol * 0.5 };
+  return {
+    o: open,
+    c: close,
+    h: top + Math.abs(rng.normal()) * vol * 0.5,
+    l: bottom - Math.abs(rng.normal()) * vol * 0.5,
+  };
 }
 
 /** Synthetic prices with the pattern built into the last bars; returns the bars and the marked zone. */
-export function buildBars(input: ChartInput): { bars: Bar[]; zoneStart: number; pivots?: [number, number][] } {
+export function buildBars(input: ChartInput): {
+  bars: Bar[];
+  zoneStart: number;
+  pivots?: [number, number][];
+} {
   const rng = new Rng(input.seed);
   const vol = input.basePrice * 0.011;
   const bars: Bar[] = [];
@@ -87,7 +162,10 @@ export function buildBars(input: ChartInput): { bars: Bar[]; zoneStart: number; 
     const pts = template(input.patternCode);
     const height = input.basePrice * (0.06 + rng.next() * 0.04);
     const anchor = price;
-    const pivots: [number, number][] = pts.map(([x, y]) => [zoneStart + x * (zoneLen - 1), anchor + y * height]);
+    const pivots: [number, number][] = pts.map(([x, y]) => [
+      zoneStart + x * (zoneLen - 1),
+      anchor + y * height,
+    ]);
     for (let i = 0; i < zoneLen; i++) {
       const target = anchor + interpolate(pts, i / (zoneLen - 1)) * height + rng.normal() * vol * 0.35;
       bars.push(candle(rng, price, target, vol * 0.8));
@@ -195,7 +273,10 @@ function fmtPrice(v: number): string {
 }
 
 function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -221,7 +302,9 @@ export function chartSvg(input: ChartInput): string {
     const v = yMin + ((yMax - yMin) * g) / 5;
     const gy = y(v).toFixed(1);
     parts.push(`<line x1="${left}" y1="${gy}" x2="${right}" y2="${gy}" stroke="#eef1f5" stroke-width="1"/>`);
-    parts.push(`<text x="${right + 8}" y="${(+gy + 4).toFixed(1)}" font-size="12" fill="#6b7380">${fmtPrice(v)}</text>`);
+    parts.push(
+      `<text x="${right + 8}" y="${(+gy + 4).toFixed(1)}" font-size="12" fill="#6b7380">${fmtPrice(v)}</text>`,
+    );
   }
   // Time axis: bar i closes (BARS - 1 - i) bars before the session time.
   for (let i = 4; i < BARS; i += 15) {
@@ -230,45 +313,76 @@ export function chartSvg(input: ChartInput): string {
       input.timeframeMinutes >= 1440
         ? `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]}`
         : `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
-    parts.push(`<line x1="${x(i).toFixed(1)}" y1="${top}" x2="${x(i).toFixed(1)}" y2="${bottom}" stroke="#f4f6f9"/>`);
-    parts.push(`<text x="${x(i).toFixed(1)}" y="${bottom + 20}" font-size="12" fill="#6b7380" text-anchor="middle">${label}</text>`);
+    parts.push(
+      `<line x1="${x(i).toFixed(1)}" y1="${top}" x2="${x(i).toFixed(1)}" y2="${bottom}" stroke="#f4f6f9"/>`,
+    );
+    parts.push(
+      `<text x="${x(i).toFixed(1)}" y="${bottom + 20}" font-size="12" fill="#6b7380" text-anchor="middle">${label}</text>`,
+    );
   }
 
   const zoneColor = input.bias === 'bearish' ? '#ef5350' : input.bias === 'bullish' ? '#26a69a' : '#3d7bd9';
   const zx = x(zoneStart) - step / 2;
   const zw = right - zx;
-  parts.push(`<rect x="${zx.toFixed(1)}" y="${top}" width="${zw.toFixed(1)}" height="${bottom - top}" fill="${zoneColor}" fill-opacity="0.08"/>`);
-  parts.push(`<line x1="${zx.toFixed(1)}" y1="${top}" x2="${zx.toFixed(1)}" y2="${bottom}" stroke="${zoneColor}" stroke-dasharray="4 4" stroke-opacity="0.7"/>`);
+  parts.push(
+    `<rect x="${zx.toFixed(1)}" y="${top}" width="${zw.toFixed(1)}" height="${bottom - top}" fill="${zoneColor}" fill-opacity="0.08"/>`,
+  );
+  parts.push(
+    `<line x1="${zx.toFixed(1)}" y1="${top}" x2="${zx.toFixed(1)}" y2="${bottom}" stroke="${zoneColor}" stroke-dasharray="4 4" stroke-opacity="0.7"/>`,
+  );
 
   const bodyW = Math.max(2, step * 0.62);
   bars.forEach((b, i) => {
     const up = b.c >= b.o;
     const color = up ? '#26a69a' : '#ef5350';
     const cx = x(i).toFixed(1);
-    parts.push(`<line x1="${cx}" y1="${y(b.h).toFixed(1)}" x2="${cx}" y2="${y(b.l).toFixed(1)}" stroke="${color}" stroke-width="1.2"/>`);
+    parts.push(
+      `<line x1="${cx}" y1="${y(b.h).toFixed(1)}" x2="${cx}" y2="${y(b.l).toFixed(1)}" stroke="${color}" stroke-width="1.2"/>`,
+    );
     const yt = y(Math.max(b.o, b.c));
     const hgt = Math.max(1, Math.abs(y(b.o) - y(b.c)));
-    parts.push(`<rect x="${(x(i) - bodyW / 2).toFixed(1)}" y="${yt.toFixed(1)}" width="${bodyW.toFixed(1)}" height="${hgt.toFixed(1)}" fill="${color}"/>`);
+    parts.push(
+      `<rect x="${(x(i) - bodyW / 2).toFixed(1)}" y="${yt.toFixed(1)}" width="${bodyW.toFixed(1)}" height="${hgt.toFixed(1)}" fill="${color}"/>`,
+    );
   });
 
   if (pivots) {
     const path = pivots.map(([px, pv]) => `${x(px).toFixed(1)},${y(pv).toFixed(1)}`).join(' ');
-    parts.push(`<polyline points="${path}" fill="none" stroke="#3d5afe" stroke-width="2.5" stroke-linejoin="round" stroke-opacity="0.85"/>`);
-    for (const [px, pv] of pivots) parts.push(`<circle cx="${x(px).toFixed(1)}" cy="${y(pv).toFixed(1)}" r="3.5" fill="#3d5afe"/>`);
+    parts.push(
+      `<polyline points="${path}" fill="none" stroke="#3d5afe" stroke-width="2.5" stroke-linejoin="round" stroke-opacity="0.85"/>`,
+    );
+    for (const [px, pv] of pivots)
+      parts.push(`<circle cx="${x(px).toFixed(1)}" cy="${y(pv).toFixed(1)}" r="3.5" fill="#3d5afe"/>`);
   } else {
     const own = bars.slice(zoneStart);
     const boxTop = y(Math.max(...own.map((b) => b.h))) - 8;
     const boxBottom = y(Math.min(...own.map((b) => b.l))) + 8;
     const bx = x(zoneStart) - step * 0.7;
-    parts.push(`<rect x="${bx.toFixed(1)}" y="${boxTop.toFixed(1)}" width="${(step * (BARS - zoneStart) + step * 0.4).toFixed(1)}" height="${(boxBottom - boxTop).toFixed(1)}" rx="6" fill="none" stroke="#3d5afe" stroke-width="2.5"/>`);
+    parts.push(
+      `<rect x="${bx.toFixed(1)}" y="${boxTop.toFixed(1)}" width="${(step * (BARS - zoneStart) + step * 0.4).toFixed(1)}" height="${(boxBottom - boxTop).toFixed(1)}" rx="6" fill="none" stroke="#3d5afe" stroke-width="2.5"/>`,
+    );
   }
 
-  const tfLabel: Record<string, string> = { '15': '15m', '30': '30m', '60': '1h', '120': '2h', '240': '4h', '1D': '1D', '1W': '1W' };
+  const tfLabel: Record<string, string> = {
+    '15': '15m',
+    '30': '30m',
+    '60': '1h',
+    '120': '2h',
+    '240': '4h',
+    '1D': '1D',
+    '1W': '1W',
+  };
   const title = `${input.tickerCode} · ${input.exchange} · ${tfLabel[input.timeframe] ?? input.timeframe}`;
-  parts.push(`<text x="${left}" y="26" font-size="19" font-weight="bold" fill="#1d2433">${esc(title)}</text>`);
+  parts.push(
+    `<text x="${left}" y="26" font-size="19" font-weight="bold" fill="#1d2433">${esc(title)}</text>`,
+  );
   const tag = input.confidence > 0 ? `${input.patternName} · ${input.confidence}%` : input.patternName;
-  parts.push(`<rect x="${left}" y="34" width="${Math.min(560, 14 + tag.length * 7.6).toFixed(0)}" height="18" rx="9" fill="${zoneColor}" fill-opacity="0.15"/>`);
-  parts.push(`<text x="${left + 8}" y="47" font-size="12.5" fill="${zoneColor}" font-weight="bold">${esc(tag)}</text>`);
+  parts.push(
+    `<rect x="${left}" y="34" width="${Math.min(560, 14 + tag.length * 7.6).toFixed(0)}" height="18" rx="9" fill="${zoneColor}" fill-opacity="0.15"/>`,
+  );
+  parts.push(
+    `<text x="${left + 8}" y="47" font-size="12.5" fill="${zoneColor}" font-weight="bold">${esc(tag)}</text>`,
+  );
   parts.push(`<text x="${W - 10}" y="26" font-size="12" fill="#9aa1ad" text-anchor="end">Quorlin</text>`);
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif">${parts.join('')}</svg>`;

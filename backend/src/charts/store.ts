@@ -56,7 +56,8 @@ export class ChartStore {
 
   /** The PNG of a signal's chart, rendered now when it was not rendered yet; undefined for no such signal. */
   png(signalId: number): Buffer | undefined {
-    const row = this.db.prepare('SELECT png FROM charts WHERE signal_id = ?').get(signalId) as { png: Buffer } | undefined;
+    const row = this.db.prepare('SELECT png FROM charts WHERE signal_id = ?').get(signalId) as
+      { png: Buffer } | undefined;
     if (row) return row.png;
     const input = this.input(signalId);
     if (!input) return undefined;
@@ -66,9 +67,11 @@ export class ChartStore {
   }
 
   missing(): number[] {
-    return (this.db.prepare('SELECT id FROM signals WHERE id NOT IN (SELECT signal_id FROM charts) ORDER BY id DESC').all() as { id: number }[]).map(
-      (r) => r.id,
-    );
+    return (
+      this.db
+        .prepare('SELECT id FROM signals WHERE id NOT IN (SELECT signal_id FROM charts) ORDER BY id DESC')
+        .all() as { id: number }[]
+    ).map((r) => r.id);
   }
 
   /** Renders every missing chart, one per turn of the event loop so requests keep flowing. */

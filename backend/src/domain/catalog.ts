@@ -44,25 +44,35 @@ export class Catalog {
     return this.db.prepare('SELECT id, name, display_name FROM sources ORDER BY sort').all() as SourceRow[];
   }
   source(id: number): SourceRow | undefined {
-    return this.db.prepare('SELECT id, name, display_name FROM sources WHERE id = ?').get(id) as SourceRow | undefined;
+    return this.db.prepare('SELECT id, name, display_name FROM sources WHERE id = ?').get(id) as
+      SourceRow | undefined;
   }
   sourceByName(name: string): SourceRow | undefined {
-    return this.db.prepare('SELECT id, name, display_name FROM sources WHERE name = ?').get(name) as SourceRow | undefined;
+    return this.db.prepare('SELECT id, name, display_name FROM sources WHERE name = ?').get(name) as
+      SourceRow | undefined;
   }
   groups(sourceId: number): GroupRow[] {
-    return this.db.prepare('SELECT * FROM signal_groups WHERE source_id = ? ORDER BY sort').all(sourceId) as GroupRow[];
+    return this.db
+      .prepare('SELECT * FROM signal_groups WHERE source_id = ? ORDER BY sort')
+      .all(sourceId) as GroupRow[];
   }
   group(id: number): GroupRow | undefined {
     return this.db.prepare('SELECT * FROM signal_groups WHERE id = ?').get(id) as GroupRow | undefined;
   }
   groupByName(sourceId: number, name: string): GroupRow | undefined {
-    return this.db.prepare('SELECT * FROM signal_groups WHERE source_id = ? AND name = ?').get(sourceId, name) as GroupRow | undefined;
+    return this.db
+      .prepare('SELECT * FROM signal_groups WHERE source_id = ? AND name = ?')
+      .get(sourceId, name) as GroupRow | undefined;
   }
   tickers(groupId: number): TickerRow[] {
-    return this.db.prepare('SELECT * FROM tickers WHERE group_id = ? ORDER BY sort, id').all(groupId) as TickerRow[];
+    return this.db
+      .prepare('SELECT * FROM tickers WHERE group_id = ? ORDER BY sort, id')
+      .all(groupId) as TickerRow[];
   }
   patterns(sourceId: number): PatternRow[] {
-    return this.db.prepare('SELECT * FROM patterns WHERE source_id = ? ORDER BY sort').all(sourceId) as PatternRow[];
+    return this.db
+      .prepare('SELECT * FROM patterns WHERE source_id = ? ORDER BY sort')
+      .all(sourceId) as PatternRow[];
   }
   timeframes(): TimeframeRow[] {
     return this.db.prepare('SELECT code, minutes FROM timeframes ORDER BY sort').all() as TimeframeRow[];

@@ -14,18 +14,39 @@ export interface LiveSignalOptions {
  * Creates one new signal on the latest bar and queues its push. Used by the
  * simulate option, the publish command (from another process) and tests.
  */
-export function createLiveSignal(db: Database, opts: LiveSignalOptions): { signalId: number; groupId: number; sourceId: number } {
+export function createLiveSignal(
+  db: Database,
+  opts: LiveSignalOptions,
+): { signalId: number; groupId: number; sourceId: number } {
   const catalog = new Catalog(db);
   const src = catalog.sourceByName(opts.source);
-  if (!src) throw new Error(`Unknown source "${opts.source}"; use one of: ${catalog.sources().map((s) => s.name).join(', ')}`);
+  if (!src)
+    throw new Error(
+      `Unknown source "${opts.source}"; use one of: ${catalog
+        .sources()
+        .map((s) => s.name)
+        .join(', ')}`,
+    );
   const groups = catalog.groups(src.id);
   const rng = new Rng(crypto.randomInt(1, 2 ** 31 - 1));
   const group = opts.group ? groups.find((g) => g.name === opts.group) : rng.pick(groups);
-  if (!group) throw new Error(`Unknown group "${opts.group}" of ${src.name}; use one of: ${groups.map((g) => g.name).join(', ')}`);
+  if (!group)
+    throw new Error(
+      `Unknown group "${opts.group}" of ${src.name}; use one of: ${groups.map((g) => g.name).join(', ')}`,
+    );
   const tickers = catalog.tickers(group.id).filter((t) => t.active === 1);
-  const draft = draftSignal(rng, { id: group.id, source_id: src.id }, tickers, catalog.patterns(src.id), opts.now ?? new Date(), false);
+  const draft = draftSignal(
+    rng,
+    { id: group.id, source_id: src.id },
+    tickers,
+    catalog.patterns(src.id),
+    opts.now ?? new Date(),
+    false,
+  );
   // A live signal is captured a moment after its bar closed, never in the future.
-  draft.capturedTime = new Date(Math.max(Date.parse(draft.sessionTime), (opts.now ?? new Date()).getTime())).toISOString();
+  draft.capturedTime = new Date(
+    Math.max(Date.parse(draft.sessionTime), (opts.now ?? new Date()).getTime()),
+  ).toISOString();
   return db.transaction(() => {
     const signalId = prepareInsertSignal(db)(draft);
     db.prepare('INSERT INTO push_queue (signal_id, created_at) VALUES (?, ?)').run(signalId, Date.now());

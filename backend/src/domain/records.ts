@@ -178,7 +178,9 @@ export class SignalQueries {
 
   find(signalId: number): { id: number; group_id: number; source_id: number } | undefined {
     return this.db
-      .prepare('SELECT s.id, s.group_id, g.source_id FROM signals s JOIN signal_groups g ON g.id = s.group_id WHERE s.id = ?')
+      .prepare(
+        'SELECT s.id, s.group_id, g.source_id FROM signals s JOIN signal_groups g ON g.id = s.group_id WHERE s.id = ?',
+      )
       .get(signalId) as { id: number; group_id: number; source_id: number } | undefined;
   }
 

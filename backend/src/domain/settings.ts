@@ -5,7 +5,10 @@ export class UserSettings {
   private constructor(private readonly values: Map<string, string>) {}
 
   static load(db: Database, userId: number): UserSettings {
-    const rows = db.prepare('SELECT name, value FROM settings WHERE user_id = ?').all(userId) as { name: string; value: string }[];
+    const rows = db.prepare('SELECT name, value FROM settings WHERE user_id = ?').all(userId) as {
+      name: string;
+      value: string;
+    }[];
     return new UserSettings(new Map(rows.map((r) => [r.name, r.value])));
   }
 
@@ -41,7 +44,13 @@ export class UserSettings {
 /** Signals shown per ticker and timeframe until the user chooses otherwise. */
 export const DEFAULT_DISPLAY_SIGNAL = 3;
 
-export function writeSetting(db: Database, userId: number, name: string, entityId: number | null, value: string): void {
+export function writeSetting(
+  db: Database,
+  userId: number,
+  name: string,
+  entityId: number | null,
+  value: string,
+): void {
   db.prepare(
     `INSERT INTO settings (user_id, name, entity_id, value, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(user_id, name) DO UPDATE SET entity_id = excluded.entity_id, value = excluded.value, updated_at = excluded.updated_at`,

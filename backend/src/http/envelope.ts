@@ -80,7 +80,11 @@ export function describeValidation(errors: AjvError[], context: string | undefin
       const t = String(e.params?.type ?? '').split(',')[0];
       // A query key given twice arrives as a list.
       if (place === 'the query' && key) return `"${key}" in the query must be given once.`;
-      const subject = key ? `"${key}" in ${place}` : place === 'the body' ? 'The body' : `The value in ${place}`;
+      const subject = key
+        ? `"${key}" in ${place}`
+        : place === 'the body'
+          ? 'The body'
+          : `The value in ${place}`;
       return `${subject} must be ${TYPE_WORDS[t] ?? t}.`;
     }
     case 'pattern':
@@ -100,33 +104,43 @@ export function describeValidation(errors: AjvError[], context: string | undefin
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError & { validationContext?: string }, request: FastifyRequest, reply: FastifyReply) => {
-    if (err instanceof ApiError) {
-      return reply.code(err.httpStatus).send(refusal(err.statusCode, err.message));
-    }
-    if (err.validation) {
-      return reply.code(200).send(refusal(400, describeValidation(err.validation as AjvError[], err.validationContext)));
-    }
-    const code = err.code ?? '';
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(200).send(refusal(415, 'Send the body as JSON with the header Content-Type: application/json.'));
-    }
-    if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.code(200).send(refusal(400, 'The body is empty; send a JSON object such as {}.'));
-    }
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send(refusal(413, 'The body is too large.'));
-    }
-    if (err.statusCode === 429) {
-      return reply.code(429).send(refusal(429, err.message || 'Too many requests; try again later.'));
-    }
-    if (err instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (err.statusCode === 400 && /JSON/i.test(err.message))) {
-      return reply.code(200).send(refusal(400, 'The body is not valid JSON.'));
-    }
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send(refusal(err.statusCode, err.message));
-    }
-    request.log.error({ err }, 'unhandled error');
-    return reply.code(500).send(refusal(500, 'Something went wrong on the server.'));
-  });
+  app.setErrorHandler(
+    (err: FastifyError & { validationContext?: string }, request: FastifyRequest, reply: FastifyReply) => {
+      if (err instanceof ApiError) {
+        return reply.code(err.httpStatus).send(refusal(err.statusCode, err.message));
+      }
+      if (err.validation) {
+        return reply
+          .code(200)
+          .send(refusal(400, describeValidation(err.validation as AjvError[], err.validationContext)));
+      }
+      const code = err.code ?? '';
+      if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+        return reply
+          .code(200)
+          .send(refusal(415, 'Send the body as JSON with the header Content-Type: application/json.'));
+      }
+      if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+        return reply.code(200).send(refusal(400, 'The body is empty; send a JSON object such as {}.'));
+      }
+      if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        return reply.code(413).send(refusal(413, 'The body is too large.'));
+      }
+      if (err.statusCode === 429) {
+        return reply.code(429).send(refusal(429, err.message || 'Too many requests; try again later.'));
+      }
+      if (
+        err instanceof SyntaxError ||
+        code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+        (err.statusCode === 400 && /JSON/i.test(err.message))
+      ) {
+        return reply.code(200).send(refusal(400, 'The body is not valid JSON.'));
+      }
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+        return reply.code(err.statusCode).send(refusal(err.statusCode, err.message));
+      }
+      request.log.error({ err }, 'unhandled error');
+      return reply.code(500).send(refusal(500, 'Something went wrong on the server.'));
+    },
+  );
 }

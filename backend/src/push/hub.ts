@@ -35,7 +35,15 @@ export interface SignalInfo {
   confidence: number;
 }
 
-const TF_LABEL: Record<string, string> = { '15': '15m', '30': '30m', '60': '1h', '120': '2h', '240': '4h', '1D': '1D', '1W': '1W' };
+const TF_LABEL: Record<string, string> = {
+  '15': '15m',
+  '30': '30m',
+  '60': '1h',
+  '120': '2h',
+  '240': '4h',
+  '1D': '1D',
+  '1W': '1W',
+};
 // Queued pushes older than this are dropped rather than delivered late.
 const STALE_MS = 10 * 60 * 1000;
 
@@ -45,8 +53,10 @@ export function letsThrough(s: UserSettings, sig: SignalInfo): boolean {
   const grp = `${src}.${sig.group_name}`;
   if (s.appMuted() || s.sourceMuted(src) || s.groupMuted(src, sig.group_name)) return false;
   if (s.unsubscribedGroups(src).has(String(sig.group_id))) return false;
-  if (s.list(`pattern.${src}`).has(sig.pattern_code) || s.list(`pattern.${grp}`).has(sig.pattern_code)) return false;
-  if (s.list(`timeframe.${src}`).has(sig.timeframe) || s.list(`timeframe.${grp}`).has(sig.timeframe)) return false;
+  if (s.list(`pattern.${src}`).has(sig.pattern_code) || s.list(`pattern.${grp}`).has(sig.pattern_code))
+    return false;
+  if (s.list(`timeframe.${src}`).has(sig.timeframe) || s.list(`timeframe.${grp}`).has(sig.timeframe))
+    return false;
   if (s.list(`ticker.${grp}`).has(String(sig.ticker_id))) return false;
   return true;
 }
@@ -107,7 +117,9 @@ export class PushHub {
   }
 
   drainQueue(): number {
-    const pending = this.db.prepare('SELECT id, signal_id, created_at FROM push_queue WHERE pushed_at IS NULL ORDER BY id').all() as {
+    const pending = this.db
+      .prepare('SELECT id, signal_id, created_at FROM push_queue WHERE pushed_at IS NULL ORDER BY id')
+      .all() as {
       id: number;
       signal_id: number;
       created_at: number;

@@ -17,23 +17,34 @@ export function devRoutes(ctx: Ctx) {
   return async function (app: FastifyInstance) {
     app.post('/api/dev/push/ticket', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const ticket = await ctx.tokens.issuePushTicket(req.claims!);
-      return ok({ ticket, expiresIn: PUSH_TICKET_SECONDS, streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}` });
+      return ok({
+        ticket,
+        expiresIn: PUSH_TICKET_SECONDS,
+        streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}`,
+      });
     });
 
-    app.get('/api/dev/push/stream', { schema: { querystring: query({ ticket: qstr(2000) }) } }, async (req, reply) => {
-      const claims = await ctx.tokens.verify((req.query as { ticket: string }).ticket, 'push');
-      if (!claims || !userExists.get(claims.userId)) throw unauthorized('The push ticket is not valid or has expired; ask for a new one.');
-      reply.hijack();
-      const res = reply.raw;
-      res.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-      });
-      res.write(`retry: 3000\nevent: ready\ndata: ${JSON.stringify({ userId: claims.userId, deviceId: claims.deviceId ?? null })}\n\n`);
-      const detach = ctx.hub.attach(claims.userId, claims.sessionId, claims.deviceId, res);
-      req.raw.on('close', detach);
-    });
+    app.get(
+      '/api/dev/push/stream',
+      { schema: { querystring: query({ ticket: qstr(2000) }) } },
+      async (req, reply) => {
+        const claims = await ctx.tokens.verify((req.query as { ticket: string }).ticket, 'push');
+        if (!claims || !userExists.get(claims.userId))
+          throw unauthorized('The push ticket is not valid or has expired; ask for a new one.');
+        reply.hijack();
+        const res = reply.raw;
+        res.writeHead(200, {
+          'content-type': 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-cache, no-transform',
+          connection: 'keep-alive',
+          'x-accel-buffering': 'no',
+        });
+        res.write(
+          `retry: 3000\nevent: ready\ndata: ${JSON.stringify({ userId: claims.userId, deviceId: claims.deviceId ?? null })}\n\n`,
+        );
+        const detach = ctx.hub.attach(claims.userId, claims.sessionId, claims.deviceId, res);
+        req.raw.on('close', detach);
+      },
+    );
   };
 }

@@ -34,14 +34,18 @@ export function helpRoutes(ctx: Ctx) {
         const base = ctx.baseUrl(req);
         if (parent === undefined || parent === null || parent < 1) {
           // The FAQ topic is listed on its own below the topics, not among them.
-          const rows = db.prepare('SELECT * FROM help_topics WHERE parent_id IS NULL AND id <> ? ORDER BY sort').all(FAQ_TOPIC_ID) as HelpRow[];
+          const rows = db
+            .prepare('SELECT * FROM help_topics WHERE parent_id IS NULL AND id <> ? ORDER BY sort')
+            .all(FAQ_TOPIC_ID) as HelpRow[];
           return ok(rows.map((h) => record(h, base)));
         }
         const topic = db.prepare('SELECT * FROM help_topics WHERE id = ?').get(parent) as HelpRow | undefined;
         if (!topic) throw notFound(`There is no help topic with id ${parent}.`);
         // A page answers with a list that holds itself.
         if (topic.page_html) return ok([record(topic, base)]);
-        const rows = db.prepare('SELECT * FROM help_topics WHERE parent_id = ? ORDER BY sort').all(parent) as HelpRow[];
+        const rows = db
+          .prepare('SELECT * FROM help_topics WHERE parent_id = ? ORDER BY sort')
+          .all(parent) as HelpRow[];
         return ok(rows.map((h) => record(h, base)));
       },
     );

@@ -16,8 +16,10 @@ function normaliseEmail(email: string): string {
 }
 
 function checkNewPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) throw badRequest(`The password must have at least ${PASSWORD_MIN} characters.`);
-  if (password.length > PASSWORD_MAX) throw badRequest(`The password must have at most ${PASSWORD_MAX} characters.`);
+  if (password.length < PASSWORD_MIN)
+    throw badRequest(`The password must have at least ${PASSWORD_MIN} characters.`);
+  if (password.length > PASSWORD_MAX)
+    throw badRequest(`The password must have at most ${PASSWORD_MAX} characters.`);
 }
 
 function refuseGuest(user: UserRow): void {
@@ -31,8 +33,12 @@ export interface IdentityOptions {
 export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
   const { db, tokens } = ctx;
   const auth = requireUser(ctx);
-  const byEmail = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE email = ?');
-  const guestRow = db.prepare('SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE is_guest = 1 LIMIT 1');
+  const byEmail = db.prepare(
+    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE email = ?',
+  );
+  const guestRow = db.prepare(
+    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE is_guest = 1 LIMIT 1',
+  );
   // Account ids are never handed out twice, so a token of a deleted account cannot open a newer one.
   const nextUserId = db.prepare(
     "SELECT MAX(COALESCE(MAX(id), 0), COALESCE((SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'users_high_id'), 0)) + 1 AS id FROM users",
@@ -81,20 +87,28 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         },
       },
       async (req) => {
-        const body = req.body as { email: string; password: string; device: { id: string; token: string; type: number } };
+        const body = req.body as {
+          email: string;
+          password: string;
+          device: { id: string; token: string; type: number };
+        };
         const user = byEmail.get(normaliseEmail(body.email)) as UserRow | undefined;
         // Unknown account, guest account and wrong password: one answer, same cost.
-        const valid = await checkPassword(user && !user.is_guest ? user.password_hash : undefined, body.password);
+        const valid = await checkPassword(
+          user && !user.is_guest ? user.password_hash : undefined,
+          body.password,
+        );
         if (!user || user.is_guest || !valid) return refusal(400, SIGN_IN_FAILED);
         const device = { id: body.device.id, token: body.device.token, type: body.device.type };
-        db.prepare('INSERT INTO devices (user_id, device_id, device_type, push_token, signed_in_at) VALUES (?, ?, ?, ?, ?)').run(
-          user.id,
-          device.id,
-          device.type,
-          device.token,
-          new Date().toISOString(),
-        );
-        const token = await tokens.issueAccess({ userId: user.id, sessionId: newSessionId(), deviceId: device.id, deviceType: device.type });
+        db.prepare(
+          'INSERT INTO devices (user_id, device_id, device_type, push_token, signed_in_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(user.id, device.id, device.type, device.token, new Date().toISOString());
+        const token = await tokens.issueAccess({
+          userId: user.id,
+          sessionId: newSessionId(),
+          deviceId: device.id,
+          deviceType: device.type,
+        });
         return ok(userRecord(user, token, device));
       },
     );
@@ -123,12 +137,16 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         try {
           id = Number(
             db
-              .prepare('INSERT INTO users (id, email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, 1, 0, 0, ?)')
-              .run((nextUserId.get() as { id: number }).id, email, fullname, hash, new Date().toISOString()).lastInsertRowid,
+              .prepare(
+                'INSERT INTO users (id, email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, 1, 0, 0, ?)',
+              )
+              .run((nextUserId.get() as { id: number }).id, email, fullname, hash, new Date().toISOString())
+              .lastInsertRowid,
           );
         } catch (e) {
           // Two sign-ups for the same address at once.
-          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict('An account with this email address already exists.');
+          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+            throw conflict('An account with this email address already exists.');
           throw e;
         }
         sendActivation({ id, email, fullname }, ctx.mailBaseUrl());
@@ -177,14 +195,21 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/change-password',
-      { onRequest: auth, schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) } },
+      {
+        onRequest: auth,
+        schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) },
+      },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
         const body = req.body as { currentPassword: string; newPassword: string };
-        if (!(await checkPassword(user.password_hash, body.currentPassword))) return refusal(400, 'Current password is incorrect.');
+        if (!(await checkPassword(user.password_hash, body.currentPassword)))
+          return refusal(400, 'Current password is incorrect.');
         checkNewPassword(body.newPassword);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.newPassword), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          await hashPassword(body.newPassword),
+          user.id,
+        );
         return ok(null, 'Password changed successfully.');
       },
     );

@@ -6,7 +6,10 @@ import { sha256 } from '../auth/tokens.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, hashPassword } from '../auth/passwords.ts';
 
 function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
@@ -29,21 +32,28 @@ export function pageRoutes(ctx: Ctx) {
   const { db } = ctx;
   const avatars = new Map<string, Buffer>();
 
-  function liveToken(token: string, purpose: 'activate' | 'reset'): (TokenRow & { hash: string }) | undefined {
+  function liveToken(
+    token: string,
+    purpose: 'activate' | 'reset',
+  ): (TokenRow & { hash: string }) | undefined {
     if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
     const hash = sha256(token);
-    const row = db.prepare('SELECT user_id, expires_at, used_at FROM email_tokens WHERE token_hash = ? AND purpose = ?').get(hash, purpose) as
-      | TokenRow
-      | undefined;
+    const row = db
+      .prepare('SELECT user_id, expires_at, used_at FROM email_tokens WHERE token_hash = ? AND purpose = ?')
+      .get(hash, purpose) as TokenRow | undefined;
     if (!row || row.used_at !== null || row.expires_at < Date.now()) return undefined;
     return { ...row, hash };
   }
 
   return async function (app: FastifyInstance) {
     // The password form posts form fields; only these page routes read them.
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
 
     app.get('/media/charts/:file', async (req, reply) => {
       const m = /^([0-9]{1,15})\.png$/.exec((req.params as { file: string }).file);
@@ -54,7 +64,8 @@ export function pageRoutes(ctx: Ctx) {
 
     app.get('/media/groups/:file', async (req, reply) => {
       const m = /^([a-z0-9_]{1,40})\.png$/.exec((req.params as { file: string }).file);
-      const known = m && (db.prepare('SELECT 1 FROM signal_groups WHERE avatar_image = ?').get(m[1]) as unknown);
+      const known =
+        m && (db.prepare('SELECT 1 FROM signal_groups WHERE avatar_image = ?').get(m[1]) as unknown);
       if (!m || !known) return reply.code(404).type('text/plain').send('No such picture.');
       let png = avatars.get(m[1]);
       if (!png) avatars.set(m[1], (png = renderSvg(avatarSvg(m[1]))));
@@ -65,22 +76,35 @@ export function pageRoutes(ctx: Ctx) {
       const m = /^([a-z0-9-]{1,80})\.html$/.exec((req.params as { file: string }).file);
       const row = m
         ? (db.prepare('SELECT display_name, page_html FROM help_topics WHERE name = ?').get(m[1]) as
-            | { display_name: string; page_html: string | null }
-            | undefined)
+            { display_name: string; page_html: string | null } | undefined)
         : undefined;
       if (!row?.page_html) return page(reply, 404, 'Page not found', '<p>This help page does not exist.</p>');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(helpPageHtml(row.display_name, row.page_html));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(helpPageHtml(row.display_name, row.page_html));
     });
 
     app.get('/account/activate', async (req, reply) => {
       const token = String((req.query as { token?: unknown }).token ?? '');
       const row = liveToken(token, 'activate');
-      if (!row) return page(reply, 400, 'Link expired', '<p>This activation link is not valid any more. Open the app and send the e-mail again.</p>');
+      if (!row)
+        return page(
+          reply,
+          400,
+          'Link expired',
+          '<p>This activation link is not valid any more. Open the app and send the e-mail again.</p>',
+        );
       db.transaction(() => {
         db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), row.hash);
         db.prepare('UPDATE users SET level = 3, status = 1 WHERE id = ? AND level = 1').run(row.user_id);
       })();
-      return page(reply, 200, 'Account activated', '<p>Your e-mail address is confirmed. Sign out of the app and sign in again to use every feature.</p>');
+      return page(
+        reply,
+        200,
+        'Account activated',
+        '<p>Your e-mail address is confirmed. Sign out of the app and sign in again to use every feature.</p>',
+      );
     });
 
     const resetForm = (token: string, error = '') =>
@@ -92,7 +116,13 @@ export function pageRoutes(ctx: Ctx) {
 
     app.get('/account/reset-password', async (req, reply) => {
       const token = String((req.query as { token?: unknown }).token ?? '');
-      if (!liveToken(token, 'reset')) return page(reply, 400, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>');
+      if (!liveToken(token, 'reset'))
+        return page(
+          reply,
+          400,
+          'Link expired',
+          '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
+        );
       return page(reply, 200, 'Choose a new password', resetForm(token));
     });
 
@@ -101,16 +131,32 @@ export function pageRoutes(ctx: Ctx) {
       const token = typeof body.token === 'string' ? body.token : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const row = liveToken(token, 'reset');
-      if (!row) return page(reply, 400, 'Link expired', '<p>This reset link is not valid any more. Ask for a new one in the app.</p>');
+      if (!row)
+        return page(
+          reply,
+          400,
+          'Link expired',
+          '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
+        );
       if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-        return page(reply, 400, 'Choose a new password', resetForm(token, `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`));
+        return page(
+          reply,
+          400,
+          'Choose a new password',
+          resetForm(token, `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`),
+        );
       }
       const hash = await hashPassword(password);
       db.transaction(() => {
         db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), row.hash);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
       })();
-      return page(reply, 200, 'Password changed', '<p>Your password is changed. Sign in to the app with the new one.</p>');
+      return page(
+        reply,
+        200,
+        'Password changed',
+        '<p>Your password is changed. Sign in to the app with the new one.</p>',
+      );
     });
   };
 }

@@ -24,16 +24,19 @@ export function parseSettingName(catalog: Catalog, name: string): ParsedName {
   const prefix = parts[0] as Prefix;
   if (!PREFIXES.includes(prefix) || parts.length > 3) throw badRequest(`Unknown setting "${name}".`);
   if (parts.length === 1) {
-    if (prefix !== 'mute') throw badRequest(`The setting "${name}" needs a source name, as in "${prefix}.chart_pattern".`);
+    if (prefix !== 'mute')
+      throw badRequest(`The setting "${name}" needs a source name, as in "${prefix}.chart_pattern".`);
     return { name, prefix, entityId: null };
   }
   const src = catalog.sourceByName(parts[1]);
   if (!src) throw badRequest(`Unknown signal source "${parts[1]}" in the setting "${name}".`);
   if (parts.length === 2) {
-    if (prefix === 'ticker') throw badRequest(`The setting "${name}" needs a group name, as in "ticker.${src.name}.<group>".`);
+    if (prefix === 'ticker')
+      throw badRequest(`The setting "${name}" needs a group name, as in "ticker.${src.name}.<group>".`);
     return { name, prefix, src, entityId: src.id };
   }
-  if (prefix === 'display_signal' || prefix === 'subscription') throw badRequest(`The setting "${prefix}" belongs to a source, not a group.`);
+  if (prefix === 'display_signal' || prefix === 'subscription')
+    throw badRequest(`The setting "${prefix}" belongs to a source, not a group.`);
   const group = catalog.groupByName(src.id, parts[2]);
   if (!group) throw badRequest(`Unknown signal group "${parts[2]}" of ${src.name} in the setting "${name}".`);
   return { name, prefix, src, group, entityId: group.id };
@@ -41,12 +44,16 @@ export function parseSettingName(catalog: Catalog, name: string): ParsedName {
 
 function checkEntity(p: ParsedName, entityId: number | undefined | null): void {
   if (p.entityId === null) {
-    if (entityId !== undefined && entityId !== null) throw badRequest('The setting "mute" is app-wide and takes no "entityId".');
+    if (entityId !== undefined && entityId !== null)
+      throw badRequest('The setting "mute" is app-wide and takes no "entityId".');
     return;
   }
-  if (entityId === undefined || entityId === null) throw badRequest(`Missing "entityId" for the setting "${p.name}".`);
+  if (entityId === undefined || entityId === null)
+    throw badRequest(`Missing "entityId" for the setting "${p.name}".`);
   if (entityId !== p.entityId) {
-    const what = p.group ? `the signal group ${p.src!.name}.${p.group.name}` : `the signal source ${p.src!.name}`;
+    const what = p.group
+      ? `the signal group ${p.src!.name}.${p.group.name}`
+      : `the signal source ${p.src!.name}`;
     throw badRequest(`"entityId" ${entityId} is not the id of ${what} (${p.entityId}).`);
   }
 }
@@ -57,25 +64,33 @@ function checkValue(catalog: Catalog, p: ParsedName, value: string): string {
     if (value === '') return '';
     const items = value.split(',');
     for (const item of items) {
-      if (!allowed.has(item)) throw badRequest(`"${item}" is not ${what} (write the entries joined by "," without blanks).`);
+      if (!allowed.has(item))
+        throw badRequest(`"${item}" is not ${what} (write the entries joined by "," without blanks).`);
     }
     return [...new Set(items)].join(',');
   };
   switch (p.prefix) {
     case 'mute':
-      if (value !== 'true' && value !== 'false') throw badRequest(`The value of "${p.name}" must be "true" or "false".`);
+      if (value !== 'true' && value !== 'false')
+        throw badRequest(`The value of "${p.name}" must be "true" or "false".`);
       return value;
     case 'display_signal':
       if (!/^[1-9]$/.test(value)) throw badRequest(`The value of "${p.name}" must be a count from 1 to 9.`);
       return value;
     case 'subscription':
-      return list(new Set(catalog.groups(p.src!.id).map((g) => String(g.id))), `the id of a signal group of ${p.src!.name}`);
+      return list(
+        new Set(catalog.groups(p.src!.id).map((g) => String(g.id))),
+        `the id of a signal group of ${p.src!.name}`,
+      );
     case 'pattern':
       return list(new Set(catalog.patterns(p.src!.id).map((x) => x.code)), `a pattern of ${p.src!.name}`);
     case 'timeframe':
       return list(new Set(catalog.timeframes().map((t) => t.code)), 'a timeframe');
     case 'ticker':
-      return list(new Set(catalog.tickers(p.group!.id).map((t) => String(t.id))), `the id of a ticker of ${p.group!.name}`);
+      return list(
+        new Set(catalog.tickers(p.group!.id).map((t) => String(t.id))),
+        `the id of a ticker of ${p.group!.name}`,
+      );
   }
 }
 
@@ -98,33 +113,49 @@ export function settingsRoutes(ctx: Ctx) {
       return ok(sourceRecord(src, UserSettings.load(db, userOf(req).id)));
     });
 
-    app.get('/api/subscription/signal-group/get', { schema: { querystring: query({ id: qint() }) } }, async (req) => {
-      const id = Number((req.query as { id: string }).id);
-      const group = catalog.group(id);
-      if (!group) throw notFound(`There is no signal group with id ${id}.`);
-      const src = catalog.source(group.source_id)!;
-      return ok(groupRecord(catalog, UserSettings.load(db, userOf(req).id), group, src, ctx.baseUrl(req)));
-    });
+    app.get(
+      '/api/subscription/signal-group/get',
+      { schema: { querystring: query({ id: qint() }) } },
+      async (req) => {
+        const id = Number((req.query as { id: string }).id);
+        const group = catalog.group(id);
+        if (!group) throw notFound(`There is no signal group with id ${id}.`);
+        const src = catalog.source(group.source_id)!;
+        return ok(groupRecord(catalog, UserSettings.load(db, userOf(req).id), group, src, ctx.baseUrl(req)));
+      },
+    );
 
-    app.put('/api/subscription/signal-group/list', { schema: { body: obj({ signalSourceId: int() }) } }, async (req) => {
-      const id = (req.body as { signalSourceId: number }).signalSourceId;
-      const src = catalog.source(id);
-      if (!src) throw notFound(`There is no signal source with id ${id}.`);
-      const s = UserSettings.load(db, userOf(req).id);
-      const base = ctx.baseUrl(req);
-      return ok(catalog.groups(src.id).map((g) => groupRecord(catalog, s, g, src, base)));
-    });
+    app.put(
+      '/api/subscription/signal-group/list',
+      { schema: { body: obj({ signalSourceId: int() }) } },
+      async (req) => {
+        const id = (req.body as { signalSourceId: number }).signalSourceId;
+        const src = catalog.source(id);
+        if (!src) throw notFound(`There is no signal source with id ${id}.`);
+        const s = UserSettings.load(db, userOf(req).id);
+        const base = ctx.baseUrl(req);
+        return ok(catalog.groups(src.id).map((g) => groupRecord(catalog, s, g, src, base)));
+      },
+    );
 
     app.put(
       '/api/setting/read',
-      { schema: { body: { ...obj({ settingName: str(200), entityId: { anyOf: [int(), { type: 'null' }] } }, ['settingName']) } } },
+      {
+        schema: {
+          body: {
+            ...obj({ settingName: str(200), entityId: { anyOf: [int(), { type: 'null' }] } }, [
+              'settingName',
+            ]),
+          },
+        },
+      },
       async (req) => {
         const body = req.body as { settingName: string; entityId?: number | null };
         const p = parseSettingName(catalog, body.settingName);
         if (body.entityId !== undefined) checkEntity(p, body.entityId);
-        const row = db.prepare('SELECT value FROM settings WHERE user_id = ? AND name = ?').get(userOf(req).id, p.name) as
-          | { value: string }
-          | undefined;
+        const row = db
+          .prepare('SELECT value FROM settings WHERE user_id = ? AND name = ?')
+          .get(userOf(req).id, p.name) as { value: string } | undefined;
         return ok({ settingName: p.name, entityId: p.entityId, value: row?.value ?? null });
       },
     );
@@ -133,7 +164,10 @@ export function settingsRoutes(ctx: Ctx) {
       '/api/setting/write',
       {
         schema: {
-          body: obj({ value: str(20000), entityId: { anyOf: [int(), { type: 'null' }] }, settingName: str(200) }, ['value', 'settingName']),
+          body: obj(
+            { value: str(20000), entityId: { anyOf: [int(), { type: 'null' }] }, settingName: str(200) },
+            ['value', 'settingName'],
+          ),
         },
       },
       async (req) => {

@@ -19,7 +19,8 @@ export function signalRoutes(ctx: Ctx) {
   function groupOf(groupId: number, sourceId: number): { group: GroupRow; src: SourceRow } {
     const src = source(sourceId);
     const group = catalog.group(groupId);
-    if (!group || group.source_id !== src.id) throw notFound(`There is no signal group with id ${groupId} in ${src.name}.`);
+    if (!group || group.source_id !== src.id)
+      throw notFound(`There is no signal group with id ${groupId} in ${src.name}.`);
     return { group, src };
   }
 
@@ -55,13 +56,17 @@ export function signalRoutes(ctx: Ctx) {
       return ok(list);
     });
 
-    app.put('/api/signal/list', { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } }, async (req) => {
-      const user = userOf(req);
-      const body = req.body as { groupId: number; signalSourceId: number };
-      const { group, src } = groupOf(body.groupId, body.signalSourceId);
-      const s = UserSettings.load(db, user.id);
-      return ok(signals.list(group.id, user.id, s.displaySignal(src.name), ctx.baseUrl(req)));
-    });
+    app.put(
+      '/api/signal/list',
+      { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      async (req) => {
+        const user = userOf(req);
+        const body = req.body as { groupId: number; signalSourceId: number };
+        const { group, src } = groupOf(body.groupId, body.signalSourceId);
+        const s = UserSettings.load(db, user.id);
+        return ok(signals.list(group.id, user.id, s.displaySignal(src.name), ctx.baseUrl(req)));
+      },
+    );
 
     app.get(
       '/api/subscription/signal-group/get-info',
@@ -71,7 +76,8 @@ export function signalRoutes(ctx: Ctx) {
         const q = req.query as { signalid: string; signalSourceId: string };
         const src = source(Number(q.signalSourceId));
         const sig = signals.find(Number(q.signalid));
-        if (!sig || sig.source_id !== src.id) throw notFound(`There is no signal ${q.signalid} in ${src.name}.`);
+        if (!sig || sig.source_id !== src.id)
+          throw notFound(`There is no signal ${q.signalid} in ${src.name}.`);
         const group = catalog.group(sig.group_id)!;
         return ok(groupRecord(catalog, UserSettings.load(db, user.id), group, src, ctx.baseUrl(req)));
       },
@@ -91,29 +97,51 @@ export function signalRoutes(ctx: Ctx) {
       const id = (req.body as { groupId: number }).groupId;
       const group = catalog.group(id);
       if (!group) throw notFound(`There is no signal group with id ${id}.`);
-      return ok(tickerEntries(catalog, UserSettings.load(db, userOf(req).id), catalog.source(group.source_id)!, group));
+      return ok(
+        tickerEntries(
+          catalog,
+          UserSettings.load(db, userOf(req).id),
+          catalog.source(group.source_id)!,
+          group,
+        ),
+      );
     });
 
-    app.post('/api/signal/read', { schema: { body: obj({ signalId: int(), signalSourceId: int() }) } }, async (req) => {
-      const user = userOf(req);
-      needLevel(user.level);
-      const body = req.body as { signalId: number; signalSourceId: number };
-      const src = source(body.signalSourceId);
-      const sig = signals.find(body.signalId);
-      if (!sig || sig.source_id !== src.id) throw notFound(`There is no signal ${body.signalId} in ${src.name}.`);
-      db.prepare('INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) VALUES (?, ?, ?)').run(user.id, sig.id, new Date().toISOString());
-      return ok(null, 'Marked as read.');
-    });
+    app.post(
+      '/api/signal/read',
+      { schema: { body: obj({ signalId: int(), signalSourceId: int() }) } },
+      async (req) => {
+        const user = userOf(req);
+        needLevel(user.level);
+        const body = req.body as { signalId: number; signalSourceId: number };
+        const src = source(body.signalSourceId);
+        const sig = signals.find(body.signalId);
+        if (!sig || sig.source_id !== src.id)
+          throw notFound(`There is no signal ${body.signalId} in ${src.name}.`);
+        db.prepare('INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) VALUES (?, ?, ?)').run(
+          user.id,
+          sig.id,
+          new Date().toISOString(),
+        );
+        return ok(null, 'Marked as read.');
+      },
+    );
 
-    app.post('/api/signal/mark-read', { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } }, async (req) => {
-      const user = userOf(req);
-      needLevel(user.level);
-      const body = req.body as { groupId: number; signalSourceId: number };
-      const { group } = groupOf(body.groupId, body.signalSourceId);
-      const n = db
-        .prepare('INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) SELECT ?, id, ? FROM signals WHERE group_id = ?')
-        .run(user.id, new Date().toISOString(), group.id).changes;
-      return ok({ marked: n }, 'All signals of the group are marked as read.');
-    });
+    app.post(
+      '/api/signal/mark-read',
+      { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      async (req) => {
+        const user = userOf(req);
+        needLevel(user.level);
+        const body = req.body as { groupId: number; signalSourceId: number };
+        const { group } = groupOf(body.groupId, body.signalSourceId);
+        const n = db
+          .prepare(
+            'INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) SELECT ?, id, ? FROM signals WHERE group_id = ?',
+          )
+          .run(user.id, new Date().toISOString(), group.id).changes;
+        return ok({ marked: n }, 'All signals of the group are marked as read.');
+      },
+    );
   };
 }

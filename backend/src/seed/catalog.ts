@@ -101,7 +101,8 @@ const EUROPE: TickerDef[] = [
 ];
 
 const FUTURES: TickerDef[] = CRYPTO.slice(0, 6).map(
-  ([c, n, d, , p]) => [c.replace('USDT', 'USDT.P'), `${n} PERPETUAL`, `${d} Perpetual`, 'BINANCE-FUTURES', p] as const,
+  ([c, n, d, , p]) =>
+    [c.replace('USDT', 'USDT.P'), `${n} PERPETUAL`, `${d} Perpetual`, 'BINANCE-FUTURES', p] as const,
 );
 
 const SGX: TickerDef[] = [
@@ -120,23 +121,139 @@ const TSX: TickerDef[] = [
   ['CNQ', 'CANADIAN NATURAL RESOURCES', 'Canadian Natural Resources Ltd', 'TSX', 50],
 ];
 
-const FX_CANDLES: TickerDef[] = FX.map(([c, n, d, , p], i) => [c, n, d, i % 2 ? 'SAXO' : 'OANDA', p] as const);
+const FX_CANDLES: TickerDef[] = FX.map(
+  ([c, n, d, , p], i) => [c, n, d, i % 2 ? 'SAXO' : 'OANDA', p] as const,
+);
 
 export const GROUPS: GroupDef[] = [
-  { id: 11, sourceId: 1, name: 'nasdaq', displayName: 'NASDAQ', description: 'US technology and growth stocks listed on the NASDAQ.', avatar: { image: 'nasdaq' }, tickers: US_TECH, inactive: ['INTC'] },
-  { id: 12, sourceId: 1, name: 'nyse', displayName: 'NYSE', description: 'Blue chips of the New York Stock Exchange.', avatar: { text: 'NY' }, tickers: US_NYSE },
-  { id: 13, sourceId: 1, name: 'hkex', displayName: 'HKEX', description: 'Large caps of the Hong Kong Stock Exchange.', avatar: { image: 'hkex' }, tickers: HK },
-  { id: 14, sourceId: 1, name: 'binance', displayName: 'Binance', description: 'Spot crypto pairs against USDT on Binance.', avatar: { image: 'binance' }, tickers: CRYPTO },
-  { id: 15, sourceId: 1, name: 'forex', displayName: 'Forex', description: 'Major currency pairs and gold.', avatar: { text: 'FX' }, tickers: FX },
-  { id: 16, sourceId: 1, name: 'asx', displayName: 'ASX', description: 'Leaders of the Australian Securities Exchange.', avatar: { text: 'AU' }, tickers: ASX },
-  { id: 17, sourceId: 1, name: 'europe', displayName: 'Europe', description: 'European leaders on XETRA, Euronext and the LSE.', avatar: { text: 'EU' }, tickers: EUROPE },
-  { id: 21, sourceId: 2, name: 'nasdaq', displayName: 'NASDAQ', description: 'Candlestick setups on US technology stocks.', avatar: { image: 'nasdaq' }, tickers: US_TECH },
-  { id: 22, sourceId: 2, name: 'nyse', displayName: 'NYSE', description: 'Candlestick setups on NYSE blue chips.', avatar: { image: 'nyse' }, tickers: US_NYSE, inactive: ['BA'] },
-  { id: 23, sourceId: 2, name: 'hkex', displayName: 'HKEX', description: 'Candlestick setups in Hong Kong.', avatar: { text: 'HK' }, tickers: HK },
-  { id: 24, sourceId: 2, name: 'binance_futures', displayName: 'Binance Futures', description: 'Perpetual futures on Binance.', avatar: { image: 'binance' }, tickers: FUTURES },
-  { id: 25, sourceId: 2, name: 'forex', displayName: 'Forex', description: 'Currency pairs quoted by OANDA and Saxo.', avatar: { text: 'FX' }, tickers: FX_CANDLES },
-  { id: 26, sourceId: 2, name: 'sgx', displayName: 'SGX', description: 'Singapore Exchange leaders.', avatar: { text: 'SG' }, tickers: SGX },
-  { id: 27, sourceId: 2, name: 'tsx', displayName: 'Toronto', description: 'Toronto Stock Exchange leaders.', avatar: { text: 'TO' }, tickers: TSX },
+  {
+    id: 11,
+    sourceId: 1,
+    name: 'nasdaq',
+    displayName: 'NASDAQ',
+    description: 'US technology and growth stocks listed on the NASDAQ.',
+    avatar: { image: 'nasdaq' },
+    tickers: US_TECH,
+    inactive: ['INTC'],
+  },
+  {
+    id: 12,
+    sourceId: 1,
+    name: 'nyse',
+    displayName: 'NYSE',
+    description: 'Blue chips of the New York Stock Exchange.',
+    avatar: { text: 'NY' },
+    tickers: US_NYSE,
+  },
+  {
+    id: 13,
+    sourceId: 1,
+    name: 'hkex',
+    displayName: 'HKEX',
+    description: 'Large caps of the Hong Kong Stock Exchange.',
+    avatar: { image: 'hkex' },
+    tickers: HK,
+  },
+  {
+    id: 14,
+    sourceId: 1,
+    name: 'binance',
+    displayName: 'Binance',
+    description: 'Spot crypto pairs against USDT on Binance.',
+    avatar: { image: 'binance' },
+    tickers: CRYPTO,
+  },
+  {
+    id: 15,
+    sourceId: 1,
+    name: 'forex',
+    displayName: 'Forex',
+    description: 'Major currency pairs and gold.',
+    avatar: { text: 'FX' },
+    tickers: FX,
+  },
+  {
+    id: 16,
+    sourceId: 1,
+    name: 'asx',
+    displayName: 'ASX',
+    description: 'Leaders of the Australian Securities Exchange.',
+    avatar: { text: 'AU' },
+    tickers: ASX,
+  },
+  {
+    id: 17,
+    sourceId: 1,
+    name: 'europe',
+    displayName: 'Europe',
+    description: 'European leaders on XETRA, Euronext and the LSE.',
+    avatar: { text: 'EU' },
+    tickers: EUROPE,
+  },
+  {
+    id: 21,
+    sourceId: 2,
+    name: 'nasdaq',
+    displayName: 'NASDAQ',
+    description: 'Candlestick setups on US technology stocks.',
+    avatar: { image: 'nasdaq' },
+    tickers: US_TECH,
+  },
+  {
+    id: 22,
+    sourceId: 2,
+    name: 'nyse',
+    displayName: 'NYSE',
+    description: 'Candlestick setups on NYSE blue chips.',
+    avatar: { image: 'nyse' },
+    tickers: US_NYSE,
+    inactive: ['BA'],
+  },
+  {
+    id: 23,
+    sourceId: 2,
+    name: 'hkex',
+    displayName: 'HKEX',
+    description: 'Candlestick setups in Hong Kong.',
+    avatar: { text: 'HK' },
+    tickers: HK,
+  },
+  {
+    id: 24,
+    sourceId: 2,
+    name: 'binance_futures',
+    displayName: 'Binance Futures',
+    description: 'Perpetual futures on Binance.',
+    avatar: { image: 'binance' },
+    tickers: FUTURES,
+  },
+  {
+    id: 25,
+    sourceId: 2,
+    name: 'forex',
+    displayName: 'Forex',
+    description: 'Currency pairs quoted by OANDA and Saxo.',
+    avatar: { text: 'FX' },
+    tickers: FX_CANDLES,
+  },
+  {
+    id: 26,
+    sourceId: 2,
+    name: 'sgx',
+    displayName: 'SGX',
+    description: 'Singapore Exchange leaders.',
+    avatar: { text: 'SG' },
+    tickers: SGX,
+  },
+  {
+    id: 27,
+    sourceId: 2,
+    name: 'tsx',
+    displayName: 'Toronto',
+    description: 'Toronto Stock Exchange leaders.',
+    avatar: { text: 'TO' },
+    tickers: TSX,
+  },
 ];
 
 /** [code, display name, bias] */
@@ -190,4 +307,12 @@ export const TIMEFRAMES: readonly (readonly [string, number])[] = [
   ['1W', 10080],
 ];
 
-export const TIMEFRAME_WEIGHTS: Record<string, number> = { '15': 3, '30': 3, '60': 4, '120': 3, '240': 4, '1D': 4, '1W': 1.5 };
+export const TIMEFRAME_WEIGHTS: Record<string, number> = {
+  '15': 3,
+  '30': 3,
+  '60': 4,
+  '120': 3,
+  '240': 4,
+  '1D': 4,
+  '1W': 1.5,
+};

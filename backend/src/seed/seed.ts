@@ -1,5 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { CANDLESTICK_PATTERNS, CHART_PATTERNS, GROUPS, SOURCES, TIMEFRAMES, TIMEFRAME_WEIGHTS } from './catalog.ts';
+import {
+  CANDLESTICK_PATTERNS,
+  CHART_PATTERNS,
+  GROUPS,
+  SOURCES,
+  TIMEFRAMES,
+  TIMEFRAME_WEIGHTS,
+} from './catalog.ts';
 import { HELP_TOPICS } from './help.ts';
 import { Rng } from './random.ts';
 import { DEMO_ACCOUNTS, GUEST_EMAIL } from '../config.ts';
@@ -39,7 +46,9 @@ export function seedDatabase(db: Database, opts: SeedOptions): void {
     const insTf = db.prepare('INSERT INTO timeframes (code, minutes, sort) VALUES (?, ?, ?)');
     TIMEFRAMES.forEach(([code, minutes], i) => insTf.run(code, minutes, i));
 
-    const insPattern = db.prepare('INSERT INTO patterns (source_id, code, display_name, bias, sort) VALUES (?, ?, ?, ?, ?)');
+    const insPattern = db.prepare(
+      'INSERT INTO patterns (source_id, code, display_name, bias, sort) VALUES (?, ?, ?, ?, ?)',
+    );
     CHART_PATTERNS.forEach(([c, n, b], i) => insPattern.run(1, c, n, b, i));
     CANDLESTICK_PATTERNS.forEach(([c, n, b], i) => insPattern.run(2, c, n, b, i));
 
@@ -71,20 +80,27 @@ export function seedDatabase(db: Database, opts: SeedOptions): void {
       'INSERT INTO help_topics (id, parent_id, name, display_name, page_html, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
     // Parents first, so the foreign key holds.
-    const ordered = [...HELP_TOPICS].sort((a, b) => (a.parentId === null ? 0 : 1) - (b.parentId === null ? 0 : 1));
-    ordered.forEach((h) => insHelp.run(h.id, h.parentId, h.name, h.displayName, h.page ?? null, HELP_TOPICS.indexOf(h)));
+    const ordered = [...HELP_TOPICS].sort(
+      (a, b) => (a.parentId === null ? 0 : 1) - (b.parentId === null ? 0 : 1),
+    );
+    ordered.forEach((h) =>
+      insHelp.run(h.id, h.parentId, h.name, h.displayName, h.page ?? null, HELP_TOPICS.indexOf(h)),
+    );
 
     const insUser = db.prepare(
       `INSERT INTO users (email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     // The guest account has no usable password: it is entered only through the guest sign-in.
     insUser.run(GUEST_EMAIL, 'Guest', '!', 0, 1, 1, nowIso());
-    for (const a of DEMO_ACCOUNTS) insUser.run(a.email, a.fullname, opts.demoPasswordHash, a.level, a.level >= 3 ? 1 : 0, 0, nowIso());
+    for (const a of DEMO_ACCOUNTS)
+      insUser.run(a.email, a.fullname, opts.demoPasswordHash, a.level, a.level >= 3 ? 1 : 0, 0, nowIso());
 
     generateSignals(db, rng, count, now);
 
     // A believable history for demo3: older signals read, a few settings changed.
-    const demo3 = db.prepare('SELECT id FROM users WHERE email = ?').get('demo3@quorlin.test') as { id: number };
+    const demo3 = db.prepare('SELECT id FROM users WHERE email = ?').get('demo3@quorlin.test') as {
+      id: number;
+    };
     const cutoff = new Date(now.getTime() - 3 * 86400000).toISOString();
     db.prepare(
       `INSERT INTO signal_reads (user_id, signal_id, read_at)
@@ -106,10 +122,19 @@ function generateSignals(db: Database, rng: Rng, count: number, now: Date): void
   const groups = db.prepare('SELECT id, source_id FROM signal_groups ORDER BY sort').all() as GroupRow[];
   const tickersByGroup = new Map<number, { id: number }[]>();
   for (const g of groups) {
-    tickersByGroup.set(g.id, db.prepare('SELECT id FROM tickers WHERE group_id = ? AND active = 1 ORDER BY sort').all(g.id) as { id: number }[]);
+    tickersByGroup.set(
+      g.id,
+      db.prepare('SELECT id FROM tickers WHERE group_id = ? AND active = 1 ORDER BY sort').all(g.id) as {
+        id: number;
+      }[],
+    );
   }
   const patternsBySource = new Map<number, { id: number }[]>();
-  for (const s of SOURCES) patternsBySource.set(s.id, db.prepare('SELECT id FROM patterns WHERE source_id = ? ORDER BY sort').all(s.id) as { id: number }[]);
+  for (const s of SOURCES)
+    patternsBySource.set(
+      s.id,
+      db.prepare('SELECT id FROM patterns WHERE source_id = ? ORDER BY sort').all(s.id) as { id: number }[],
+    );
 
   const rows: SignalDraft[] = [];
   for (let i = 0; i < count; i++) {
@@ -148,7 +173,9 @@ export function draftSignal(
   history: boolean,
 ): SignalDraft {
   // A live signal is on a short timeframe, so it closed minutes ago and shows near the top of its list.
-  const timeframe = history ? rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const)) : rng.pick(['15', '30', '60']);
+  const timeframe = history
+    ? rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const))
+    : rng.pick(['15', '30', '60']);
   const minutes = TF_MINUTES.get(timeframe)!;
   const span = history ? (minutes >= 10080 ? 70 : 21) * 86400000 * Math.pow(rng.next(), 1.4) : 0;
   const bar = minutes * 60000;
@@ -174,7 +201,15 @@ export function prepareInsertSignal(db: Database): (d: SignalDraft) => number {
   );
   return (d) =>
     Number(
-      st.run(d.groupId, d.tickerId, d.patternId, d.timeframe, d.confidence, d.sessionTime, d.capturedTime, d.chartSeed)
-        .lastInsertRowid,
+      st.run(
+        d.groupId,
+        d.tickerId,
+        d.patternId,
+        d.timeframe,
+        d.confidence,
+        d.sessionTime,
+        d.capturedTime,
+        d.chartSeed,
+      ).lastInsertRowid,
     );
 }
