@@ -1,0 +1,37 @@
+import { checkApiUrl } from '@/configs/settings';
+
+describe('the backend address', () => {
+  const dev = { allowInsecureHttp: true };
+  const release = { allowInsecureHttp: false };
+
+  test.each([
+    ['https://signals.example.com/', release, 'https://signals.example.com'],
+    ['https://signals.example.com:8443', release, 'https://signals.example.com:8443'],
+    ['http://localhost:8080', dev, 'http://localhost:8080'],
+    ['http://127.0.0.1:8080/', dev, 'http://127.0.0.1:8080'],
+    ['http://10.0.2.2:8080', dev, 'http://10.0.2.2:8080'],
+    // The web export talks plain http to the server that served it.
+    [
+      'http://quorlin.lan:8080',
+      { allowInsecureHttp: false, origin: 'http://quorlin.lan:8080' },
+      'http://quorlin.lan:8080',
+    ],
+  ])('%s is accepted', (raw, options, expected) => {
+    expect(checkApiUrl(raw, options)).toBe(expected);
+  });
+
+  test.each([
+    ['http://signals.example.com', dev, /must use https/],
+    ['http://localhost:8080', release, /must use https/],
+    ['http://10.0.2.2:8080', release, /must use https/],
+    [
+      'http://quorlin.lan:8080',
+      { allowInsecureHttp: true, origin: 'http://other.lan:8080' },
+      /must use https/,
+    ],
+    ['ftp://signals.example.com', dev, /must use https/],
+    ['', dev, /not a valid URL/],
+  ])('%s is refused', (raw, options, reason) => {
+    expect(() => checkApiUrl(raw, options)).toThrow(reason);
+  });
+});
