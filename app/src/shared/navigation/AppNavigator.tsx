@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -9,10 +9,13 @@ import { appTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
 import { MainScreen } from '@/modules/home/screens/MainScreen';
+import { startBrowserHistory } from '@/shared/platform/browserBack';
+import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 import { MessageDialogHost } from '@/shared/views/MessageDialog';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { stackScreenOptions } from './AppBarHeader';
+import { navigationDepth } from './historyDepth';
 import { pageScreens } from './pageScreens';
 import { PagesContext, pages as registeredPages } from './pages';
 import { navigationRef, resetToLogin, runPendingNavigation } from './rootNavigation';
@@ -48,6 +51,22 @@ export function AppNavigator({
     [],
   );
 
+  // In a browser, one history entry per back step, so Back closes pages instead of leaving the app.
+  const browserHistory = useRef<BrowserHistory | null>(null);
+  useEffect(() => {
+    const history = startBrowserHistory(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    browserHistory.current = history;
+    if (navigationRef.isReady()) history.setDepth(navigationDepth(navigationRef.getRootState()));
+    return () => {
+      history.stop();
+      browserHistory.current = null;
+    };
+  }, []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
@@ -56,7 +75,11 @@ export function AppNavigator({
             <NavigationContainer
               ref={navigationRef}
               theme={appTheme.navigation}
-              onReady={runPendingNavigation}
+              onReady={() => {
+                runPendingNavigation();
+                browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
+              }}
+              onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
               documentTitle={{ formatter: () => 'Quorlin' }}
             >
               <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>

@@ -17,6 +17,7 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { FirebaseMessage } from '@/shared/models/message';
 import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
+import { addBrowserBackListener } from '@/shared/platform/browserBack';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { FirebaseService } from '@/shared/services/firebaseService';
 import { NotificationHelper } from '@/shared/services/notificationHelper';
@@ -149,9 +150,8 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     [currentTab, navigation, popTabStack, route.key],
   );
 
-  // Android back: pop the tab's stack, else go to Home, else leave the frame. Browsers keep their own.
+  // Back (Android's button, the browser's): pop the tab's stack, else go to Home, else leave the frame.
   useEffect(() => {
-    if (Platform.OS === 'web') return;
     const onBack = () => {
       if (!navigation.isFocused()) return false;
       if (popTabStack(false)) return true;
@@ -161,6 +161,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
       }
       return false;
     };
+    if (Platform.OS === 'web') return addBrowserBackListener(onBack);
     // Registered after the navigation container's own handler, which otherwise would run first and
     // pop an older frame below this one before the Home rule applies.
     let subscription: { remove(): void } | undefined;

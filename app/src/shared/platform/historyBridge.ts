@@ -1,0 +1,83 @@
+/** The part of `window.history` the bridge uses; tests hand in a fake. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export interface HistoryBridge {
+  /** The number of back steps the app has before it would leave (0 on Home's root page). */
+  setDepth(depth: number): void;
+  /** To be called with the state of every `popstate` event. */
+  popState(state: unknown): void;
+}
+
+const STAMP = 'quorlinEntry';
+
+function stampOf(state: unknown): number | undefined {
+  const value =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STAMP] : undefined;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * Keeps one browser history entry per back step of the app, so the browser's Back runs the app's
+ * back rule instead of leaving. Entries are numbered; the browser's position is always known from the
+ * entry it lands on. `runBack` carries out one back step and says whether there was one to take.
+ */
+export function createHistoryBridge(history: HistoryLike, runBack: () => boolean): HistoryBridge {
+  let position = stampOf(history.state) ?? 0;
+  if (stampOf(history.state) === undefined) history.replaceState({ [STAMP]: position }, '');
+  // The entry that stands for the app's root; after a reload on a deeper entry the ones below stay.
+  let base = position;
+  let depth = 0;
+  // Set while a history.go of ours is under way: its popstate is ours, not the user's.
+  let travelling = false;
+
+  const stamp = (entry: number) => ({ [STAMP]: entry });
+
+  function settle(): void {
+    if (travelling) return;
+    const target = base + depth;
+    while (position < target) {
+      position += 1;
+      history.pushState(stamp(position), '');
+    }
+    if (target < position) {
+      // Pages closed in the app: drop their entries so the next Back does not land on a stale one.
+      // (Forward entries stay behind; landing on one sends the browser back.)
+      travelling = true;
+      history.go(target - position);
+    }
+  }
+
+  return {
+    setDepth(next) {
+      depth = Math.max(0, next);
+      settle();
+    },
+    popState(state) {
+      const landed = stampOf(state);
+      if (landed === undefined) {
+        // An entry the bridge did not make (a typed #fragment): take it as the current position.
+        history.replaceState(stamp(position), '');
+        return;
+      }
+      const previous = position;
+      position = landed;
+      if (travelling) {
+        travelling = false;
+      } else if (landed < previous) {
+        // One back step whatever the distance: the back rule reads state that only updates on render.
+        // The new depth arrives with that render and settles the rest.
+        if (runBack()) return;
+        base = position - depth;
+        // Nothing left to close; entries below are left over from before a reload, so go past them.
+        if (depth === 0 && landed >= 0) history.go(-(landed + 1));
+        return;
+      }
+      settle();
+    },
+  };
+}
