@@ -18,6 +18,8 @@ const HELP = `Usage: tsx src/cli.ts [options]
   --db PATH         database file, or :memory: (default :memory:)
   --signals N       size of the demo data on first start (default ${DEFAULT_SIGNALS})
   --seed N          seed of the demo data generator
+  --tickers-per-group N
+                    pad every group to N tickers (benchmarks: thousands of signals in one group)
   --simulate SECS   publish a new signal every SECS seconds
   --web DIR         folder of the web export to serve (default ../app/dist)
   --charts MODE     background (render all charts after start) or lazy (on first request)
@@ -42,6 +44,7 @@ async function main() {
       db: { type: 'string', default: ':memory:' },
       signals: { type: 'string' },
       seed: { type: 'string' },
+      'tickers-per-group': { type: 'string' },
       simulate: { type: 'string' },
       web: { type: 'string' },
       charts: { type: 'string', default: 'background' },
@@ -58,6 +61,7 @@ async function main() {
   const port = intOption(values.port ?? process.env.PORT ?? '8080', 'port', 0)!;
   const signals = intOption(values.signals, 'signals', 0);
   const seed = intOption(values.seed, 'seed', 0);
+  const tickersPerGroup = intOption(values['tickers-per-group'], 'tickers-per-group', 1);
   const simulate = intOption(values.simulate, 'simulate', 1);
   if (values.charts !== 'background' && values.charts !== 'lazy') {
     console.error('--charts must be background or lazy.');
@@ -67,7 +71,7 @@ async function main() {
 
   const app = await buildServer({
     dbPath: values.db,
-    seed: { signals, seed },
+    seed: { signals, seed, tickersPerGroup },
     webDir,
     charts: values.charts,
     logger: { level: values['log-level'], stream: readableLogStream() },

@@ -19,6 +19,12 @@ export interface SeedOptions {
   seed?: number;
   /** the moment the data is anchored to (session times lie in the weeks before it) */
   now?: Date;
+  /**
+   * For benchmarks: each group's ticker list is padded to this many with numbered copies of its
+   * catalogue tickers, so one group can list thousands of signals (the list shows a few per ticker
+   * and timeframe). Unset, the groups hold the catalogue's tickers only.
+   */
+  tickersPerGroup?: number;
   /** argon2id hash of the demo password (hashed once by the caller) */
   demoPasswordHash: string;
 }
@@ -74,6 +80,12 @@ export function seedDatabase(db: Database, opts: SeedOptions): void {
       g.tickers.forEach(([code, name, display, exchange, price], j) =>
         insTicker.run(g.id, code, name, display, exchange, g.inactive?.includes(code) ? 0 : 1, price, j),
       );
+      // Copies never draw from the generator, so the rest of the data stays as without them.
+      for (let j = g.tickers.length; j < (opts.tickersPerGroup ?? 0); j++) {
+        const [code, name, display, exchange, price] = g.tickers[j % g.tickers.length];
+        const n = Math.floor(j / g.tickers.length) + 1;
+        insTicker.run(g.id, `${code}-${n}`, `${name} ${n}`, `${display} ${n}`, exchange, 1, price, j);
+      }
     });
 
     const insHelp = db.prepare(
