@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import { timeframeLabel } from '../seed/catalog.ts';
 import { Rng } from '../seed/random.ts';
 
 export interface ChartInput {
@@ -363,16 +364,7 @@ export function chartSvg(input: ChartInput): string {
     );
   }
 
-  const tfLabel: Record<string, string> = {
-    '15': '15m',
-    '30': '30m',
-    '60': '1h',
-    '120': '2h',
-    '240': '4h',
-    '1D': '1D',
-    '1W': '1W',
-  };
-  const title = `${input.tickerCode} · ${input.exchange} · ${tfLabel[input.timeframe] ?? input.timeframe}`;
+  const title = `${input.tickerCode} · ${input.exchange} · ${timeframeLabel(input.timeframe)}`;
   parts.push(
     `<text x="${left}" y="26" font-size="19" font-weight="bold" fill="#1d2433">${esc(title)}</text>`,
   );

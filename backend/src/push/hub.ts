@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import { UserSettings } from '../domain/settings.ts';
+import { timeframeLabel } from '../seed/catalog.ts';
 
 export interface PushMessage {
   messageId: string;
@@ -35,15 +36,6 @@ export interface SignalInfo {
   confidence: number;
 }
 
-const TF_LABEL: Record<string, string> = {
-  '15': '15m',
-  '30': '30m',
-  '60': '1h',
-  '120': '2h',
-  '240': '4h',
-  '1D': '1D',
-  '1W': '1W',
-};
 // Queued pushes older than this are dropped rather than delivered late.
 const STALE_MS = 10 * 60 * 1000;
 
@@ -169,7 +161,7 @@ export function buildMessage(sig: SignalInfo): PushMessage {
     sentTime: Date.now(),
     notification: {
       title: `${sig.source_display} · ${sig.group_display}`,
-      body: `${sig.ticker_code}@${TF_LABEL[sig.timeframe] ?? sig.timeframe}: ${sig.pattern_name}${conf}`,
+      body: `${sig.ticker_code}@${timeframeLabel(sig.timeframe)}: ${sig.pattern_name}${conf}`,
       android: { channelId: 'ravlo_signal_msg' },
     },
     data: {
