@@ -1,16 +1,19 @@
 // The stand-in backend for a whole test file, and sign-in as one of its demo accounts.
 import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService } from '@/modules/auth/services/authService';
+import { SignalSource } from '@/modules/settings/models/signalSource';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import { decodeList } from '@/shared/utils/decode';
 
 import { startBackend, type TestBackend } from './backend';
 
 export const DEMO_PASSWORD = 'quorlin-demo';
 
 /** Starts a fresh backend before the file's tests and stops it after them; every service talks to it. */
-export function withStandInBackend(): () => TestBackend {
+export function withStandInBackend(extraArgs: string[] = []): () => TestBackend {
   let backend: TestBackend | undefined;
   beforeAll(async () => {
-    backend = await startBackend();
+    backend = await startBackend(extraArgs);
     setApiUrlForTests(backend.url);
   }, 60_000);
   afterAll(() => backend?.stop());
@@ -25,4 +28,12 @@ export async function signInAs(email: string): Promise<void> {
   await AuthService.logout();
   const response = await AuthService.login(email, DEMO_PASSWORD);
   if (response.success !== true) throw new Error(`Sign-in as ${email} was refused: ${response.message}`);
+}
+
+/** The signal source with this `name` ("chart_pattern"), as the signed-in user reads it. */
+export async function demoSource(name: string): Promise<SignalSource> {
+  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+  const source = sources.find((s) => s.name === name);
+  if (!source) throw new Error(`The backend has no source named ${name}.`);
+  return source;
 }

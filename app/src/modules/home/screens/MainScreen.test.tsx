@@ -24,6 +24,7 @@ import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { decodeList } from '@/shared/utils/decode';
 
 import { startBackend, type TestBackend } from '../../../../test/backend';
+import { demoSource } from '../../../../test/demoSession';
 import {
   probePage,
   pushInSelectedTab,
@@ -243,8 +244,7 @@ describe('push messages and the sign-in state', () => {
 
   test('an opened message opens the signal list of its group at its signal', async () => {
     await signIn('demo3@quorlin.test');
-    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-    const source = sources.find((s) => s.name === 'chart_pattern')!;
+    const source = await demoSource('chart_pattern');
     const groups = decodeList(
       (await SignalService.listSignalGroup(source.id)).data,
       SubscriptionSignalGroup.fromDynamic,

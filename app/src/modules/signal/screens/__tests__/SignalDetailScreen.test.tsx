@@ -8,15 +8,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SignalSource } from '@/modules/settings/models/signalSource';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
 
-import { signInAs as signIn, withStandInBackend } from '../../../../../test/demoSession';
+import { demoSource, signInAs as signIn, withStandInBackend } from '../../../../../test/demoSession';
 import {
   CLOSE_LABEL,
   NEXT_SIGNAL,
@@ -29,8 +27,7 @@ withStandInBackend();
 
 /** The chart pattern source and the signals of its first subscribed group, as the signal list loads them. */
 async function loadSignals(): Promise<{ sourceId: number; groupId: number; signals: Signal[] }> {
-  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-  const source = sources.find((s) => s.name === 'chart_pattern')!;
+  const source = await demoSource('chart_pattern');
   const groups = decodeList(
     (await SignalService.listSignalGroup(source.id)).data,
     SubscriptionSignalGroup.fromDynamic,

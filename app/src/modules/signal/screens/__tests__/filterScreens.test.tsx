@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthService } from '@/modules/auth/services/authService';
-import { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { Ticker } from '@/modules/signal/models/ticker';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
@@ -15,7 +15,7 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { TRY_AGAIN } from '@/modules/signal/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';
 
-import { signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { FILTERS_LOAD_FAILED, GroupFilterScreen } from '../GroupFilterScreen';
 import {
   DISABLE_ALL,
@@ -38,8 +38,7 @@ interface Fixture {
 
 /** The chart pattern source and its subscribed group at `index`, as the signed-in user sees them. */
 async function chartGroup(index: number): Promise<{ source: SignalSource; group: SubscriptionSignalGroup }> {
-  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-  const source = sources.find((s) => s.name === 'chart_pattern')!;
+  const source = await demoSource('chart_pattern');
   const groups = decodeList(
     (await SignalService.listSignalGroup(source.id)).data,
     SubscriptionSignalGroup.fromDynamic,

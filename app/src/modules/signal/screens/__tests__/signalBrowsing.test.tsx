@@ -8,9 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService } from '@/modules/auth/services/authService';
-import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
@@ -20,28 +18,16 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
 
-import { startBackend, type TestBackend } from '../../../../../test/backend';
+import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { CLOSE_LABEL } from '../SignalDetailScreen';
 import { signalChartLabel } from '../signalChartLabel';
 import { GROUPS_LOAD_FAILED, REFRESH_HOLD_MS } from '../SignalGroupScreen';
 import { MARK_ALL_AS_READ, NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
 
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend(['--charts', 'lazy']);
-  setApiUrlForTests(be.url);
-}, 60_000);
-afterAll(() => be.stop());
+withStandInBackend(['--charts', 'lazy']);
 
-async function signIn(email: string) {
-  await AuthService.logout();
-  expect((await AuthService.login(email, 'quorlin-demo')).success).toBe(true);
-}
-
-async function chartPattern(): Promise<SignalSource> {
-  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
-  return sources.find((s) => s.name === 'chart_pattern')!;
-}
+const signIn = signInAs;
+const chartPattern = () => demoSource('chart_pattern');
 
 async function subscribedGroups(sourceId: number) {
   return decodeList(
