@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/modules/auth/services/authService';
@@ -14,7 +14,7 @@ import {
 } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { LoadError } from '@/modules/signal/views/LoadError';
-import { debugLog } from '@/shared/utils/logger';
+import { useLoad } from '@/shared/hooks/useLoad';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { dummySignalFilterList } from '@/shared/views/loadingAnimation';
 
@@ -27,8 +27,6 @@ interface LoadedEntries {
   timeframes: Timeframe[];
   patterns: Pattern[];
 }
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; entries: LoadedEntries };
 
 const ROWS: readonly { kind: MemoryFilterKind; title: string }[] = [
   { kind: 'tickers', title: 'Tickers' },
@@ -44,87 +42,64 @@ export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'Grou
   const { group, onReload } = route.params;
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
   const filter = FilterService.getSubscription(userId, group.groupId);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const entries = useLoad(() => loadEntries(group.groupId));
+  const { isShown } = entries;
   // Bumped when a filter screen reports a change, so the counts are taken again.
   const [, setChanges] = useState(0);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Filter: ${group.displayName}` });
   }, [group.displayName, navigation]);
 
-  // The three loads run at once; the rows show when all three have answered.
-  const fetchData = useCallback(async () => {
-    let entries: LoadedEntries;
-    try {
-      const [tickers, timeframes, patterns] = await Promise.all([
-        SignalService.fetchTicker(group.groupId),
-        SignalService.fetchTimeframe(group.groupId),
-        SignalService.fetchPattern(group.groupId),
-      ]);
-      entries = { tickers, timeframes, patterns };
-    } catch (e) {
-      debugLog(`error ${(e as Error).message}`);
-      if (!shown.current) return;
-      // Said on screen with a retry, instead of a placeholder that would never end.
-      setLoad({ state: 'failed' });
-      return;
-    }
-    if (!shown.current) return;
-    setLoad({ state: 'loaded', entries });
-  }, [group.groupId, setLoad]);
-
-  useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
-
   const reportChange = useCallback(
     (changed: boolean) => {
       if (changed !== true) return;
-      if (shown.current) setChanges((n) => n + 1);
+      if (isShown()) setChanges((n) => n + 1);
       onReload?.(true);
     },
-    [onReload],
+    [isShown, onReload],
   );
 
   // Built at every redraw: the filter record is shared and changed in place by the filter screens.
-  const items: ListViewWidgetItem[] =
-    load.state !== 'loaded'
-      ? []
-      : ROWS.map(({ kind, title }) => ({
-          displayName: title,
-          type: ListViewWidgetType.chip,
-          enabled: true,
-          value: countOf(kind, load.entries, filter),
-          onChanged: (context) => {
-            const params: MemoryFilterParams<Ticker | Timeframe | Pattern> = {
-              onReload: reportChange,
-              entries: load.entries[kind],
-              groupId: group.groupId,
-            };
-            const nav = (context ?? navigation) as NavigationProp<ParamListBase>;
-            nav.navigate(MEMORY_FILTER_ROUTES[kind], params);
-          },
-        }));
+  const loaded = entries.status === 'loaded' ? entries.data : undefined;
+  const items: ListViewWidgetItem[] = !loaded
+    ? []
+    : ROWS.map(({ kind, title }) => ({
+        displayName: title,
+        type: ListViewWidgetType.chip,
+        enabled: true,
+        value: countOf(kind, loaded, filter),
+        onChanged: (context) => {
+          const params: MemoryFilterParams<Ticker | Timeframe | Pattern> = {
+            onReload: reportChange,
+            entries: loaded[kind],
+            groupId: group.groupId,
+          };
+          const nav = (context ?? navigation) as NavigationProp<ParamListBase>;
+          nav.navigate(MEMORY_FILTER_ROUTES[kind], params);
+        },
+      }));
 
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    void fetchData();
-  };
-
-  if (load.state === 'failed') return <LoadError message={FILTERS_LOAD_FAILED} onRetry={retry} />;
+  // Said on screen with a retry, instead of a placeholder that would never end.
+  if (entries.status === 'failed') {
+    return <LoadError message={FILTERS_LOAD_FAILED} onRetry={() => void entries.reload()} />;
+  }
   return (
     <ScrollView style={styles.screen}>
-      {load.state === 'loading' ? dummySignalFilterList() : <ListViewWidget items={items} />}
+      {loaded ? <ListViewWidget items={items} /> : dummySignalFilterList()}
       <View style={styles.end} />
     </ScrollView>
   );
+}
+
+/** The three lists at once; the rows show when all three have answered. */
+async function loadEntries(groupId: number): Promise<LoadedEntries> {
+  const [tickers, timeframes, patterns] = await Promise.all([
+    SignalService.fetchTicker(groupId),
+    SignalService.fetchTimeframe(groupId),
+    SignalService.fetchPattern(groupId),
+  ]);
+  return { tickers, timeframes, patterns };
 }
 
 function countOf(kind: MemoryFilterKind, entries: LoadedEntries, filter: FilterSubscription): string {
