@@ -5,3 +5,8 @@ const quiet = process.env.NODE_ENV === 'test' && process.env.QUORLIN_TEST_LOG !=
 export function debugLog(line: string): void {
   if (__DEV__ && !quiet) console.log(line);
 }
+
+/** The message of whatever was thrown, for the debug log. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

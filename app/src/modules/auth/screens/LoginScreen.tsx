@@ -1,26 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
-  type TextInputProps,
+  type TextInput,
 } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import { pushOnRoot, resetToMain } from '@/shared/navigation/rootNavigation';
 import type { ApiResponse } from '@/shared/utils/httpClient';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
+import { FormButton } from '@/shared/views/FormButton';
+import { FormTextField } from '@/shared/views/FormTextField';
 import { Loader } from '@/shared/views/Loader';
 import { showMessageDialog } from '@/shared/views/MessageDialog';
+import { TextLink } from '@/shared/views/TextLink';
+import { useBusyRequest } from '@/shared/views/useBusyRequest';
+import { useForm } from '@/shared/views/useForm';
 
 const logo = require('../../../../assets/images/logo.png');
 
@@ -58,42 +60,18 @@ export function validatePassword(value: string): string | null {
 /** Sign-in with e-mail and password or as the shared guest. */
 export function LoginScreen() {
   const { height } = useWindowDimensions();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   // A field shows its message once the user has typed in it, or after "LOGIN" was pressed.
-  const [emailTouched, setEmailTouched] = useState(false);
-  const [passwordTouched, setPasswordTouched] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const form = useForm({ email: validateEmail, password: validatePassword }, { checkWhileTyping: true });
+  const [showPassword, setShowPassword] = useState(false);
+  const { busy, run } = useBusyRequest();
   const passwordRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const emailError = emailTouched ? validateEmail(email) : null;
-  const passwordError = passwordTouched ? validatePassword(password) : null;
-
   const attempt = async (signIn: () => Promise<ApiResponse>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsBusy(true);
-    let success = false;
-    try {
-      success = (await signIn()).success;
-    } catch (e) {
-      // No answer (no network, time-out) or one the app cannot read: the same failure to the user.
-      debugLog(`error ${e instanceof Error ? e.message : String(e)}`);
-    }
-    busy.current = false;
-    if (!mounted.current) return;
-    setIsBusy(false);
-    if (success) resetToMain('');
+    const outcome = await run(signIn);
+    if (outcome === undefined) return;
+    // No answer (no network, time-out) or one the app cannot read: the same failure to the user.
+    if (outcome.error !== undefined) debugLog(`error ${errorText(outcome.error)}`);
+    if (outcome.answer?.success) resetToMain('');
     else void showMessageDialog(LOGIN_TEXTS.failed);
   };
 
@@ -102,15 +80,12 @@ export function LoginScreen() {
   const tryAsGuest = () => attempt(() => AuthService.loginAsGuest());
 
   const onLogin = () => {
-    setEmailTouched(true);
-    setPasswordTouched(true);
-    if (validateEmail(email) !== null || validatePassword(password) !== null) return;
+    if (!form.validate()) return;
     // Sent exactly as typed: not trimmed, not lower-cased.
-    void atempLogin(email, password);
+    void atempLogin(form.values.email, form.values.password);
   };
 
   const openPage = (name: 'RegisterScreen' | 'ForgotPasswordScreen') => {
-    // Registration and password reset come with the account module; until then the links open nothing.
     pushOnRoot(name);
   };
 
@@ -120,8 +95,8 @@ export function LoginScreen() {
         <ScrollView
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
-          accessibilityElementsHidden={isBusy}
-          importantForAccessibility={isBusy ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={busy}
+          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
         >
           <View style={{ height: height * 0.08 }} />
           <View style={styles.logoCircle}>
@@ -138,14 +113,9 @@ export function LoginScreen() {
             {LOGIN_TEXTS.heading}
           </Text>
 
-          <FormField
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setEmailTouched(true);
-            }}
-            placeholder={LOGIN_TEXTS.emailHint}
-            error={emailError}
+          <FormTextField
+            {...form.field('email')}
+            hint={LOGIN_TEXTS.emailHint}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -157,16 +127,11 @@ export function LoginScreen() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <FormField
+          <FormTextField
             ref={passwordRef}
-            value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setPasswordTouched(true);
-            }}
-            placeholder={LOGIN_TEXTS.passwordHint}
-            error={passwordError}
-            secureTextEntry={!showPassword}
+            {...form.field('password')}
+            hint={LOGIN_TEXTS.passwordHint}
+            secret={{ hidden: !showPassword, onToggle: () => setShowPassword((v) => !v) }}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -174,123 +139,28 @@ export function LoginScreen() {
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={onLogin}
-            trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                onPress={() => setShowPassword((v) => !v)}
-                hitSlop={8}
-                style={styles.eye}
-              >
-                <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={22} color={appTheme.colors.grey} />
-              </Pressable>
-            }
           />
 
-          <Link
+          <TextLink
             text={LOGIN_TEXTS.forgotPassword}
             onPress={() => openPage('ForgotPasswordScreen')}
             style={styles.forgot}
           />
-          <FilledButton text={LOGIN_TEXTS.login} onPress={onLogin} />
+          <FormButton text={LOGIN_TEXTS.login} onPress={onLogin} style={styles.button} />
           <Text style={[appTheme.textTheme.bodyMedium, styles.noAccount]}>{LOGIN_TEXTS.noAccount}</Text>
-          <FilledButton text={LOGIN_TEXTS.register} onPress={() => openPage('RegisterScreen')} />
+          <FormButton
+            text={LOGIN_TEXTS.register}
+            onPress={() => openPage('RegisterScreen')}
+            style={styles.button}
+          />
           <View style={styles.guestLine}>
             <Text style={appTheme.textTheme.bodyMedium}>{LOGIN_TEXTS.tryAs}</Text>
-            <Link text={LOGIN_TEXTS.guest} onPress={() => void tryAsGuest()} />
+            <TextLink text={LOGIN_TEXTS.guest} onPress={() => void tryAsGuest()} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      {isBusy ? <Loader placement="topCenter" /> : null}
+      {busy ? <Loader placement="topCenter" /> : null}
     </View>
-  );
-}
-
-interface FormFieldProps extends TextInputProps {
-  placeholder: string;
-  error: string | null;
-  trailing?: React.ReactNode;
-  ref?: React.Ref<TextInput>;
-}
-
-function FormField({ error, trailing, placeholder, ref, onFocus, onBlur, ...input }: FormFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const { input: inputTheme } = appTheme;
-  const borderColor = error
-    ? focused
-      ? inputTheme.focusedErrorBorderColor
-      : inputTheme.errorBorderColor
-    : focused
-      ? inputTheme.focusedBorderColor
-      : inputTheme.borderColor;
-  return (
-    <View style={styles.field}>
-      <View style={[styles.fieldBox, { borderColor, borderWidth: focused ? 2 : 1 }]}>
-        <TextInput
-          ref={ref}
-          {...input}
-          placeholder={placeholder}
-          placeholderTextColor={inputTheme.hintColor}
-          accessibilityLabel={placeholder}
-          accessibilityHint={error ?? undefined}
-          aria-invalid={error !== null}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
-          style={[inputTheme.text, styles.input]}
-        />
-        {trailing}
-      </View>
-      {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[inputTheme.errorText, styles.error]}
-        >
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function FilledButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [appTheme.button.container, styles.button, pressed ? styles.pressed : null]}
-    >
-      <Text style={appTheme.button.label}>{text}</Text>
-    </Pressable>
-  );
-}
-
-// The browser leaves Enter on an element with the link role to a real anchor's click, which this is not.
-function onLinkKeyDown(onPress: () => void) {
-  return (e: { nativeEvent: { key?: string; repeat?: boolean } }) => {
-    if (e.nativeEvent.key === 'Enter' && !e.nativeEvent.repeat) onPress();
-  };
-}
-
-function Link({ text, onPress, style }: { text: string; onPress: () => void; style?: object }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      onPress={onPress}
-      {...(Platform.OS === 'web' ? { onKeyDown: onLinkKeyDown(onPress) } : null)}
-      hitSlop={6}
-      style={style}
-    >
-      <Text style={appTheme.textTheme.labelSmall}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -313,14 +183,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 96 },
   heading: { textAlign: 'center', marginBottom: 16 },
-  field: { marginTop: 12 },
-  fieldBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 52 },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
-  error: { marginTop: 4, marginLeft: 12 },
-  eye: { paddingHorizontal: 12, paddingVertical: 8 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 16 },
   button: { alignSelf: 'stretch', height: 44 },
-  pressed: { opacity: 0.8 },
   noAccount: { textAlign: 'center', marginTop: 20, marginBottom: 12 },
   guestLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
 });
