@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiUrlForTests } from '@/configs/settings';
-import { AuthService } from '@/modules/auth/services/authService';
+import { AuthService, DEVICE_CHECK_PERIOD_MS } from '@/modules/auth/services/authService';
+import { LOGIN_NOTICES } from '@/modules/auth/services/loginNotice';
+import { SettingsService } from '@/modules/settings/services/settingsService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
@@ -168,5 +170,47 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.forgotPassword }));
     press(LOGIN_TEXTS.register);
     expect(rootRoutes()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('signed out by the device check', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the login screen says the account was signed in on another device, until the next sign-in', async () => {
+    expect((await AuthService.login('demo2@quorlin.test', 'quorlin-demo')).success).toBe(true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const sources = jest.spyOn(SettingsService, 'getSignalSources');
+    renderApp({ initialRoute: 'MainScreen' });
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The frame and the home tab have their sources.
+    await act(() => Promise.all(sources.mock.results.map((r) => r.value)));
+    sources.mockRestore();
+
+    // The same account signs in on another phone: this device is no longer its latest.
+    const other = await fetch(`${be.url}/api/identity/sign-in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'demo2@quorlin.test',
+        password: 'quorlin-demo',
+        device: { id: 'another-phone', token: '', type: 1 },
+      }),
+    });
+    expect((await other.json()).success).toBe(true);
+
+    // Only the check's timer is driven; its request and what follows run in real time.
+    act(() => jest.advanceTimersByTime(DEVICE_CHECK_PERIOD_MS));
+    jest.useRealTimers();
+    expect(await screen.findByText(LOGIN_NOTICES.otherDevice)).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(AuthService.isLoggedIn).toBe(false);
+
+    fireEvent.changeText(emailField(), 'demo2@quorlin.test');
+    fireEvent.changeText(passwordField(), 'quorlin-demo');
+    press(LOGIN_TEXTS.login);
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    await act(() => AuthService.logout());
+    expect(await screen.findByText(LOGIN_TEXTS.heading)).toBeOnTheScreen();
+    expect(screen.queryByText(LOGIN_NOTICES.otherDevice)).toBeNull();
   });
 });

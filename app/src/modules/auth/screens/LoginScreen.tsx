@@ -13,6 +13,7 @@ import {
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
+import { useLoginNotice } from '@/modules/auth/services/loginNotice';
 import { pushOnRoot, resetToMain } from '@/shared/navigation/rootNavigation';
 import type { ApiResponse } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
@@ -65,6 +66,7 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const { busy, run } = useBusyRequest();
   const passwordRef = useRef<TextInput>(null);
+  const notice = useLoginNotice();
 
   const attempt = async (signIn: () => Promise<ApiResponse>) => {
     const outcome = await run(signIn);
@@ -112,6 +114,15 @@ export function LoginScreen() {
           <Text accessibilityRole="header" style={[appTheme.textTheme.displayLarge, styles.heading]}>
             {LOGIN_TEXTS.heading}
           </Text>
+          {notice ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[appTheme.textTheme.bodyMedium, styles.notice]}
+            >
+              {notice}
+            </Text>
+          ) : null}
 
           <FormTextField
             {...form.field('email')}
@@ -183,6 +194,13 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 96 },
   heading: { textAlign: 'center', marginBottom: 16 },
+  notice: {
+    backgroundColor: appTheme.colors.secondaryHeader,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 4,
+  },
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 16 },
   button: { alignSelf: 'stretch', height: 44 },
   noAccount: { textAlign: 'center', marginTop: 20, marginBottom: 12 },

@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { apiUrl } from '@/configs/settings';
 import { UserInfo } from '@/modules/auth/models/user';
+import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice';
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { HttpClient, type ApiResponse } from '@/shared/utils/httpClient';
@@ -55,7 +56,10 @@ function writeLater(key: string, value: string): void {
 async function signIn(path: string, body: object): Promise<ApiResponse> {
   const response = await HttpClient.post(apiUrl + path, body);
   // A refusal leaves the sign-in state as it was; an answer the app cannot read fails the sign-in.
-  if (response.success) await AuthService._saveAuthInfo(response.data);
+  if (response.success) {
+    await AuthService._saveAuthInfo(response.data);
+    LoginNotice.clear();
+  }
   return response;
 }
 
@@ -232,6 +236,7 @@ export const AuthService = {
       }
       if (stopped || response.data !== false || !state().isLoggedIn) return;
       stop();
+      LoginNotice.show(LOGIN_NOTICES.otherDevice);
       await AuthService.logout().catch(reportStorageFailure('delete the stored user'));
       showLogin();
     }, DEVICE_CHECK_PERIOD_MS);
