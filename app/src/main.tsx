@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { AppNavigator } from '@/app/AppNavigator';
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fonts';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
-import { AppNavigator } from '@/shared/navigation/AppNavigator';
 import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
 import { DeviceService } from '@/shared/services/deviceService';
 import { FirebaseService } from '@/shared/services/firebaseService';

@@ -2,10 +2,10 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
-import type { PageName, PageParamList, RootStackParamList } from './routes';
+import type { PageName, PageParamList, RootParamList } from './routes';
 
 /** The root stack: the login screen, the main frames and the pages pushed over them. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 let pending: (() => void) | undefined;
 
@@ -28,7 +28,7 @@ function dispatchOnRoot(action: ReturnType<typeof StackActions.push>): void {
   navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });
 }
 
-function isOnlyRoute(name: keyof RootStackParamList): boolean {
+function isOnlyRoute(name: keyof RootParamList): boolean {
   const state = navigationRef.getRootState();
   return state?.routes.length === 1 && state.routes[0].name === name;
 }

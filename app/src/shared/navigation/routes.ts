@@ -2,36 +2,20 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { SignalStackParamList } from '@/modules/signal/navigation';
-
 /**
- * Pages that can be pushed on the root stack and on every tab's stack, with what each is opened
- * with. A module adds its pages here and registers their components in `pages.ts`.
+ * The stack above everything (the login screen, the main frame, and pages pushed over the frame)
+ * with what each screen is opened with. The app layer declares it from every module's list
+ * (`app/routes.ts`), so shared code is typed by it without knowing any module.
  */
-export type PageParamList = SignalStackParamList & {
-  RegisterScreen: undefined;
-  ForgotPasswordScreen: undefined;
-};
+// A mapped copy: React Navigation's list types want an object type, which an interface is not.
+export type RootParamList = { [R in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[R] };
 
-/** `screen`: "" to start normally, "HelpScreen" or "AccountScreen" to start the first stack there. */
-export type MainScreenParams = { screen?: string; animated?: boolean } | undefined;
+/** Pages that can be pushed on the root stack and on every tab's stack: all but the two fixed roots. */
+export type PageName = Exclude<keyof RootParamList, 'LoginScreen' | 'MainScreen'> & string;
 
-/** The stack above everything: the login screen, the main frame, and pages pushed over the frame. */
-export type RootStackParamList = {
-  LoginScreen: undefined;
-  MainScreen: MainScreenParams;
-} & PageParamList;
+export type PageParamList = Pick<RootParamList, PageName>;
 
-/** One tab's stack: its root page, named after the tab, and the pages pushed onto it. */
-export type TabStackParamList = {
-  'TabItem.home': undefined;
-  'TabItem.account': undefined;
-  'TabItem.settings': undefined;
-  'TabItem.help': undefined;
-} & PageParamList;
-
-export type PageName = keyof PageParamList & string;
-
+/** A page a module registers in its own folder; the app layer collects them. */
 export interface PageRegistration {
   name: PageName;
   // Each page takes the props of its own route; the registry only needs to hand them over.
@@ -41,8 +25,4 @@ export interface PageRegistration {
     | ((props: NativeStackScreenProps<ParamListBase>) => NativeStackNavigationOptions);
 }
 
-export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  R
->;
-export type TabScreenProps<R extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, R>;
+export type RootScreenProps<R extends keyof RootParamList> = NativeStackScreenProps<RootParamList, R>;

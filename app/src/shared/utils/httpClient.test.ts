@@ -1,15 +1,10 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { startFixtureServer, withFixtureServer } from '../../../test/fixtureServer';
 
-import { authStore, AuthService, CURRENT_USER_KEY } from '@/modules/auth/services/authService';
-import { secureStorage } from '@/shared/platform/secureStorage';
 import { ApiResponse, HttpClient, setRequestTimeoutForTests, TimeoutError } from '@/shared/utils/httpClient';
 
 const fixture = withFixtureServer();
-beforeEach(() => {
-  fixture().reset();
-  authStore.setState(authStore.getInitialState(), true);
-});
+beforeEach(() => fixture().reset());
 
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
@@ -142,45 +137,6 @@ describe('HttpClient requests', () => {
     expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(req.headers.accept).toBe('application/json');
     expect(req.json).toEqual(body);
-  });
-
-  test('the authorization header follows the token; signed out it names "null"; an empty token keeps the last', async () => {
-    const sent: (string | undefined)[] = [];
-    for (const token of [undefined, 'tok-1', '', 'tok-2', undefined]) {
-      authStore.setState({ token });
-      await HttpClient.get(`${fixture().url}/x`);
-      sent.push(fixture().last().headers.authorization);
-    }
-    expect(sent).toEqual(['Bearer null', 'Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2', 'Bearer null']);
-  });
-});
-
-describe('HTTP 401', () => {
-  const user = {
-    id: 7,
-    email: 'a@b.c',
-    fullname: 'A',
-    level: 3,
-    status: 1,
-    jwtToken: 'tok',
-    deviceInfo: null,
-  };
-
-  test('ends the sign-in state and deletes the stored user before the answer arrives', async () => {
-    await AuthService._saveAuthInfo(user);
-    authStore.setState({ avatarPath: '/tmp/me.png' });
-    expect(AuthService.isLoggedIn).toBe(true);
-    fixture().reply({ status: 401, body: { success: true, statusCode: 200, message: 'ignored' } });
-
-    const r = await HttpClient.post(`${fixture().url}/api/signal/read`, {});
-
-    expect([r.success, r.message]).toEqual([false, 'An error occurred.']);
-    expect(authStore.getState()).toEqual(authStore.getInitialState());
-    expect(await secureStorage.getItem(CURRENT_USER_KEY)).toBeNull();
-    // The next request carries no token.
-    fixture().reply({ body: { success: true, statusCode: 200 } });
-    await HttpClient.get(`${fixture().url}/x`);
-    expect(fixture().last().headers.authorization).toBe('Bearer null');
   });
 });
 

@@ -1,5 +1,4 @@
 // The one way the app talks to the backend: the JSON envelope over fetch, with the bearer token.
-import { AuthService } from '@/modules/auth/services/authService';
 
 /** The backend's envelope: whether it did what was asked, what it says, and the payload. */
 export class ApiResponse {
@@ -67,6 +66,22 @@ export function setRequestTimeoutForTests(ms: number | undefined): void {
   timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
 }
 
+/** What the client needs of the sign-in, handed in by the module that owns it. */
+export interface SessionProvider {
+  /** The bearer token; undefined when signed out. */
+  token(): string | undefined;
+  /** Runs on every HTTP 401, before the answer is handed on. */
+  onUnauthorized(): Promise<void>;
+}
+
+// Until a sign-in is handed in, requests go out signed out and a 401 changes nothing.
+let session: SessionProvider = { token: () => undefined, onUnauthorized: async () => undefined };
+
+/** Hands the client the sign-in whose token it sends and which a 401 ends. */
+export function setSessionProvider(provider: SessionProvider): void {
+  session = provider;
+}
+
 // Sent with every request; "authorization" is added before the first one and never removed.
 const headers: Record<string, string> = {
   'Content-Type': 'application/json; charset=UTF-8',
@@ -74,13 +89,13 @@ const headers: Record<string, string> = {
 };
 
 function requestInterceptor(): void {
-  const token = AuthService.token;
+  const token = session.token();
   // Signed out, the header still goes out, naming "null"; an empty token keeps the last one.
   if (token !== '') headers.authorization = `Bearer ${token ?? 'null'}`;
 }
 
 async function responseInterceptor(response: RawResponse): Promise<void> {
-  if (response.status === 401) await AuthService.logout();
+  if (response.status === 401) await session.onUnauthorized();
 }
 
 async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object): Promise<ApiResponse> {

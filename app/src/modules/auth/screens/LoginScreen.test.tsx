@@ -9,7 +9,7 @@ import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 import { startBackend, type TestBackend } from '../../../../test/backend';
-import { renderApp } from '../../../shared/navigation/__tests__/renderApp';
+import { renderApp } from '../../../../test/renderApp';
 import { EMAIL_PATTERN, LOGIN_TEXTS, validateEmail } from './LoginScreen';
 
 let be: TestBackend;

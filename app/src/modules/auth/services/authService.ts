@@ -8,7 +8,7 @@ import { UserInfo } from '@/modules/auth/models/user';
 import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice';
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
-import { HttpClient, type ApiResponse } from '@/shared/utils/httpClient';
+import { HttpClient, setSessionProvider, type ApiResponse } from '@/shared/utils/httpClient';
 import { debugLog } from '@/shared/utils/logger';
 
 export const DEFAULT_AVATAR_PATH = 'assets/images/default_avatar.png';
@@ -247,3 +247,7 @@ export const AuthService = {
     return stop;
   },
 };
+
+// Every request carries this sign-in's token, and a 401 from the backend ends it. Set as the module
+// loads, so no request can go out before the client knows whom it serves.
+setSessionProvider({ token: () => state().token, onUnauthorized: () => AuthService.logout() });

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
+import type { TabScreenProps } from '@/modules/home/navigation';
 import { fetchSignalSources, getSignalSource } from '@/modules/home/services/signalSources';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { hasRoute } from '@/modules/signal/navigation';
-import type { TabScreenProps } from '@/shared/navigation/routes';
 import { debugLog } from '@/shared/utils/logger';
 
 const bannerTop = require('../../../../assets/images/banner_2.png');

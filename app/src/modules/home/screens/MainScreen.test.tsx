@@ -25,12 +25,7 @@ import { decodeList } from '@/shared/utils/decode';
 
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { demoSource } from '../../../../test/demoSession';
-import {
-  probePage,
-  pushInSelectedTab,
-  renderApp,
-  selectedTabRoutes,
-} from '../../../shared/navigation/__tests__/renderApp';
+import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../../test/renderApp';
 
 // Android's back button: the newest listener first, the app leaves when none handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {

@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
+import type { TabStackParamList } from '@/modules/home/navigation';
 import type { TabRoot } from '@/modules/home/services/routes';
 import { tabItemName, type TabItem } from '@/modules/home/services/tabItem';
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
 import { pageScreens } from '@/shared/navigation/pageScreens';
-import { usePages } from '@/shared/navigation/pages';
-import type { TabStackParamList } from '@/shared/navigation/routes';
+import { usePages } from '@/shared/navigation/pagesContext';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 

@@ -14,12 +14,15 @@ import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 import { MessageDialogHost } from '@/shared/views/MessageDialog';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
-import { stackScreenOptions } from './AppBarHeader';
+import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
+import { pageScreens } from '@/shared/navigation/pageScreens';
+import { PagesContext } from '@/shared/navigation/pagesContext';
+import { navigationRef, resetToLogin, runPendingNavigation } from '@/shared/navigation/rootNavigation';
+import type { PageRegistration } from '@/shared/navigation/routes';
+
 import { navigationDepth } from './historyDepth';
-import { pageScreens } from './pageScreens';
-import { PagesContext, pages as registeredPages } from './pages';
-import { navigationRef, resetToLogin, runPendingNavigation } from './rootNavigation';
-import type { PageRegistration, RootStackParamList } from './routes';
+import { pages as registeredPages } from './pages';
+import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

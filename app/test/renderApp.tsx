@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppNavigator } from '@/shared/navigation/AppNavigator';
+import { AppNavigator } from '@/app/AppNavigator';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import type { PageName, PageRegistration } from '@/shared/navigation/routes';
 
