@@ -21,9 +21,10 @@ import { debugLog } from '@/shared/utils/logger';
  * - `later(run, ms)`: a timer that runs only while the screen is shown; all are cleared when it goes away.
  * - `isShown()`: whether the screen is still shown, for callbacks that outlive it.
  *
- * A failed load writes "error " and its message to the debug log. `load` is read afresh at each load, so it need not be memoised; `onLoaded` runs after every
- * successful load while the screen is shown. Nothing is cached between screens: the records belong
- * to the screen that loaded them.
+ * A failed load writes "error " and its message to the debug log. `load` is read afresh at each
+ * load, so it need not be memoised; `onLoaded` runs after every successful load while the screen is
+ * shown, `onFailed` after every failed one. Nothing is cached between screens: the records belong to
+ * the screen that loaded them.
  */
 export type Load<T> = LoadView<T> & LoadControls<T>;
 
@@ -50,6 +51,7 @@ export type LoadOutcome<T> =
 
 export interface LoadOptions<T> {
   onLoaded?(data: T): void;
+  onFailed?(error: unknown): void;
 }
 
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
@@ -61,8 +63,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   });
   const loadRef = useRef(load);
   loadRef.current = load;
-  const onLoadedRef = useRef(options.onLoaded);
-  onLoadedRef.current = options.onLoaded;
+  const callbacks = useRef(options);
+  callbacks.current = options;
   const shown = useRef(true);
   const latest = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -100,11 +102,12 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
           ? { ...s, status: 'loaded', data: s.data, error }
           : { ...s, status: 'failed', data: undefined, error },
       );
+      callbacks.current.onFailed?.(error);
       return { ok: false, error };
     }
     if (id !== latest.current || !shown.current) return { ok: false, stale: true };
     setState((s) => ({ ...s, status: 'loaded', data, error: undefined }));
-    onLoadedRef.current?.(data);
+    callbacks.current.onLoaded?.(data);
     return { ok: true, data };
   }, []);
 

@@ -1,13 +1,22 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
 import { fetchSignalSources, getSignalSource } from '@/modules/home/services/signalSources';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { hasRoute } from '@/modules/signal/navigation';
-import { debugLog } from '@/shared/utils/logger';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { LoadError } from '@/shared/views/LoadError';
 
 const bannerTop = require('../../../../assets/images/banner_2.png');
 const bannerBottom = require('../../../../assets/images/banner_1.png');
@@ -24,30 +33,47 @@ export const SOURCE_TILES = [
   { title: 'Candlestick Pattern', picture: candlestickTile, sourceName: 'candlestick_pattern' },
 ] as const;
 
+export const SOURCES_LOAD_FAILED = 'Sorry, we cannot load the signal sources!';
+
 /** The Home tab's root: a banner and one tile per signal source. */
 export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
-  const [signalSources, setSignalSources] = useState<SignalSource[]>([]);
   const { height: screenHeight } = useWindowDimensions();
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    fetchSignalSources()
-      .then((sources) => {
-        if (shown) setSignalSources(sources);
-      })
-      .catch((e: unknown) => debugLog(`error ${e instanceof Error ? e.message : String(e)}`));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // A tile tapped before the sources are in opens once they are.
+  const waitingFor = useRef<string | undefined>(undefined);
+  const [waitingTile, setWaitingTile] = useState<string | undefined>(undefined);
 
   // The group list comes with the signal browsing module; until it is registered the tiles open nothing.
   const canOpenGroups = hasRoute(navigation, 'SignalGroupScreen');
+  const open = (sources: readonly SignalSource[], sourceName: string) => {
+    const source = getSignalSource(sources, sourceName);
+    if (source) navigation.push('SignalGroupScreen', { source });
+  };
+  const wait = (sourceName: string | undefined) => {
+    waitingFor.current = sourceName;
+    setWaitingTile(sourceName);
+  };
+  const sources = useLoad(fetchSignalSources, {
+    onLoaded: (loaded) => {
+      const name = waitingFor.current;
+      wait(undefined);
+      if (name !== undefined && navigation.isFocused()) open(loaded, name);
+    },
+    // The error below the tiles offers the retry.
+    onFailed: () => wait(undefined),
+  });
   const openSource = (sourceName: string) => {
     if (!canOpenGroups) return;
-    navigation.push('SignalGroupScreen', { source: getSignalSource(signalSources, sourceName) });
+    if (sources.status === 'loaded') open(sources.data, sourceName);
+    else {
+      wait(sourceName);
+      // After a failure the tap is a retry too.
+      if (sources.status === 'failed') void sources.reload();
+    }
   };
+  const retry = () => void sources.reload();
+  const hasSource = (sourceName: string) =>
+    sources.status !== 'loaded' || getSignalSource(sources.data, sourceName) !== undefined;
 
   const bottomBannerHeight = Math.round(screenHeight * 0.24);
   return (
@@ -72,11 +98,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             key={tile.sourceName}
             accessibilityRole="button"
             accessibilityLabel={tile.title}
-            disabled={!canOpenGroups}
+            accessibilityState={{ busy: waitingTile === tile.sourceName }}
+            disabled={!canOpenGroups || !hasSource(tile.sourceName)}
             onPress={() => openSource(tile.sourceName)}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >
             <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessible={false} />
+            {waitingTile === tile.sourceName ? (
+              <ActivityIndicator style={styles.busy} color={appTheme.colors.white} />
+            ) : null}
             <View style={styles.strip}>
               <Text style={styles.tileTitle}>{tile.title}</Text>
             </View>
@@ -84,15 +114,19 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
         ))}
       </View>
       <View style={styles.lower}>
-        <Image
-          source={bannerBottom}
-          style={{
-            height: bottomBannerHeight,
-            width: Math.min(width || Infinity, bottomBannerHeight * BOTTOM_BANNER_RATIO),
-          }}
-          contentFit="contain"
-          accessible={false}
-        />
+        {sources.status === 'failed' && canOpenGroups ? (
+          <LoadError message={SOURCES_LOAD_FAILED} onRetry={retry} />
+        ) : (
+          <Image
+            source={bannerBottom}
+            style={{
+              height: bottomBannerHeight,
+              width: Math.min(width || Infinity, bottomBannerHeight * BOTTOM_BANNER_RATIO),
+            }}
+            contentFit="contain"
+            accessible={false}
+          />
+        )}
       </View>
     </ScrollView>
   );
@@ -104,6 +138,7 @@ const styles = StyleSheet.create({
   lower: { flex: 3, marginTop: 10, alignItems: 'center' },
   tile: { marginTop: 8, height: TILE_HEIGHT, width: '100%', backgroundColor: '#1B1B1B', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
+  busy: { position: 'absolute', top: 30, alignSelf: 'center' },
   tilePicture: { position: 'absolute', left: 0, right: 0, top: 0, height: TILE_HEIGHT },
   strip: {
     position: 'absolute',

@@ -22,8 +22,10 @@ import {
 } from '@/shared/platform/localNotifications';
 import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { decodeList } from '@/shared/utils/decode';
+import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { startBackend, type TestBackend } from '../../../../test/backend';
+import { SOURCES_LOAD_FAILED } from './HomeScreen';
 import { demoSource } from '../../../../test/demoSession';
 import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../../test/renderApp';
 
@@ -170,18 +172,38 @@ describe('the home tiles', () => {
     );
   });
 
-  test('open the group list without a source when the sources could not be read', async () => {
+  test('open nothing while the sources cannot be read, and their source once a retry has them', async () => {
     await openMain();
     setApiUrlForTests('http://127.0.0.1:9');
-    const fetched = jest.spyOn(SettingsService, 'getSignalSources');
     selectTab('Help');
     selectTab('Home');
-    await screen.findByRole('button', { name: 'Chart Pattern' });
-    await act(() => Promise.allSettled(fetched.mock.results.map((r) => r.value)));
-    fetched.mockRestore();
+    // A tap before the sources are in waits for them; the failure ends the wait and offers a retry.
+    fireEvent.press(await screen.findByRole('button', { name: 'Chart Pattern' }));
+    const retry = await screen.findByRole('button', { name: TRY_AGAIN });
+    expect(screen.getByText(SOURCES_LOAD_FAILED)).toBeOnTheScreen();
+    expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+
+    setApiUrlForTests(be.url);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.queryByText(SOURCES_LOAD_FAILED)).toBeNull());
+    expect(selectedTabRoutes()).toEqual(['TabItem.home']);
     fireEvent.press(screen.getByRole('button', { name: 'Chart Pattern' }));
     await screen.findByText('SignalGroupScreen page');
-    expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({});
+    const params = JSON.parse(screen.getByTestId('probe-params').props.children);
+    expect(params.source).toMatchObject({ name: 'chart_pattern' });
+  });
+
+  test('a tile tapped while the sources load opens its group list once they are in', async () => {
+    const answered = jest.spyOn(SettingsService, 'getSignalSources');
+    renderApp({ initialRoute: 'MainScreen', pages });
+    fireEvent.press(await screen.findByRole('button', { name: 'Candlestick Pattern' }));
+    expect(screen.getByRole('button', { name: 'Candlestick Pattern' })).toBeBusy();
+    await screen.findByText('SignalGroupScreen page');
+    // The frame and the Home tab read the sources once between them.
+    expect(answered).toHaveBeenCalledTimes(1);
+    answered.mockRestore();
+    const params = JSON.parse(screen.getByTestId('probe-params').props.children);
+    expect(params.source).toMatchObject({ name: 'candlestick_pattern' });
   });
 
   test('open nothing while no module provides the group list', async () => {

@@ -10,10 +10,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { AuthService } from '@/modules/auth/services/authService';
 import { MainRoutes, rootOverrideFor } from '@/modules/home/services/routes';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
-import { fetchSignalSources } from '@/modules/home/services/signalSources';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
-import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { SignalService } from '@/modules/signal/services/signalService';
+import { PushRouting } from '@/modules/home/services/pushRouting';
 import { FirebaseMessage } from '@/shared/models/message';
 import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
@@ -21,76 +18,22 @@ import { addBrowserBackListener } from '@/shared/platform/browserBack';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { FirebaseService } from '@/shared/services/firebaseService';
 import { NotificationHelper } from '@/shared/services/notificationHelper';
-import { decodeList } from '@/shared/utils/decode';
 import { debugLog } from '@/shared/utils/logger';
 
 import { BottomNavigation } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
 
-// Main frames can lie on top of one another (a tapped notification pushes a new one); only the
-// newest mounted one handles push messages, so a message is never shown or routed twice.
-const activeFrames: number[] = [];
-let nextFrameId = 1;
 let nextNavigatorKey = 1;
-// The launching message is routed once per process, however many frames open later.
-let initialMessageHandled = false;
-
-const isActiveFrame = (id: number) => activeFrames[activeFrames.length - 1] === id;
 
 function logError(e: unknown): void {
   debugLog(`error ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** The integer a push data value holds, or undefined when it holds anything else. */
-export function pushDataInt(value: string | undefined): number | undefined {
-  if (value === undefined || !/^-?\d+$/.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** The group a signal belongs to, or undefined when the backend does not say. */
-async function getSignalGroupId(signalId: number, signalSourceId: number): Promise<number | undefined> {
-  const response = await SignalService.getGroupInfo(signalId, signalSourceId);
-  if (!response.success) {
-    debugLog(`error ${response.message}`);
-    return undefined;
-  }
-  const data = response.data as { id?: unknown } | null | undefined;
-  const id = data !== null && typeof data === 'object' ? data.id : undefined;
-  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
-}
-
-/** The subscribed group with that id, or undefined when the account has none such. */
-async function getGroupSubscription(
-  signalSourceId: number,
-  groupId: number,
-): Promise<SubscriptionSignalGroup | undefined> {
-  const response = await SignalService.listSignalGroup(signalSourceId);
-  if (!response.success) {
-    debugLog(`error ${response.message}`);
-    return undefined;
-  }
-  return decodeList(response.data, SubscriptionSignalGroup.fromDynamic).find((g) => g.groupId === groupId);
-}
-
-/**
- * Opens the signal list of the group that holds a pushed signal: the group is looked up first, so
- * the very message the user opened is the one routed. Returns whether the list was opened.
- */
-export async function routeOpenedMessage(
-  message: RemoteMessage,
-  stillWanted: () => boolean,
-): Promise<boolean> {
-  debugLog('click onMessageOpenedApp');
-  const signalId = pushDataInt(message.data?.signal_id);
-  const sourceId = pushDataInt(message.data?.source_id);
-  if (signalId === undefined || sourceId === undefined) return false;
-  const groupId = await getSignalGroupId(signalId, sourceId);
-  if (groupId === undefined || !stillWanted()) return false;
-  const group = await getGroupSubscription(sourceId, groupId);
-  if (group === undefined || !stillWanted()) return false;
+/** Opens the signal list an opened message leads to, over the whole frame. */
+async function routeOpenedMessage(message: RemoteMessage, stillWanted: () => boolean): Promise<void> {
+  const target = await PushRouting.targetOf(message, stillWanted);
   // The signal list belongs to the signal browsing module; until it registers the page nothing opens.
-  return pushRootPage('SignalListScreen', { group, sourceId, signalId });
+  if (target) pushRootPage('SignalListScreen', target);
 }
 
 type NestedState = NavigationState | PartialState<NavigationState> | undefined;
@@ -107,7 +50,6 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   );
   // "HelpScreen" or "AccountScreen" puts that page at the root of the first stack only.
   const [rootOverride, setRootOverride] = useState(() => rootOverrideFor(route.params?.screen));
-  const signalSources = useRef<SignalSource[]>([]);
   const messages = useRef<FirebaseMessage[]>([]);
 
   const tabStackState = useCallback((): NestedState => {
@@ -175,29 +117,21 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   }, [currentTab, navigation, popTabStack, selectTab]);
 
   useEffect(() => {
-    const frameId = nextFrameId++;
-    activeFrames.push(frameId);
+    const frame = PushRouting.openFrame();
     let open = true;
-    const stillWanted = () => open && isActiveFrame(frameId) && AuthService.isLoggedIn;
-
-    fetchSignalSources()
-      .then((sources) => {
-        if (open && sources.length > 0) signalSources.current = sources;
-      })
-      .catch(logError);
+    const stillWanted = () => open && frame.isActive() && AuthService.isLoggedIn;
 
     const notificationHelper = new NotificationHelper();
     notificationHelper.initNotifications((screen) => pushMainScreen(screen)).catch(logError);
 
-    if (!initialMessageHandled) {
-      initialMessageHandled = true;
+    if (PushRouting.takeInitialMessage()) {
       FirebaseService.getInitialMessage()
-        .then((message) => (message ? routeOpenedMessage(message, stillWanted) : false))
+        .then((message) => message && routeOpenedMessage(message, stillWanted))
         .catch(logError);
     }
 
     const stopForeground = FirebaseService.onMessage((message) => {
-      if (!isActiveFrame(frameId)) return;
+      if (!frame.isActive()) return;
       // On iOS the system presents foreground notifications itself; only Android's need showing.
       if (!message.notification?.android) return;
       const screen = message.data?.screen;
@@ -207,7 +141,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
       messages.current.push(FirebaseMessage.fromRemoteMessage(message));
     });
     const stopOpened = FirebaseService.onMessageOpenedApp((message) => {
-      if (!isActiveFrame(frameId)) return;
+      if (!frame.isActive()) return;
       routeOpenedMessage(message, stillWanted).catch(logError);
     });
 
@@ -217,7 +151,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
 
     return () => {
       open = false;
-      activeFrames.splice(activeFrames.indexOf(frameId), 1);
+      frame.close();
       stopForeground();
       stopOpened();
       stopDeviceCheck();

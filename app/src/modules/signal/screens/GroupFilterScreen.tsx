@@ -13,7 +13,7 @@ import {
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
-import { LoadError } from '@/modules/signal/views/LoadError';
+import { LoadError } from '@/shared/views/LoadError';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { dummySignalFilterList } from '@/shared/views/loadingAnimation';

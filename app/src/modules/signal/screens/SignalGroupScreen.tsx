@@ -11,7 +11,7 @@ import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
-import { LoadError } from '@/modules/signal/views/LoadError';
+import { LoadError } from '@/shared/views/LoadError';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
 import { debugLog } from '@/shared/utils/logger';

@@ -17,7 +17,7 @@ import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
-import { LoadError } from '@/modules/signal/views/LoadError';
+import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';

@@ -12,7 +12,7 @@ import type { Ticker } from '@/modules/signal/models/ticker';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
-import { TRY_AGAIN } from '@/modules/signal/views/LoadError';
+import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';

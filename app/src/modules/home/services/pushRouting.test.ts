@@ -1,0 +1,63 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { GroupQueries } from '@/modules/signal/services/groupQueries';
+import { SignalService } from '@/modules/signal/services/signalService';
+
+import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
+import { PushRouting } from './pushRouting';
+
+withStandInBackend(['--charts', 'lazy']);
+
+test.each([
+  ['57', 57],
+  [' 57 ', 57],
+  ['-3', -3],
+  ['5.5', undefined],
+  ['1e3', undefined],
+  ['abc', undefined],
+  ['', undefined],
+  [undefined, undefined],
+  ['99999999999999999999', undefined],
+])('the push data value %p holds the integer %p', (value, expected) => {
+  expect(PushRouting.dataInt(value)).toBe(expected);
+});
+
+describe('where an opened message leads', () => {
+  beforeAll(() => signInAs('demo3@quorlin.test'));
+
+  test("to the signal list of the signal's subscribed group, while still wanted", async () => {
+    const source = await demoSource('chart_pattern');
+    const group = (await GroupQueries.subscribedGroups(source.id))[1];
+    const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
+    const data = { signal_id: String(signal.signalId), source_id: String(source.id) };
+
+    const target = await PushRouting.targetOf({ data }, () => true);
+    expect(target).toMatchObject({ sourceId: source.id, signalId: signal.signalId });
+    expect(target?.group.groupId).toBe(group.groupId);
+
+    // Asked after each lookup: a frame that went away meanwhile routes nothing.
+    let asked = 0;
+    expect(await PushRouting.targetOf({ data }, () => ++asked < 2)).toBeUndefined();
+    expect(asked).toBe(2);
+  });
+
+  test.each([
+    [{ source_id: '1' }],
+    [{ signal_id: 'abc', source_id: '1' }],
+    [{ signal_id: '999999999', source_id: '1' }],
+  ])('nowhere for %p', async (data) => {
+    expect(await PushRouting.targetOf({ data }, () => true)).toBeUndefined();
+  });
+});
+
+test('only the newest open frame handles push messages; the launching message is taken once', () => {
+  const first = PushRouting.openFrame();
+  const second = PushRouting.openFrame();
+  expect([first.isActive(), second.isActive()]).toEqual([false, true]);
+  second.close();
+  expect(first.isActive()).toBe(true);
+  first.close();
+  expect(first.isActive()).toBe(false);
+
+  expect(PushRouting.takeInitialMessage()).toBe(true);
+  expect(PushRouting.takeInitialMessage()).toBe(false);
+});

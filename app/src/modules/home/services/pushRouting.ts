@@ -1,0 +1,71 @@
+// Where an opened push message leads, and which main frame handles push messages.
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { GroupQueries } from '@/modules/signal/services/groupQueries';
+import type { RemoteMessage } from '@/shared/platform/push';
+import { debugLog } from '@/shared/utils/logger';
+
+/** The signal list an opened message opens. */
+export interface SignalListTarget {
+  group: SubscriptionSignalGroup;
+  sourceId: number;
+  signalId: number;
+}
+
+/** One main frame's hold on push messages; only the newest open frame is active. */
+export interface PushFrame {
+  isActive(): boolean;
+  close(): void;
+}
+
+// Main frames can lie on top of one another (a tapped notification pushes a new one); only the
+// newest open one handles push messages, so a message is never shown or routed twice.
+const activeFrames: number[] = [];
+let nextFrameId = 1;
+// The launching message is routed once per process, however many frames open later.
+let initialMessageTaken = false;
+
+export const PushRouting = {
+  /** The integer a push data value holds, or undefined when it holds anything else. */
+  dataInt(value: string | undefined): number | undefined {
+    if (value === undefined || !/^-?\d+$/.test(value.trim())) return undefined;
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  },
+
+  /**
+   * The signal list of the group that holds the pushed signal, or undefined when the message names
+   * none the account can open. The group is looked up first, so the very message the user opened is
+   * the one routed; `stillWanted` is asked after each lookup.
+   */
+  async targetOf(message: RemoteMessage, stillWanted: () => boolean): Promise<SignalListTarget | undefined> {
+    debugLog('click onMessageOpenedApp');
+    const signalId = PushRouting.dataInt(message.data?.signal_id);
+    const sourceId = PushRouting.dataInt(message.data?.source_id);
+    if (signalId === undefined || sourceId === undefined) return undefined;
+    const groupId = await GroupQueries.groupIdOfSignal(signalId, sourceId);
+    if (groupId === undefined || !stillWanted()) return undefined;
+    const group = await GroupQueries.subscribedGroup(sourceId, groupId);
+    if (group === undefined || !stillWanted()) return undefined;
+    return { group, sourceId, signalId };
+  },
+
+  /** Called when a main frame opens; it handles push messages until a newer frame opens or it closes. */
+  openFrame(): PushFrame {
+    const id = nextFrameId++;
+    activeFrames.push(id);
+    return {
+      isActive: () => activeFrames[activeFrames.length - 1] === id,
+      close: () => {
+        const at = activeFrames.indexOf(id);
+        if (at >= 0) activeFrames.splice(at, 1);
+      },
+    };
+  },
+
+  /** True the first time only: the message that launched the app is routed by the first frame. */
+  takeInitialMessage(): boolean {
+    if (initialMessageTaken) return false;
+    initialMessageTaken = true;
+    return true;
+  },
+};

@@ -1,0 +1,131 @@
+// The subscribed groups of a source as the screens need them: read, muted, left and joined again.
+import { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { decodeList } from '@/shared/utils/decode';
+import type { ApiResponse } from '@/shared/utils/httpClient';
+import { debugLog } from '@/shared/utils/logger';
+
+/**
+ * How a write ended. `refusal` is the backend's own message when it refused; a write that got no
+ * usable answer (no network, a time-out, a malformed body) has none, and may or may not have landed.
+ */
+export type WriteResult = { ok: true } | { ok: false; refusal?: string };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+type Answer = { ok: true; data: unknown } | { ok: false; refusal?: string };
+
+async function answered(request: Promise<ApiResponse>): Promise<Answer> {
+  try {
+    const response = await request;
+    if (response.success) return { ok: true, data: response.data };
+    debugLog(`error ${response.message}`);
+    return { ok: false, refusal: response.message || undefined };
+  } catch (e) {
+    debugLog(`error ${messageOf(e)}`);
+    return { ok: false };
+  }
+}
+
+async function written(request: Promise<ApiResponse>): Promise<WriteResult> {
+  const answer = await answered(request);
+  return answer.ok ? { ok: true } : answer;
+}
+
+/**
+ * The subscription setting of the source with `groupId` subscribed or not and every other group as
+ * it is: the setting holds every group not subscribed, so it is read before it is written.
+ */
+function subscriptionWith(groups: readonly SignalGroup[], groupId: number, subscribed: boolean): string {
+  const ids = SettingValues.unsubscribedGroupIds(
+    groups.map((g) => (g.id === groupId ? { ...g, isSubscribed: subscribed } : g)),
+  );
+  // A group the backend does not list is left out by a subscription, named by an unsubscription.
+  if (subscribed || groups.some((g) => g.id === groupId)) return ids;
+  return ids === '' ? String(groupId) : `${ids},${groupId}`;
+}
+
+// Subscription writes of a source run one after another: each reads what the previous one wrote.
+const subscriptionWrites = new Map<number, Promise<unknown>>();
+
+function inTurn<T>(sourceId: number, run: () => Promise<T>): Promise<T> {
+  const previous = subscriptionWrites.get(sourceId) ?? Promise.resolve();
+  const next = previous.then(run, run);
+  const tail = next.catch(() => undefined);
+  subscriptionWrites.set(sourceId, tail);
+  void tail.then(() => {
+    if (subscriptionWrites.get(sourceId) === tail) subscriptionWrites.delete(sourceId);
+  });
+  return next;
+}
+
+async function writeSubscription(
+  sourceId: number,
+  sourceName: string,
+  groupId: number,
+  subscribed: boolean,
+): Promise<WriteResult> {
+  return inTurn(sourceId, async () => {
+    // Without the current subscriptions a write could bring back groups already left.
+    const read = await answered(SettingsService.listSignalGroup(sourceId));
+    if (!read.ok) return read;
+    let ids: string;
+    try {
+      ids = subscriptionWith(decodeList(read.data, SignalGroup.fromDynamic), groupId, subscribed);
+    } catch (e) {
+      debugLog(`error ${messageOf(e)}`);
+      return { ok: false };
+    }
+    return written(SettingsService.updateUnsubscriptionSignalSource(sourceId, sourceName, ids));
+  });
+}
+
+export const GroupQueries = {
+  /** The subscribed groups of a source, in the backend's order; a refusal fails with its message. */
+  async subscribedGroups(sourceId: number): Promise<SubscriptionSignalGroup[]> {
+    const response = await SignalService.listSignalGroup(sourceId);
+    if (!response.success) throw new Error(response.message);
+    return decodeList(response.data, SubscriptionSignalGroup.fromDynamic);
+  },
+
+  /** The subscribed group with that id; undefined when the account has none such or the read is refused. */
+  async subscribedGroup(sourceId: number, groupId: number): Promise<SubscriptionSignalGroup | undefined> {
+    const response = await SignalService.listSignalGroup(sourceId);
+    if (!response.success) {
+      debugLog(`error ${response.message}`);
+      return undefined;
+    }
+    return decodeList(response.data, SubscriptionSignalGroup.fromDynamic).find((g) => g.groupId === groupId);
+  },
+
+  /** The id of the group holding a signal, or undefined when the backend does not say. */
+  async groupIdOfSignal(signalId: number, sourceId: number): Promise<number | undefined> {
+    const response = await SignalService.getGroupInfo(signalId, sourceId);
+    if (!response.success) {
+      debugLog(`error ${response.message}`);
+      return undefined;
+    }
+    const data = response.data as { id?: unknown } | null | undefined;
+    const id = data !== null && typeof data === 'object' ? data.id : undefined;
+    return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+  },
+
+  /** Turns the notifications of one group off (`mute`) or on. */
+  setMuted(sourceName: string, group: SubscriptionSignalGroup, mute: boolean): Promise<WriteResult> {
+    return written(
+      SettingsService.updateNotificationSignalGroup(group.groupId, sourceName, group.name, mute),
+    );
+  },
+
+  /** Leaves one group, keeping the groups already left. */
+  unsubscribe(sourceId: number, sourceName: string, groupId: number): Promise<WriteResult> {
+    return writeSubscription(sourceId, sourceName, groupId, false);
+  },
+
+  /** Joins a left group again, the same read-then-write as leaving it. */
+  resubscribe(sourceId: number, sourceName: string, groupId: number): Promise<WriteResult> {
+    return writeSubscription(sourceId, sourceName, groupId, true);
+  },
+};
