@@ -89,6 +89,8 @@ async function main() {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  // Started by `npm start` with an IPC channel: it closes when that launcher ends, however it ends.
+  if (process.channel) process.on('disconnect', () => void stop('launcher gone'));
 
   await app.listen({ port, host: values.host });
   const addr = app.server.address();
