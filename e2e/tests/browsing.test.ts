@@ -92,3 +92,40 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await mute.click();
   await expect(row.getByTestId('group-muted-icon')).toBeVisible();
 });
+
+const groupListRequest = (page: Page) =>
+  page.waitForRequest((r) => r.url().endsWith('/api/signal/signal-group') && r.method() === 'PUT');
+const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
+
+test('the group list refreshes from the refresh action in its app bar', async ({ page, backend }) => {
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+  await expect(groupRows(page).first()).toBeVisible();
+  const reloaded = groupListRequest(page);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await reloaded;
+  await expect(groupRows(page).first()).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the group list down from its top refreshes it', async ({ page, backend }) => {
+    await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+    const first = groupRows(page).first();
+    await expect(first).toBeVisible();
+    const box = (await first.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+    const reloaded = groupListRequest(page);
+    await touch('touchStart', box.y + 5);
+    for (let dy = 20; dy <= 160; dy += 20) await touch('touchMove', box.y + 5 + dy);
+    await touch('touchEnd', box.y + 165);
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await reloaded;
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await expect(first).toBeVisible();
+  });
+});

@@ -8,9 +8,16 @@ import { appTheme } from '@/configs/theme';
 
 export const SNACK_DURATION_MS = 4000;
 
+/** A button on the snack bar, such as "Undo"; pressing it also dismisses the snack bar. */
+export interface SnackAction {
+  label: string;
+  onPress(): void;
+}
+
 interface Snack {
   id: number;
   text: string;
+  action?: SnackAction;
 }
 
 interface SnackState {
@@ -22,8 +29,8 @@ const snackStore = createStore<SnackState>(() => ({ queue: [], mounted: 0 }));
 let nextId = 1;
 
 /** Shows `text` in a snack bar; snack bars wait their turn, one at a time. */
-export function showSnack(text: string): void {
-  snackStore.setState((s) => ({ queue: [...s.queue, { id: nextId++, text }] }));
+export function showSnack(text: string, action?: SnackAction): void {
+  snackStore.setState((s) => ({ queue: [...s.queue, { id: nextId++, text, action }] }));
 }
 
 /** Whether a host is mounted, so a caller can tell that its message will be seen. */
@@ -63,6 +70,20 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
         style={styles.snack}
       >
         <Text style={styles.text}>{current.text}</Text>
+        {current.action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={current.action.label}
+            hitSlop={8}
+            onPress={() => {
+              dismiss(current.id);
+              current.action?.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionLabel}>{current.action.label.toUpperCase()}</Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -82,6 +103,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  text: { ...appTheme.textTheme.bodyMedium, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { ...appTheme.textTheme.bodyMedium, fontSize: 14, lineHeight: 20, color: '#FFFFFF', flex: 1 },
+  action: { marginLeft: 16, paddingVertical: 4 },
+  actionLabel: { fontSize: 14, fontWeight: '600', letterSpacing: 0.5, color: '#FFFFFF' },
 });

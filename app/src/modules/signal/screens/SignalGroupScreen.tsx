@@ -1,20 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { useAuthState } from '@/modules/auth/services/authService';
-import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
-import { SignalGroup } from '@/modules/signal/models/signalGroup';
-import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
-import { SignalService } from '@/modules/signal/services/signalService';
+import { GroupQueries, type WriteResult } from '@/modules/signal/services/groupQueries';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
-import { LoadError } from '@/shared/views/LoadError';
+import { useLoad } from '@/shared/hooks/useLoad';
 import { screenOrientation } from '@/shared/platform/orientation';
-import { decodeList } from '@/shared/utils/decode';
-import { debugLog } from '@/shared/utils/logger';
+import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
+import { LoadError } from '@/shared/views/LoadError';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 import { showSnack } from '@/shared/views/SnackBar';
@@ -24,37 +22,22 @@ export const GROUPS_LOAD_FAILED = 'Sorry, we cannot load the signal groups!';
 export const GROUPS_REFRESH_FAILED = 'The signal groups could not be refreshed.';
 export const NO_GROUPS = 'You are not subscribed to any signal group of this source.';
 export const SUBSCRIPTION_ROUTE = 'SignalSourceSubscriptionScreen';
+export const REFRESH_LABEL = 'Refresh';
+export const UNDO = 'Undo';
 /** The pull-to-refresh indicator stays this long even when the backend answers at once. */
 export const REFRESH_HOLD_MS = 2000;
 
-export const muteFailedText = (g: SubscriptionSignalGroup) =>
-  `The notifications of ${g.displayName} could not be changed.`;
-export const deleteFailedText = (g: SubscriptionSignalGroup) =>
-  `${g.displayName} could not be removed. Please try again.`;
+/** Why a write failed: the backend's own words when it refused, else what the user can do. */
+const why = (result: WriteResult) =>
+  (!result.ok && result.refusal) || 'Please check your connection and try again.';
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The subscribed groups of a source; a refusal fails with the envelope's message. */
-async function loadGroups(sourceId: number): Promise<SubscriptionSignalGroup[]> {
-  const response = await SignalService.listSignalGroup(sourceId);
-  if (!response.success) throw new Error(response.message);
-  return decodeList(response.data, SubscriptionSignalGroup.fromDynamic);
-}
-
-/**
- * The subscription setting of the source with one more group left: the groups the account had already
- * left stay left. The setting holds every group not subscribed, so it has to be read before it is written.
- */
-async function unsubscriptionWith(sourceId: number, groupId: number): Promise<string> {
-  const response = await SettingsService.listSignalGroup(sourceId);
-  if (!response.success) throw new Error(response.message);
-  const groups = decodeList(response.data, SignalGroup.fromDynamic);
-  const ids = SettingValues.unsubscribedGroupIds(
-    groups.map((g) => (g.id === groupId ? { ...g, isSubscribed: false } : g)),
-  );
-  if (groups.some((g) => g.id === groupId)) return ids;
-  return ids === '' ? String(groupId) : `${ids},${groupId}`;
-}
+export const muteFailedText = (g: SubscriptionSignalGroup, result: WriteResult) =>
+  `The notifications of ${g.displayName} could not be changed. ${why(result)}`;
+export const deleteFailedText = (g: SubscriptionSignalGroup, result: WriteResult) =>
+  `${g.displayName} could not be removed. ${why(result)}`;
+export const removedText = (g: SubscriptionSignalGroup) => `${g.displayName} was removed.`;
+export const undoFailedText = (g: SubscriptionSignalGroup, result: WriteResult) =>
+  `${g.displayName} could not be added back. ${why(result)}`;
 
 /** The subscribed groups of one signal source, with their newest signal and unread count. */
 export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'SignalGroupScreen'>) {
@@ -65,42 +48,10 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
   const sourceName = source?.name ?? '';
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
 
-  // The rows are drawn from `groups`, a new list of the same records as `allGroups`.
-  const allGroups = useRef<SubscriptionSignalGroup[]>([]);
-  const [groups, setGroups] = useState<SubscriptionSignalGroup[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pushTargetOpened = useRef(false);
   const returningFromList = useRef(false);
   const pendingMutes = useRef(new Set<number>());
-  // Deletes run one after another: each reads the subscriptions the previous one wrote.
-  const deletes = useRef<Promise<void>>(Promise.resolve());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (shown.current) run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  const showGroups = useCallback((list: SubscriptionSignalGroup[]) => {
-    allGroups.current = list;
-    setGroups([...list]);
-    setFailed(false);
-  }, []);
+  const list = useRef<FlatList<SubscriptionSignalGroup>>(null);
 
   const navigateSignalList = useCallback(
     (group: SubscriptionSignalGroup, signalId: number) => {
@@ -110,38 +61,19 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     [navigation, sourceId],
   );
 
-  const fetchData = useCallback(
-    async ({ placeholder }: { placeholder: boolean }) => {
-      if (placeholder && shown.current) setLoading(true);
-      let list: SubscriptionSignalGroup[];
-      try {
-        list = await loadGroups(sourceId);
-      } catch (e) {
-        debugLog(`error ${messageOf(e)}`);
-        if (!shown.current) return;
-        setLoading(false);
-        // With rows on screen they stay; with none, the screen says so and offers a retry.
-        if (allGroups.current.length === 0) setFailed(true);
-        else showSnack(GROUPS_REFRESH_FAILED);
-        return;
-      }
-      if (!shown.current) return;
-      showGroups(list);
-      setLoading(false);
-
+  const groups = useLoad(() => GroupQueries.subscribedGroups(sourceId), {
+    onLoaded: (loaded) => {
       // A push message's group opens once, on the first load that finds it, not on every reload.
       if (pushTargetOpened.current || pushGroupId <= 0 || pushSignalId <= 0) return;
-      const target = list.find((g) => g.groupId === pushGroupId);
+      const target = loaded.find((g) => g.groupId === pushGroupId);
       if (!target) return;
       pushTargetOpened.current = true;
-      later(() => navigateSignalList(target, pushSignalId), 0);
+      groups.later(() => navigateSignalList(target, pushSignalId), 0);
     },
-    [later, navigateSignalList, pushGroupId, pushSignalId, showGroups, sourceId],
-  );
-
-  useEffect(() => {
-    void fetchData({ placeholder: true });
-  }, [fetchData]);
+    // With rows on screen they stay; with none, the screen says so and offers a retry.
+    onFailed: () => groups.data !== undefined && showSnack(GROUPS_REFRESH_FAILED),
+  });
+  const { later, isShown, reload, refresh, setData } = groups;
 
   useFocusEffect(
     useCallback(() => {
@@ -149,80 +81,70 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
       // Every return from a signal list reloads, so the unread counts are fresh.
       if (returningFromList.current) {
         returningFromList.current = false;
-        void fetchData({ placeholder: true });
+        void reload();
       }
-    }, [fetchData]),
+    }, [reload]),
   );
 
-  const refreshList = useCallback(() => {
-    setRefreshing(true);
-    later(() => {
-      setRefreshing(false);
-      loadGroups(sourceId).then(
-        (list) => shown.current && showGroups(list),
-        (e: unknown) => {
-          debugLog(`error ${messageOf(e)}`);
-          if (shown.current) showSnack(GROUPS_REFRESH_FAILED);
-        },
-      );
-    }, REFRESH_HOLD_MS);
-  }, [later, showGroups, sourceId]);
+  const refreshList = useCallback(() => void refresh({ holdMs: REFRESH_HOLD_MS }), [refresh]);
+  usePullToRefresh(list, refreshList);
 
+  // The row changes only once the backend has taken the write, so it always shows what is saved.
   const onMuteGroup = useCallback(
     (g: SubscriptionSignalGroup) => {
       if (pendingMutes.current.has(g.groupId)) return;
       pendingMutes.current.add(g.groupId);
-      const reportFailure = (message: string) => {
-        debugLog(`error ${message}`);
-        if (shown.current) showSnack(muteFailedText(g));
-      };
-      SettingsService.updateNotificationSignalGroup(g.groupId, sourceName, g.name, !(g.isMuted ?? false))
-        .then(
-          (response) => !response.success && reportFailure(response.message),
-          (e: unknown) => reportFailure(messageOf(e)),
-        )
-        .finally(() => {
-          pendingMutes.current.delete(g.groupId);
-          if (!shown.current) return;
-          const list = [...allGroups.current];
-          const record = list.find((x) => x.groupId === g.groupId);
-          if (record) record.isMuted = !(record.isMuted ?? false);
-          setGroups(list);
-        });
+      const mute = !(g.isMuted ?? false);
+      void GroupQueries.setMuted(sourceName, g, mute).then((result) => {
+        pendingMutes.current.delete(g.groupId);
+        if (!isShown()) return;
+        if (!result.ok) {
+          showSnack(muteFailedText(g, result));
+          return;
+        }
+        // The record is shared with the rows: changed in place, drawn from a new list.
+        g.isMuted = mute;
+        setData((rows) => [...(rows ?? [])]);
+      });
     },
-    [sourceName],
+    [isShown, setData, sourceName],
+  );
+
+  const undoDelete = useCallback(
+    (g: SubscriptionSignalGroup, at: number) => {
+      void GroupQueries.resubscribe(sourceId, sourceName, g.groupId).then((result) => {
+        if (!result.ok) {
+          showSnack(undoFailedText(g, result));
+          return;
+        }
+        if (!isShown()) return;
+        setData((rows = []) =>
+          rows.some((x) => x.groupId === g.groupId) ? rows : [...rows.slice(0, at), g, ...rows.slice(at)],
+        );
+      });
+    },
+    [isShown, setData, sourceId, sourceName],
   );
 
   const onDeleteGroup = useCallback(
     (g: SubscriptionSignalGroup) => {
-      deletes.current = deletes.current.then(async () => {
-        let ids: string;
-        try {
-          ids = await unsubscriptionWith(sourceId, g.groupId);
-        } catch (e) {
-          // Without the current subscriptions a write could bring back groups already left.
-          debugLog(`error ${messageOf(e)}`);
-          if (shown.current) showSnack(deleteFailedText(g));
+      void GroupQueries.unsubscribe(sourceId, sourceName, g.groupId).then((result) => {
+        if (!result.ok) {
+          if (isShown()) showSnack(deleteFailedText(g, result));
           return;
         }
-        let refused: string | undefined;
-        try {
-          const response = await SettingsService.updateUnsubscriptionSignalSource(sourceId, sourceName, ids);
-          if (!response.success) refused = response.message;
-        } catch (e) {
-          refused = messageOf(e);
-        }
-        if (refused !== undefined) {
-          debugLog(`error ${refused}`);
-          if (shown.current) showSnack(deleteFailedText(g));
-        }
-        if (!shown.current) return;
-        // Gone from both lists, so a later mute cannot bring the row back.
-        allGroups.current = allGroups.current.filter((x) => x.groupId !== g.groupId);
-        setGroups((list) => list.filter((x) => x.groupId !== g.groupId));
+        let at = 0;
+        setData((rows = []) => {
+          at = Math.max(
+            0,
+            rows.findIndex((x) => x.groupId === g.groupId),
+          );
+          return rows.filter((x) => x.groupId !== g.groupId);
+        });
+        showSnack(removedText(g), { label: UNDO, onPress: () => undoDelete(g, at) });
       });
     },
-    [sourceId, sourceName],
+    [isShown, setData, sourceId, sourceName, undoDelete],
   );
 
   const openSubscriptions = useCallback(() => {
@@ -230,10 +152,10 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     navigation.navigate(SUBSCRIPTION_ROUTE, {
       source,
       onClose: (result: boolean) => {
-        if (result === true) later(() => void fetchData({ placeholder: false }), 0);
+        if (result === true) later(() => void reload({ placeholder: false }), 0);
       },
     });
-  }, [fetchData, later, navigation, source]);
+  }, [later, navigation, reload, source]);
 
   const onBack = useCallback(() => {
     if (pushGroupId < 1) {
@@ -246,34 +168,40 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
   }, [navigation, pushGroupId, source]);
 
   const canOpenSubscriptions = source !== undefined && hasRoute(navigation, SUBSCRIPTION_ROUTE);
+  const canRefresh = groups.status === 'loaded' && !groups.refreshing;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: source ? source.displayName : NO_SOURCE_TITLE,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={onBack} />,
       headerRight: () => (
-        <HeaderButton
-          icon="settings-outline"
-          label="Subscriptions"
-          size={28}
-          disabled={!canOpenSubscriptions}
-          onPress={openSubscriptions}
-        />
+        <View style={styles.actions}>
+          <HeaderButton icon="refresh" label={REFRESH_LABEL} disabled={!canRefresh} onPress={refreshList} />
+          <HeaderButton
+            icon="settings-outline"
+            label="Subscriptions"
+            size={28}
+            disabled={!canOpenSubscriptions}
+            onPress={openSubscriptions}
+          />
+        </View>
       ),
     });
-  }, [canOpenSubscriptions, navigation, onBack, openSubscriptions, source]);
+  }, [canOpenSubscriptions, canRefresh, navigation, onBack, openSubscriptions, refreshList, source]);
 
   const openGroup = useCallback(
     (g: SubscriptionSignalGroup) => navigateSignalList(g, 0),
     [navigateSignalList],
   );
 
-  if (loading) return <View style={styles.screen}>{dummySignalGroupList()}</View>;
+  if (groups.status === 'loading') return <View style={styles.screen}>{dummySignalGroupList()}</View>;
 
   return (
     <View style={styles.screen}>
+      <PullRefreshIndicator refreshing={groups.refreshing} />
       <FlatList
-        data={groups}
+        ref={list}
+        data={groups.data}
         keyExtractor={(g) => String(g.groupId)}
         renderItem={({ item }) => (
           <GroupRow
@@ -287,10 +215,10 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} />}
+        refreshControl={<RefreshControl refreshing={groups.refreshing} onRefresh={refreshList} />}
         ListEmptyComponent={
-          failed ? (
-            <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void fetchData({ placeholder: true })} />
+          groups.status === 'failed' ? (
+            <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void reload()} />
           ) : (
             <Text style={styles.empty}>{NO_GROUPS}</Text>
           )
@@ -309,4 +237,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 15, flexGrow: 1 },
   separator: { height: 1 },
   empty: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', padding: 24 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

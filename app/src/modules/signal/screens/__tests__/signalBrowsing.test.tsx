@@ -17,11 +17,20 @@ import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
+import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { CLOSE_LABEL } from '../SignalDetailScreen';
 import { signalChartLabel } from '../signalChartLabel';
-import { GROUPS_LOAD_FAILED, REFRESH_HOLD_MS } from '../SignalGroupScreen';
+import {
+  GROUPS_LOAD_FAILED,
+  REFRESH_HOLD_MS,
+  REFRESH_LABEL,
+  UNDO,
+  deleteFailedText,
+  muteFailedText,
+  removedText,
+} from '../SignalGroupScreen';
 import { MARK_ALL_AS_READ, NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
 
 withStandInBackend(['--charts', 'lazy']);
@@ -68,19 +77,22 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 /** The signal pages on one stack, as the app registers them, starting at `first`. */
 function renderPages(first: 'SignalGroupScreen' | 'SignalListScreen', params: object) {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={first}>
-        {signalPages.map((p) => (
-          <Stack.Screen
-            key={p.name}
-            name={p.name}
-            component={p.component}
-            options={p.options as object}
-            initialParams={p.name === first ? params : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={first}>
+          {signalPages.map((p) => (
+            <Stack.Screen
+              key={p.name}
+              name={p.name}
+              component={p.component}
+              options={p.options as object}
+              initialParams={p.name === first ? params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
+    </>,
   );
 }
 
@@ -89,7 +101,6 @@ const groupRow = (g: { displayName: string }) =>
 const chips = () => screen.queryAllByLabelText(/^\d+ unread$/);
 const dots = () => screen.queryAllByTestId('unread-dot');
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-
 describe('signal group list and signal list against the backend', () => {
   it.each([
     ['demo3@quorlin.test', true],
@@ -200,6 +211,75 @@ describe('signal group list and signal list against the backend', () => {
 
     // Subscribed to everything again for the tests that follow.
     await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, '');
+  });
+
+  it.each([
+    ['Mute', muteFailedText],
+    ['Delete', deleteFailedText],
+  ])(
+    'a refused "%s" leaves the row as the backend has it and says why in its own words',
+    async (action, failedText) => {
+      await signIn('demo2@quorlin.test');
+      const source = await chartPattern();
+      const groups = await subscribedGroups(source.id);
+      const target = groups.find((g) => g.isMuted !== true)!;
+      const refusal = 'Only activated accounts can change settings.';
+
+      renderPages('SignalGroupScreen', { source });
+      await found(() => groupRow(target));
+      fireEvent.press(screen.getAllByRole('button', { name: action })[groups.indexOf(target)]);
+      expect(await found(() => screen.getByText(failedText(target, { ok: false, refusal })))).toBeTruthy();
+      expect(groupRow(target)).toBeTruthy();
+      expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
+      expect(await subscribedGroups(source.id)).toEqual(groups);
+    },
+  );
+
+  it('"Undo" on the snack bar of a delete subscribes the group again, back in its place', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    const [left, , deleted] = groups;
+    await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, String(left.groupId));
+    const shown = groups.filter((g) => g !== left);
+    const rowNames = () =>
+      screen
+        .queryAllByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
+        .map((b) => b.props.accessibilityLabel.split(',')[0]);
+
+    renderPages('SignalGroupScreen', { source });
+    await found(() => groupRow(deleted));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[shown.indexOf(deleted)]);
+    await found(() => screen.getByText(removedText(deleted)));
+    expect(rowNames()).not.toContain(deleted.displayName);
+
+    fireEvent.press(screen.getByRole('button', { name: UNDO }));
+    await eventually(() => expect(rowNames()).toEqual(shown.map((g) => g.displayName)));
+    // Only the deleted group came back: the group left before stays left.
+    expect((await subscribedGroups(source.id)).map((g) => g.groupId)).toEqual(shown.map((g) => g.groupId));
+
+    await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, '');
+  });
+
+  it('the refresh action in the app bar reloads the rows from the backend', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const groups = await subscribedGroups(source.id);
+    const target = groups.find((g) => g.isMuted !== true)!;
+    renderPages('SignalGroupScreen', { source });
+    await found(() => groupRow(target));
+    // Muted elsewhere; the list learns of it only from a refresh.
+    await SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, true);
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: REFRESH_LABEL }));
+      act(() => jest.advanceTimersByTime(REFRESH_HOLD_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await eventually(() => expect(within(groupRow(target)).getByTestId('group-muted-icon')).toBeTruthy());
+    await SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, false);
   });
 
   it('keeps the refresh indicator for 2 seconds even when the backend answers at once', async () => {
