@@ -1,3 +1,4 @@
+import { settingsPages } from '@/modules/settings/routes';
 import { signalPages } from '@/modules/signal/routes';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
@@ -6,4 +7,4 @@ import type { PageRegistration } from '@/shared/navigation/routes';
  * lists its pages in its own folder (`modules/signal/routes.tsx`) and they are collected here; their
  * parameters are declared in `routes.ts` beside this file.
  */
-export const pages: readonly PageRegistration[] = [...signalPages];
+export const pages: readonly PageRegistration[] = [...signalPages, ...settingsPages];

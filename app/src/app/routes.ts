@@ -1,12 +1,14 @@
 import type { AuthPageParamList, AuthRootParamList } from '@/modules/auth/navigation';
 import type { HomeRootParamList } from '@/modules/home/navigation';
+import type { SettingsStackParamList } from '@/modules/settings/navigation';
 import type { SignalStackParamList } from '@/modules/signal/navigation';
 
 /** The root stack: the login screen, the main frame, and every module's pages. */
 export type RootStackParamList = AuthRootParamList &
   HomeRootParamList &
   AuthPageParamList &
-  SignalStackParamList;
+  SignalStackParamList &
+  SettingsStackParamList;
 
 // React Navigation's own hook for the app's screen list: shared code reads it through
 // `shared/navigation/routes.ts` without importing any module.

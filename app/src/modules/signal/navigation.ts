@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SettingsStackParamList } from '@/modules/settings/navigation';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
@@ -23,8 +24,8 @@ export type SignalStackParamList = {
   };
   /** `onReload(true)` while it is open: the memory filter of the group changed. */
   GroupFilterScreen: { group: SubscriptionSignalGroup; onReload?: (changed: boolean) => void };
-  /** `onClose(true)` when the subscriptions of the source were saved. */
-  SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
+  /** The gear's page; the settings module has it. */
+  SignalSourceSubscriptionScreen: SettingsStackParamList['SignalSourceSubscriptionScreen'];
 } & MemoryFilterParamList;
 
 export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStackScreenProps<

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/modules/home/screens/HomeScreen';
+import { settingsTabRoot } from '@/modules/settings/routes';
 
 import { TabItem } from './tabItem';
 
@@ -16,7 +17,7 @@ export const MainRoutes: { routes: Readonly<Record<TabItem, TabRoot>> } = {
   routes: {
     [TabItem.home]: { component: HomeScreen, options: { title: 'Quorlin' } },
     [TabItem.account]: { component: null, options: { title: 'Account' } },
-    [TabItem.settings]: { component: null, options: { title: 'Settings' } },
+    [TabItem.settings]: settingsTabRoot,
     [TabItem.help]: { component: null, options: { title: 'Help' } },
   },
 };

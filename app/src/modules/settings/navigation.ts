@@ -1,0 +1,44 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import type { PageParamList } from '@/shared/navigation/routes';
+
+/**
+ * The settings pages and what each is opened with. Changes travel back through the callbacks given
+ * here, while the page is open or as it closes.
+ */
+export type SettingsStackParamList = {
+  SignalSourceSettingsScreen: { signalSource: SignalSource };
+  /** `onClose(true)` when it is closed with its own back arrow. */
+  SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
+  /** `onReload(count)` once a count has been stored, just before it closes. */
+  SignalSourceDisplayScreen: { signalSource: SignalSource; onReload?: (count: number) => void };
+  /** `onReload(value)` once a signal view has been chosen, just before it closes. */
+  SignalRotateViewScreen: { onReload?: (value: number) => void } | undefined;
+  /** Only the group's `id` is used; `onReload(true)` after each write of its notification switch. */
+  SignalGroupDetailScreen: { signalGroup: SignalGroup; onReload?: (changed: boolean) => void };
+  /** Without a group, the filter of the whole source; `onReload` gets the count text after every change. */
+  SignalGroupPatternFilterScreen: GroupFilterParams;
+  SignalGroupTimeframeFilterScreen: GroupFilterParams;
+  /** `onReload(true)` after the backend has accepted a change. */
+  SignalGroupTickerFilterScreen: {
+    signalSource: SignalSource;
+    signalGroup: SignalGroup;
+    onReload?: (changed: boolean) => void;
+  };
+};
+
+export interface GroupFilterParams {
+  signalSource: SignalSource;
+  signalGroup?: SignalGroup;
+  onReload?: (countText: string) => void;
+}
+
+/** The Settings tab's root, which pushes any page. */
+export type SettingsTabProps = NativeStackScreenProps<PageParamList>;
+
+export type SettingsScreenProps<R extends keyof SettingsStackParamList> = NativeStackScreenProps<
+  SettingsStackParamList,
+  R
+>;

@@ -1,0 +1,148 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import { AuthService } from '@/modules/auth/services/authService';
+import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SettingsTabProps } from '@/modules/settings/navigation';
+import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { usePortrait } from '@/modules/settings/screens/usePortrait';
+import { settingsPermission } from '@/modules/settings/services/settingsPermission';
+import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import { LoadError } from '@/shared/views/LoadError';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { debugLog } from '@/shared/utils/logger';
+import { HeaderWidget } from '@/shared/views/HeaderWidget';
+import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { PermissionWidget } from '@/shared/views/PermissionWidget';
+import { showSnack } from '@/shared/views/SnackBar';
+
+export const SETTINGS_TITLE = 'Settings';
+export const SOURCES_HEADER = 'Signal sources';
+export const NOTIFICATION_HEADER = 'Notification';
+export const SIGNAL_VIEW_HEADER = 'Signal view';
+export const NOTIFICATION_TEXT =
+  'Quorlin pushes notification messages per new signals. You could turn on/off the notification for all sources using the below setting. To selectively turn off notification for particular subscription, please go to its settings.';
+export const SIGNAL_VIEW_TEXT = 'Determine how signal is displayed on your device.';
+export const SHOW_NOTIFICATION = 'Show notification';
+export const ROTATE_SIGNAL_VIEW = 'Rotate signal view';
+export const SETTINGS_LOAD_FAILED = 'Sorry, we cannot load your settings!';
+
+/** The signal view row's value: 1 "Auto rotate", 2 "Off", anything else "On". */
+export const signalViewLabel = (value: number) => (value === 1 ? 'Auto rotate' : value === 2 ? 'Off' : 'On');
+
+interface Loaded {
+  sources: SignalSource[];
+  notificationsOn: boolean;
+}
+
+/** The Settings tab's root: the signal sources, the app-wide notification switch and the signal view. */
+export function SettingsScreen({ navigation }: SettingsTabProps) {
+  // Decided once, as the tab opens; nobody signed in counts as level 0.
+  const [permission] = useState(() => settingsPermission(AuthService.level));
+  const [signalView, setSignalView] = useState(3);
+  usePortrait();
+
+  const [muteWrites] = useState(() =>
+    settingWriteQueue((mute: boolean) => SettingsService.updateNotificationApp(mute), false),
+  );
+  // One after the other, as the sections stand on the page.
+  const settings = useLoad(
+    async (): Promise<Loaded> => {
+      const sources = await SettingsQueries.signalSources();
+      const notificationsOn = await SettingsQueries.notificationsOn();
+      return { sources, notificationsOn };
+    },
+    { onLoaded: (loaded) => muteWrites.loaded(!loaded.notificationsOn) },
+  );
+  const data = settings.status === 'loaded' ? settings.data : undefined;
+
+  // The choice is stored on this device; read again whenever the rotate page reports one.
+  const [signalViewReads, readSignalViewAgain] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    void AuthService.getRotateSignal().then((value) => shown && setSignalView(value));
+    return () => {
+      shown = false;
+    };
+  }, [signalViewReads]);
+
+  const sourceRows = useMemo<ListViewWidgetItem[]>(
+    () =>
+      (data?.sources ?? []).map((source) => ({
+        displayName: source.displayName,
+        type: ListViewWidgetType.list,
+        enabled: true,
+        onChanged: () => navigation.push('SignalSourceSettingsScreen', { signalSource: source }),
+      })),
+    [data, navigation],
+  );
+
+  const [, redraw] = useState(0);
+  const notificationRows = useMemo<ListViewWidgetItem[]>(() => {
+    if (!data) return [];
+    const row: ListViewWidgetItem = {
+      displayName: SHOW_NOTIFICATION,
+      type: ListViewWidgetType.toggle,
+      value: String(data.notificationsOn),
+      enabled: permission.allowed,
+      onChanged: (_context, value) => {
+        void muteWrites.write(value.toLowerCase() === 'false').then((outcome) => {
+          if (outcome.kind !== 'failed') return;
+          debugLog(`error ${outcome.message}`);
+          row.value = String(!outcome.confirmed);
+          redraw((n) => n + 1);
+          showSnack(CHANGE_NOT_SAVED);
+        });
+      },
+    };
+    return [row];
+  }, [data, muteWrites, permission.allowed]);
+
+  const signalViewRows = useMemo<ListViewWidgetItem[]>(
+    () => [
+      {
+        displayName: ROTATE_SIGNAL_VIEW,
+        type: ListViewWidgetType.listvalue,
+        value: signalViewLabel(signalView),
+        // Stored on this device, so open to every level.
+        enabled: true,
+        onChanged: () =>
+          navigation.push('SignalRotateViewScreen', {
+            onReload: (value: number) => {
+              setSignalView(value);
+              readSignalViewAgain((n) => n + 1);
+            },
+          }),
+      },
+    ],
+    [navigation, signalView],
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <PermissionWidget text={permission.message} hidden={permission.allowed} />
+      <HeaderWidget title={SOURCES_HEADER} />
+      {settings.status === 'failed' ? (
+        <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void settings.reload()} />
+      ) : (
+        <ListViewWidget items={sourceRows} />
+      )}
+      <HeaderWidget title={NOTIFICATION_HEADER} />
+      <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{NOTIFICATION_TEXT}</Text>
+      <ListViewWidget items={notificationRows} />
+      <HeaderWidget title={SIGNAL_VIEW_HEADER} />
+      <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{SIGNAL_VIEW_TEXT}</Text>
+      <ListViewWidget items={signalViewRows} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  // Room below the last row, so a banner over the bottom edge never hides it.
+  content: { paddingBottom: 40 },
+  explanation: { textAlign: 'left', margin: 15 },
+});

@@ -1,0 +1,173 @@
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import type { SettingsScreenProps } from '@/modules/settings/navigation';
+import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { usePortrait } from '@/modules/settings/screens/usePortrait';
+import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
+import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { LoadError } from '@/shared/views/LoadError';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { debugLog } from '@/shared/utils/logger';
+import { GroupAvatar } from '@/shared/views/GroupAvatar';
+import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { PermissionWidget } from '@/shared/views/PermissionWidget';
+import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
+import { showSnack } from '@/shared/views/SnackBar';
+
+export const TICKERS_ROW = 'Tickers';
+export const TIMEFRAMES_ROW = 'Timeframes';
+export const PATTERNS_ROW = 'Patterns';
+export const SHOW_NOTIFICATION = 'Show notification';
+export const GROUP_LOAD_FAILED = 'Sorry, we cannot load the settings of this group!';
+
+export const parentMutedWarning = (warningText: string) =>
+  `Warning: the notificication is turn off for ${warningText}.`;
+
+/** A write of the group's mute setting, with the group whose names the setting is written under. */
+interface MuteValue {
+  mute: boolean;
+  group: SignalGroup;
+}
+
+/** The settings page of one group: its filters by ticker, timeframe and pattern, and its notifications. */
+export function SignalGroupDetailScreen({
+  navigation,
+  route,
+}: SettingsScreenProps<'SignalGroupDetailScreen'>) {
+  const { signalGroup: given, onReload } = route.params;
+  // Only the switch needs the settings level; the page shows no notice of its own.
+  const { allowed: mayEdit } = useSettingsAccess();
+  usePortrait();
+
+  const [muteWrites] = useState(() =>
+    settingWriteQueue(
+      ({ mute, group }: MuteValue) =>
+        SettingsService.updateNotificationSignalGroup(
+          group.id,
+          group.signalSource?.name ?? '',
+          group.name,
+          mute,
+        ),
+      { mute: false, group: given },
+    ),
+  );
+  const [, redraw] = useState(0);
+
+  // One switch record per load: the row writes its position into it, and a failed write sets it back.
+  const [notification, setNotification] = useState<{ load: number; row: ListViewWidgetItem }>();
+  const notificationRow = (group: SignalGroup): ListViewWidgetItem => {
+    const row: ListViewWidgetItem = {
+      displayName: SHOW_NOTIFICATION,
+      type: ListViewWidgetType.toggle,
+      value: String(group.isMuted === false),
+      enabled: mayEdit,
+      onChanged: (_context, value) => {
+        void muteWrites.write({ mute: value.toLowerCase() === 'false', group }).then((outcome) => {
+          if (outcome.kind === 'superseded') return;
+          if (outcome.kind === 'failed') {
+            debugLog(`error ${outcome.message}`);
+            row.value = String(!outcome.confirmed.mute);
+            redraw((n) => n + 1);
+            showSnack(CHANGE_NOT_SAVED);
+          }
+          onReload?.(true);
+        });
+      },
+    };
+    return row;
+  };
+
+  const loaded = useLoad(() => SettingsQueries.signalGroup(given.id), {
+    onLoaded: (group) => {
+      muteWrites.loaded({ mute: group.isMuted !== false, group });
+      setNotification((n) => ({ load: (n?.load ?? 0) + 1, row: notificationRow(group) }));
+    },
+  });
+  const group = loaded.data;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
+  const setExtraInfo = (key: 'timeframe' | 'pattern', text: string) =>
+    loaded.setData((g) => (g?.extraInfo ? { ...g, extraInfo: { ...g.extraInfo, [key]: text } } : g!));
+
+  const rows: ListViewWidgetItem[] = [];
+  const source = group?.signalSource;
+  if (group) {
+    const filterRow = (displayName: string, value: string, open: () => void): ListViewWidgetItem => ({
+      displayName,
+      type: ListViewWidgetType.chip,
+      value,
+      // The filter pages write settings named after the source.
+      enabled: source !== undefined,
+      onChanged: open,
+    });
+    rows.push(
+      filterRow(TICKERS_ROW, group.extraInfo?.ticker ?? '', () =>
+        navigation.push('SignalGroupTickerFilterScreen', {
+          signalSource: source!,
+          signalGroup: group,
+          // The backend counts the tickers anew; the rows stay while it does.
+          onReload: (changed: boolean) => {
+            if (changed) void loaded.reload({ placeholder: false });
+          },
+        }),
+      ),
+      filterRow(TIMEFRAMES_ROW, group.extraInfo?.timeframe ?? '', () =>
+        navigation.push('SignalGroupTimeframeFilterScreen', {
+          signalSource: source!,
+          signalGroup: group,
+          onReload: (text: string) => setExtraInfo('timeframe', text),
+        }),
+      ),
+      filterRow(PATTERNS_ROW, group.extraInfo?.pattern ?? '', () =>
+        navigation.push('SignalGroupPatternFilterScreen', {
+          signalSource: source!,
+          signalGroup: group,
+          onReload: (text: string) => setExtraInfo('pattern', text),
+        }),
+      ),
+    );
+    if (notification) rows.push(notification.row);
+  }
+
+  const shown = group ?? given;
+  const named = shown.id >= 1;
+  return (
+    <ScrollView style={styles.page}>
+      <ProfileHeaderWidget
+        avatar={
+          <GroupAvatar
+            avatar={group?.avatar}
+            groupId={shown.id}
+            radius={50}
+            accessibilityLabel={named ? shown.displayName : undefined}
+          />
+        }
+        title={named ? shown.displayName : ''}
+        subtitle={named ? (shown.description ?? '') : ''}
+      />
+      {loaded.status === 'failed' ? (
+        <LoadError message={GROUP_LOAD_FAILED} onRetry={() => void loaded.reload()} />
+      ) : (
+        <ListViewWidget key={notification?.load ?? 0} items={rows} />
+      )}
+      <PermissionWidget
+        text={parentMutedWarning(group?.warningText ?? '')}
+        hidden={group?.parentMuted !== true}
+      />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  end: { height: 40 },
+});

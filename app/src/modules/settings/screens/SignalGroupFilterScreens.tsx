@@ -1,0 +1,326 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import { AuthService } from '@/modules/auth/services/authService';
+import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SettingsScreenProps } from '@/modules/settings/navigation';
+import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { usePortrait } from '@/modules/settings/screens/usePortrait';
+import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
+import { FILTER_SETTINGS_MESSAGES, SETTINGS_LEVEL } from '@/modules/settings/services/settingsPermission';
+import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
+import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
+import type { Pattern } from '@/modules/signal/models/pattern';
+import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import type { Ticker } from '@/modules/signal/models/ticker';
+import type { Timeframe } from '@/modules/signal/models/timeframe';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { searchTickers } from '@/modules/signal/services/tickerSearch';
+import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { LoadError } from '@/shared/views/LoadError';
+import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import type { ApiResponse } from '@/shared/utils/httpClient';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { debugLog } from '@/shared/utils/logger';
+import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
+import { PermissionWidget } from '@/shared/views/PermissionWidget';
+import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
+import { showSnack } from '@/shared/views/SnackBar';
+
+export const PATTERNS_TITLE = 'Select Patterns';
+export const TIMEFRAMES_TITLE = 'Select timeframes';
+export const TICKERS_TITLE = 'Select tickers';
+export const ENABLE_ALL = 'Enable all';
+export const DISABLE_ALL = 'Disable all';
+export const MENU_LABEL = 'Filter menu';
+export const TICKER_HINT = 'Input ticker name';
+export const ENTRIES_LOAD_FAILED = 'Sorry, we cannot load this list!';
+
+interface Entry {
+  subscribed?: boolean;
+  enabled?: boolean;
+}
+
+/** Shown on, and counted, only when chosen and allowed in this scope. */
+const isOn = (e: Entry) => e.subscribed === true && e.enabled === true;
+
+/** The count a filter page reports: entries on, "/", entries listed ("3/12"). */
+export const countText = (entries: readonly Entry[]) => `${entries.filter(isOn).length}/${entries.length}`;
+
+interface Scope {
+  id: number;
+  sourceName: string;
+  /** "" for the filter of the whole source. */
+  groupName: string;
+}
+
+/** What sets the three filter pages apart. */
+interface FilterKind<E extends Entry> {
+  title: string;
+  load(scopeId: number): Promise<E[]>;
+  /** The pattern and ticker pages show a placeholder during the first load; the timeframe page stays empty. */
+  placeholder: boolean;
+  rowText(entry: E): string;
+  key(entry: E): string;
+  /** The list value of the setting: the entries not subscribed. */
+  value(entries: readonly E[]): string;
+  send(scope: Scope, value: string): Promise<ApiResponse>;
+  refusedLog: string;
+  /** Whole-list switching from the title bar's menu (patterns and timeframes). */
+  menu: boolean;
+  /** The search over the list (tickers), run by its search bar. */
+  search?(entries: readonly E[], text: string): E[];
+}
+
+const offSet = (value: string) => new Set(value === '' ? [] : value.split(','));
+
+const PATTERNS: FilterKind<Pattern> = {
+  title: PATTERNS_TITLE,
+  load: (id) => SignalService.fetchPattern(id),
+  placeholder: true,
+  rowText: (p) => p.displayName,
+  key: (p) => p.name,
+  value: SettingValues.unsubscribedNames,
+  send: (s, value) => SettingsService.updatePatternSetting(s.id, s.sourceName, s.groupName, value),
+  refusedLog: 'error: can not load pattern',
+  menu: true,
+};
+
+const TIMEFRAMES: FilterKind<Timeframe> = {
+  title: TIMEFRAMES_TITLE,
+  load: (id) => SignalService.fetchTimeframe(id),
+  placeholder: false,
+  rowText: (t) => t.displayName,
+  key: (t) => t.name,
+  value: SettingValues.unsubscribedNames,
+  send: (s, value) => SettingsService.updateTimeframeSetting(s.id, s.sourceName, s.groupName, value),
+  refusedLog: 'error: can not load timeframe',
+  menu: true,
+};
+
+const TICKERS: FilterKind<Ticker> = {
+  title: TICKERS_TITLE,
+  load: (id) => SignalService.fetchTicker(id),
+  placeholder: true,
+  rowText: (t) => `${t.code} - ${t.name ?? ''}`,
+  // Two tickers may share a name, or have none: the id tells them apart.
+  key: (t) => String(t.id),
+  value: SettingValues.unsubscribedIds,
+  send: (s, value) => SettingsService.updateTickerSetting(value, s.id, s.sourceName, s.groupName),
+  refusedLog: 'error: can not load ticker',
+  menu: false,
+  search: searchTickers,
+};
+
+interface Props<E extends Entry> {
+  kind: FilterKind<E>;
+  signalSource: SignalSource;
+  signalGroup?: SignalGroup;
+  navigation: { setOptions(options: Partial<NativeStackNavigationOptions>): void };
+  /** After every change, with the entries as they now stand. */
+  onChanged?(entries: readonly E[]): void;
+  /** After the backend took a change (also when a later one of the same run failed). */
+  onStored?(): void;
+}
+
+/**
+ * One switch per entry decides whether the entry's signals notify, for a group or (without one) for the
+ * whole source. Each change writes the whole setting at once; the writes of the page go out one at a time.
+ */
+function NotificationFilterScreen<E extends Entry>({
+  kind,
+  signalSource,
+  signalGroup,
+  navigation,
+  onChanged,
+  onStored,
+}: Props<E>) {
+  const permission = useSettingsAccess(FILTER_SETTINGS_MESSAGES);
+  usePortrait();
+  const { menu: withMenu, search } = kind;
+  const [scope] = useState<Scope>(() => ({
+    id: signalGroup?.id ?? signalSource.id,
+    sourceName: signalSource.name,
+    groupName: signalGroup?.name ?? '',
+  }));
+  const [writes] = useState(() => settingWriteQueue((value: string) => kind.send(scope, value), ''));
+  const entries = useLoad(() => kind.load(scope.id), {
+    onLoaded: (loaded) => writes.loaded(kind.value(loaded)),
+  });
+  const allEntries = useMemo(() => entries.data ?? [], [entries.data]);
+  // The search last applied; the rows are the entries that pass it.
+  const [query, setQuery] = useState('');
+  const shownEntries = useMemo(
+    () => (search ? search(allEntries, query) : allEntries),
+    [allEntries, query, search],
+  );
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Every change writes the whole setting: the entries not subscribed, in list order.
+  const save = (next: E[]) => {
+    entries.setData(next);
+    onChanged?.(next);
+    void writes.write(kind.value(next)).then((outcome) => {
+      if (outcome.kind === 'superseded') return;
+      if (outcome.kind === 'saved') {
+        debugLog('Success');
+        onStored?.();
+        return;
+      }
+      debugLog(kind.refusedLog);
+      debugLog(`error ${outcome.message}`);
+      // Back to what the backend holds: the setting names every entry that is off.
+      const off = offSet(outcome.confirmed);
+      const restored = next.map((e) => ({ ...e, subscribed: !off.has(kind.key(e)) }));
+      entries.setData(restored);
+      onChanged?.(restored);
+      if (outcome.changed) onStored?.();
+      showSnack(CHANGE_NOT_SAVED);
+    });
+  };
+
+  const toggle = (entry: E, on: boolean) =>
+    save(allEntries.map((e) => (kind.key(e) === kind.key(entry) ? { ...e, subscribed: on } : e)));
+
+  const setAll = (on: boolean) => {
+    if (AuthService.level < SETTINGS_LEVEL) return;
+    save(allEntries.map((e) => ({ ...e, subscribed: on })));
+  };
+
+  const menuEntries: PopupMenuEntry[] = [
+    { label: ENABLE_ALL, icon: 'checkmark-done-outline', onSelect: () => setAll(true) },
+    { label: DISABLE_ALL, icon: 'remove-circle-outline', onSelect: () => setAll(false) },
+  ];
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: kind.title,
+      headerRight: withMenu
+        ? () => (
+            <HeaderButton
+              icon="ellipsis-vertical"
+              label={MENU_LABEL}
+              color={appTheme.colors.white}
+              onPress={() => setMenuOpen(true)}
+            />
+          )
+        : undefined,
+    });
+  }, [kind.title, navigation, withMenu]);
+
+  let list;
+  if (entries.status === 'failed') {
+    list = <LoadError message={ENTRIES_LOAD_FAILED} onRetry={() => void entries.reload()} />;
+  } else if (entries.status === 'loading') list = kind.placeholder ? dummyTickerFilterList() : null;
+  else {
+    list = (
+      <FlatList
+        data={shownEntries}
+        keyExtractor={kind.key}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={search ? styles.roomForBar : undefined}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Text style={styles.rowText}>{kind.rowText(item)}</Text>
+            <SettingSwitch
+              label={kind.rowText(item)}
+              value={isOn(item)}
+              locked={item.enabled !== true || !permission.allowed}
+              onChange={(on) => toggle(item, on)}
+            />
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <PermissionWidget text={permission.message} hidden={permission.allowed} />
+      {search ? (
+        <SearchBar
+          hintText={TICKER_HINT}
+          onSearch={(text) => {
+            debugLog(text);
+            setQuery(text);
+          }}
+        />
+      ) : null}
+      <View style={styles.list}>{list}</View>
+      {withMenu ? (
+        <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function SignalGroupPatternFilterScreen({
+  navigation,
+  route,
+}: SettingsScreenProps<'SignalGroupPatternFilterScreen'>) {
+  const { signalSource, signalGroup, onReload } = route.params;
+  return (
+    <NotificationFilterScreen
+      kind={PATTERNS}
+      signalSource={signalSource}
+      signalGroup={signalGroup}
+      navigation={navigation}
+      onChanged={onReload && ((entries) => onReload(countText(entries)))}
+    />
+  );
+}
+
+export function SignalGroupTimeframeFilterScreen({
+  navigation,
+  route,
+}: SettingsScreenProps<'SignalGroupTimeframeFilterScreen'>) {
+  const { signalSource, signalGroup, onReload } = route.params;
+  return (
+    <NotificationFilterScreen
+      kind={TIMEFRAMES}
+      signalSource={signalSource}
+      signalGroup={signalGroup}
+      navigation={navigation}
+      onChanged={onReload && ((entries) => onReload(countText(entries)))}
+    />
+  );
+}
+
+export function SignalGroupTickerFilterScreen({
+  navigation,
+  route,
+}: SettingsScreenProps<'SignalGroupTickerFilterScreen'>) {
+  const { signalSource, signalGroup, onReload } = route.params;
+  return (
+    <NotificationFilterScreen
+      kind={TICKERS}
+      signalSource={signalSource}
+      signalGroup={signalGroup}
+      navigation={navigation}
+      onStored={onReload && (() => onReload(true))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.colors.background },
+  list: { flex: 9 },
+  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
+  row: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowText: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
+});

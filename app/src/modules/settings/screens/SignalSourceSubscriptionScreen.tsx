@@ -1,0 +1,236 @@
+import { Ionicons } from '@expo/vector-icons';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/configs/theme';
+import { AuthService } from '@/modules/auth/services/authService';
+import type { SettingsScreenProps } from '@/modules/settings/navigation';
+import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { usePortrait } from '@/modules/settings/screens/usePortrait';
+import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
+import { SETTINGS_LEVEL, SUBSCRIPTION_MESSAGES } from '@/modules/settings/services/settingsPermission';
+import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
+import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
+import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { LoadError } from '@/shared/views/LoadError';
+import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { debugLog } from '@/shared/utils/logger';
+import { GroupAvatar } from '@/shared/views/GroupAvatar';
+import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
+import { PermissionWidget } from '@/shared/views/PermissionWidget';
+import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
+import { showSnack } from '@/shared/views/SnackBar';
+
+export const SUBSCRIPTION_TITLE = 'Edit subscription';
+export const MARKET_HINT = 'Input market name';
+export const ENABLE_ALL = 'Enable all';
+export const DISABLE_ALL = 'Disable all';
+export const MENU_LABEL = 'Subscription menu';
+export const GROUPS_LOAD_FAILED = 'Sorry, we cannot load the signal groups!';
+export const MUTED_ICON_LABEL = 'Notifications off';
+
+/** The groups whose display name holds `text`, whatever the case; every group for "". */
+export function filterGroups(groups: readonly SignalGroup[], text: string): SignalGroup[] {
+  const wanted = text.toLowerCase();
+  return groups.filter((g) => g.displayName.toLowerCase().includes(wanted));
+}
+
+const unsubscribedIds = (value: string) => new Set(value === '' ? [] : value.split(','));
+
+/** The groups of one source, to subscribe or leave one by one or all at once. */
+export function SignalSourceSubscriptionScreen({
+  navigation,
+  route,
+}: SettingsScreenProps<'SignalSourceSubscriptionScreen'>) {
+  const { source, onClose } = route.params;
+  const permission = useSettingsAccess(SUBSCRIPTION_MESSAGES);
+  usePortrait();
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The search last applied: the rows are the groups that pass it.
+  const [query, setQuery] = useState('');
+
+  const [writes] = useState(() =>
+    settingWriteQueue(
+      (ids: string) => SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, ids),
+      '',
+    ),
+  );
+  const groups = useLoad(() => SettingsQueries.groupsOfSource(source.id), {
+    onLoaded: (loaded) => {
+      writes.loaded(SettingValues.unsubscribedGroupIds(loaded));
+      // A reload shows every group again, whatever the search field holds.
+      setQuery('');
+    },
+  });
+  const allGroups = useMemo(() => groups.data ?? [], [groups.data]);
+  const shownGroups = useMemo(() => filterGroups(allGroups, query), [allGroups, query]);
+
+  // Every change writes the whole setting: the groups not subscribed, in list order.
+  const save = (next: SignalGroup[]) => {
+    groups.setData(next);
+    void writes.write(SettingValues.unsubscribedGroupIds(next)).then((outcome) => {
+      if (outcome.kind !== 'failed') return;
+      debugLog(`error ${outcome.message}`);
+      const off = unsubscribedIds(outcome.confirmed);
+      groups.setData((current) =>
+        (current ?? []).map((g) => ({ ...g, isSubscribed: !off.has(String(g.id)) })),
+      );
+      showSnack(CHANGE_NOT_SAVED);
+    });
+  };
+
+  const onChanged = (group: SignalGroup, on: boolean) =>
+    save(allGroups.map((g) => (g.id === group.id ? { ...g, isSubscribed: on } : g)));
+
+  const setAll = (on: boolean) => {
+    if (AuthService.level < SETTINGS_LEVEL) return;
+    save(allGroups.map((g) => ({ ...g, isSubscribed: on })));
+  };
+
+  const menu: PopupMenuEntry[] = [
+    { label: ENABLE_ALL, icon: 'checkmark-done-outline', onSelect: () => setAll(true) },
+    { label: DISABLE_ALL, icon: 'remove-circle-outline', onSelect: () => setAll(false) },
+  ];
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: SUBSCRIPTION_TITLE,
+      // The arrow hands the opener true, so its list follows; the system's back gesture hands nothing.
+      headerLeft: (props) => (
+        <HeaderBackButton
+          {...props}
+          displayMode="minimal"
+          accessibilityLabel="Back"
+          onPress={() => {
+            onClose?.(true);
+            navigation.goBack();
+          }}
+        />
+      ),
+      headerRight: () => (
+        <HeaderButton
+          icon="ellipsis-vertical"
+          label={MENU_LABEL}
+          color={appTheme.colors.white}
+          onPress={() => setMenuOpen(true)}
+        />
+      ),
+    });
+  }, [navigation, onClose]);
+
+  const openGroup = (group: SignalGroup) =>
+    navigation.push('SignalGroupDetailScreen', {
+      signalGroup: group,
+      onReload: (changed: boolean) => {
+        if (changed) void groups.reload();
+      },
+    });
+
+  let list;
+  if (groups.status === 'loading') list = dummySignalGroupList();
+  else if (groups.status === 'failed') {
+    list = <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void groups.reload()} />;
+  } else {
+    list = (
+      <FlatList
+        data={shownGroups}
+        keyExtractor={(g) => String(g.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.roomForBar}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <SubscriptionRow
+            group={item}
+            locked={!permission.allowed}
+            onOpen={openGroup}
+            onChanged={onChanged}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <PermissionWidget text={permission.message} hidden={permission.allowed} />
+      <SearchBar hintText={MARKET_HINT} onSearch={setQuery} />
+      <View style={styles.list}>{list}</View>
+      <PopupMenu visible={menuOpen} entries={menu} onDismiss={() => setMenuOpen(false)} />
+    </View>
+  );
+}
+
+function SubscriptionRow({
+  group,
+  locked,
+  onOpen,
+  onChanged,
+}: {
+  group: SignalGroup;
+  locked: boolean;
+  onOpen(group: SignalGroup): void;
+  onChanged(group: SignalGroup, on: boolean): void;
+}) {
+  const description = group.description ?? '';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={description ? `${group.displayName}, ${description}` : group.displayName}
+        onPress={() => onOpen(group)}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <GroupAvatar
+          avatar={group.avatar}
+          groupId={group.id}
+          radius={30}
+          accessibilityLabel={group.displayName}
+        />
+        <View style={styles.texts}>
+          <Text style={appTheme.textTheme.headlineMedium}>{group.displayName}</Text>
+          <Text style={appTheme.textTheme.bodySmall}>{description}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.trailing}>
+        <SettingSwitch
+          label={group.displayName}
+          value={group.isSubscribed === true}
+          locked={locked}
+          onChange={(on) => onChanged(group, on)}
+        />
+        {group.isMuted === true ? (
+          <Ionicons
+            name="notifications-off-outline"
+            size={20}
+            color={appTheme.colors.grey}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={MUTED_ICON_LABEL}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.colors.background },
+  list: { flex: 9 },
+  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
+  pressed: { backgroundColor: '#F2F2F2' },
+  texts: { flex: 1, marginLeft: 16, marginRight: 12 },
+  trailing: { alignItems: 'center', gap: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
+});

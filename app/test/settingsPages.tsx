@@ -1,0 +1,66 @@
+// The settings pages on one stack, as the app registers them, for the screen tests of the settings module.
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settingsPages, settingsTabRoot } from '@/modules/settings/routes';
+import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
+import { SnackBarHost } from '@/shared/views/SnackBar';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+export const SETTINGS_ROOT = 'TabItem.settings';
+
+/** Renders the Settings tab's root and every settings page, starting at `first` with `params`. */
+export function renderSettings(
+  first: string = SETTINGS_ROOT,
+  params?: object,
+  extra: Record<string, ComponentType<any>> = {},
+) {
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={first}>
+          <Stack.Screen
+            name={SETTINGS_ROOT}
+            component={settingsTabRoot.component as ComponentType<any>}
+            options={settingsTabRoot.options}
+          />
+          {settingsPages.map((p) => (
+            <Stack.Screen
+              key={p.name}
+              name={p.name}
+              component={p.component}
+              options={p.options as object}
+              initialParams={p.name === first ? params : undefined}
+            />
+          ))}
+          {Object.entries(extra).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+}
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** Records the bodies of the setting writes while still sending them to the backend. */
+export function recordWrites(): { bodies(): SettingWrite[]; restore(): void } {
+  const spy = jest.spyOn(SettingsService, 'updateSetting');
+  return { bodies: () => spy.mock.calls.map(([body]) => body), restore: () => spy.mockRestore() };
+}
+
+/** A list row of a page below the top one, which a screen reader cannot reach. */
+export function hiddenRow(name: string | RegExp) {
+  return screen.getByRole('button', { name, includeHiddenElements: true });
+}
