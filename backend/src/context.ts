@@ -1,21 +1,12 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
-import { Catalog } from './domain/catalog.ts';
-import { SignalQueries } from './domain/records.ts';
-import { Tokens, type AccessClaims } from './auth/tokens.ts';
+import type { Tokens, AccessClaims } from './auth/tokens.ts';
 import { unauthorized } from './http/envelope.ts';
 import type { PushHub } from './push/hub.ts';
 import type { ChartStore } from './charts/store.ts';
+import type { Repos } from './repos/index.ts';
+import type { UserRow } from './repos/users.ts';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  fullname: string;
-  password_hash: string;
-  level: number;
-  status: number;
-  is_guest: number;
-}
+export type { UserRow };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,9 +16,7 @@ declare module 'fastify' {
 }
 
 export interface Ctx {
-  db: Database;
-  catalog: Catalog;
-  signals: SignalQueries;
+  repos: Repos;
   tokens: Tokens;
   hub: PushHub;
   charts: ChartStore;
@@ -52,15 +41,13 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 
 /** onRequest hook (before the body is even read): a valid bearer token of an account that still exists, else HTTP 401. */
 export function requireUser(ctx: Ctx) {
-  const byId = ctx.db.prepare(
-    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE id = ?',
-  );
+  const { users } = ctx.repos;
   return async (req: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(req);
     if (!token) throw unauthorized('Sign in first: this request needs a bearer token.');
     const claims = await ctx.tokens.verify(token, 'access');
     if (!claims) throw unauthorized('Your session is not valid or has expired; sign in again.');
-    const user = byId.get(claims.userId) as UserRow | undefined;
+    const user = users.byId(claims.userId);
     if (!user) throw unauthorized('This account no longer exists.');
     req.user = user;
     req.claims = claims;

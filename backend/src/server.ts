@@ -8,11 +8,10 @@ import { openDatabase } from './db/open.ts';
 import { installErrorHandling, refusal } from './http/envelope.ts';
 import { Tokens, loadSigningKey } from './auth/tokens.ts';
 import { hashPassword } from './auth/passwords.ts';
-import { Catalog } from './domain/catalog.ts';
-import { SignalQueries } from './domain/records.ts';
+import { createRepos } from './repos/index.ts';
 import { PushHub } from './push/hub.ts';
 import { ChartStore } from './charts/store.ts';
-import { seedDatabase, isSeeded, type SeedOptions } from './seed/seed.ts';
+import type { SeedOptions } from './seed/seed.ts';
 import { demoPassword } from './config.ts';
 import type { Ctx } from './context.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -87,18 +86,21 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
-  if (opts.seed && !isSeeded(db)) {
-    const seedOpts = typeof opts.seed === 'object' ? opts.seed : {};
-    seedDatabase(db, { ...seedOpts, demoPasswordHash: await hashPassword(demoPassword()) });
+  if (opts.seed) {
+    // Demo data is built only when asked for; nothing else reaches into seed/.
+    const { seedDatabase, isSeeded } = await import('./seed/seed.ts');
+    if (!isSeeded(db)) {
+      const seedOpts = typeof opts.seed === 'object' ? opts.seed : {};
+      seedDatabase(db, { ...seedOpts, demoPasswordHash: await hashPassword(demoPassword()) });
+    }
   }
 
+  const repos = createRepos(db);
   const tokens = new Tokens(loadSigningKey(db));
-  const hub = new PushHub(db, app.log);
+  const hub = new PushHub(repos, app.log);
   const charts = new ChartStore(db, app.log);
   const ctx: Ctx = {
-    db,
-    catalog: new Catalog(db),
-    signals: new SignalQueries(db),
+    repos,
     tokens,
     hub,
     charts,
@@ -110,13 +112,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return typeof addr === 'object' && addr ? `http://localhost:${addr.port}` : 'http://localhost';
     },
     mail(to, subject, body, link) {
-      db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        to,
-        subject,
-        body,
-        link ?? null,
-        new Date().toISOString(),
-      );
+      repos.outbox.add(to, subject, body, link);
       // The link carries a sign-in secret, so the log names the e-mail only; `npm run outbox` shows it whole.
       app.log.info({ to, subject }, 'e-mail put in the outbox (npm run outbox shows its link)');
     },

@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
-import { timeframeLabel } from '../seed/catalog.ts';
-import { Rng } from '../seed/random.ts';
+import { timeframeLabel } from '../domain/timeframes.ts';
+import { Rng } from '../domain/random.ts';
 
 export interface ChartInput {
   seed: number;

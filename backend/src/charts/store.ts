@@ -21,22 +21,30 @@ interface ChartSource {
 /** Chart pictures, rendered once per signal and kept in the database. */
 export class ChartStore {
   private stopped = false;
+  private readonly q;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly log: FastifyBaseLogger,
-  ) {}
-
-  input(signalId: number): ChartInput | undefined {
-    const r = this.db
-      .prepare(
+  ) {
+    this.q = {
+      source: db.prepare<[number], ChartSource>(
         `SELECT s.id, s.chart_seed, t.code, t.exchange, s.timeframe, tf.minutes, p.code AS pattern_code,
                 p.display_name AS pattern_name, p.bias, src.name AS source_name, t.base_price, s.confidence, s.session_time
          FROM signals s JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
          JOIN timeframes tf ON tf.code = s.timeframe JOIN signal_groups g ON g.id = s.group_id
          JOIN sources src ON src.id = g.source_id WHERE s.id = ?`,
-      )
-      .get(signalId) as ChartSource | undefined;
+      ),
+      png: db.prepare<[number], { png: Buffer }>('SELECT png FROM charts WHERE signal_id = ?'),
+      keep: db.prepare<[number, Buffer]>('INSERT OR IGNORE INTO charts (signal_id, png) VALUES (?, ?)'),
+      missing: db.prepare<[], { id: number }>(
+        'SELECT id FROM signals WHERE id NOT IN (SELECT signal_id FROM charts) ORDER BY id DESC',
+      ),
+    };
+  }
+
+  input(signalId: number): ChartInput | undefined {
+    const r = this.q.source.get(signalId);
     if (!r) return undefined;
     return {
       seed: r.chart_seed,
@@ -56,22 +64,17 @@ export class ChartStore {
 
   /** The PNG of a signal's chart, rendered now when it was not rendered yet; undefined for no such signal. */
   png(signalId: number): Buffer | undefined {
-    const row = this.db.prepare('SELECT png FROM charts WHERE signal_id = ?').get(signalId) as
-      { png: Buffer } | undefined;
+    const row = this.q.png.get(signalId);
     if (row) return row.png;
     const input = this.input(signalId);
     if (!input) return undefined;
     const png = renderChart(input);
-    this.db.prepare('INSERT OR IGNORE INTO charts (signal_id, png) VALUES (?, ?)').run(signalId, png);
+    this.q.keep.run(signalId, png);
     return png;
   }
 
   missing(): number[] {
-    return (
-      this.db
-        .prepare('SELECT id FROM signals WHERE id NOT IN (SELECT signal_id FROM charts) ORDER BY id DESC')
-        .all() as { id: number }[]
-    ).map((r) => r.id);
+    return this.q.missing.all().map((r) => r.id);
   }
 
   /** Renders every missing chart, one per turn of the event loop so requests keep flowing. */

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { Catalog } from './catalog.ts';
-import { draftSignal, prepareInsertSignal } from '../seed/seed.ts';
-import { Rng } from '../seed/random.ts';
+import { Catalog } from '../repos/catalog.ts';
+import { Signals } from '../repos/signals.ts';
+import { PushQueue } from '../repos/pushQueue.ts';
+import { draftSignal } from './signalDraft.ts';
+import { Rng } from './random.ts';
 
 export interface LiveSignalOptions {
   source: string;
@@ -47,9 +49,11 @@ export function createLiveSignal(
   draft.capturedTime = new Date(
     Math.max(Date.parse(draft.sessionTime), (opts.now ?? new Date()).getTime()),
   ).toISOString();
+  const signals = new Signals(db);
+  const queue = new PushQueue(db);
   return db.transaction(() => {
-    const signalId = prepareInsertSignal(db)(draft);
-    db.prepare('INSERT INTO push_queue (signal_id, created_at) VALUES (?, ?)').run(signalId, Date.now());
+    const signalId = signals.insert(draft);
+    queue.add(signalId);
     return { signalId, groupId: group.id, sourceId: src.id };
   })();
 }

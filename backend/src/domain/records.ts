@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import type { Catalog, GroupRow, SourceRow } from './catalog.ts';
+import type { Catalog, GroupRow, SourceRow } from '../repos/catalog.ts';
 import type { UserSettings } from './settings.ts';
 
 export const ENTITY_SOURCE = 1;
@@ -96,7 +95,7 @@ export function groupRecord(catalog: Catalog, s: UserSettings, g: GroupRow, src:
   };
 }
 
-interface SignalRow {
+export interface SignalRow {
   id: number;
   group_id: number;
   ticker_id: number;
@@ -111,14 +110,6 @@ interface SignalRow {
   captured_time: string;
   is_read: number;
 }
-
-const SIGNAL_COLUMNS = `s.id, s.group_id, s.ticker_id, t.code, t.display_name, t.exchange, s.confidence, s.timeframe,
-  p.code AS pattern_code, p.display_name AS pattern_name, s.session_time, s.captured_time,
-  (r.user_id IS NOT NULL) AS is_read`;
-
-// The newest `limit` signals of each ticker and timeframe of a group.
-const SHOWN = `(SELECT *, ROW_NUMBER() OVER (PARTITION BY ticker_id, timeframe ORDER BY session_time DESC, id DESC) AS rn
-  FROM signals WHERE group_id = @groupId)`;
 
 export function signalRecord(row: SignalRow, baseUrl: string) {
   return {
@@ -139,72 +130,29 @@ export function signalRecord(row: SignalRow, baseUrl: string) {
   };
 }
 
-export class SignalQueries {
-  constructor(private readonly db: Database) {}
-
-  list(groupId: number, userId: number, limit: number, baseUrl: string) {
-    const rows = this.db
-      .prepare(
-        `SELECT ${SIGNAL_COLUMNS} FROM ${SHOWN} s
-         JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
-         LEFT JOIN signal_reads r ON r.signal_id = s.id AND r.user_id = @userId
-         WHERE s.rn <= @limit ORDER BY s.session_time DESC, s.id DESC`,
-      )
-      .all({ groupId, userId, limit }) as SignalRow[];
-    return rows.map((r) => signalRecord(r, baseUrl));
-  }
-
-  newest(groupId: number, userId: number): SignalRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT ${SIGNAL_COLUMNS} FROM signals s
-         JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
-         LEFT JOIN signal_reads r ON r.signal_id = s.id AND r.user_id = @userId
-         WHERE s.group_id = @groupId ORDER BY s.session_time DESC, s.id DESC LIMIT 1`,
-      )
-      .get({ groupId, userId }) as SignalRow | undefined;
-  }
-
-  /** Unread among the signals the list shows, so the count matches the dots. */
-  unread(groupId: number, userId: number, limit: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM ${SHOWN} s WHERE s.rn <= @limit
-         AND NOT EXISTS (SELECT 1 FROM signal_reads r WHERE r.user_id = @userId AND r.signal_id = s.id)`,
-      )
-      .get({ groupId, userId, limit }) as { n: number };
-    return row.n;
-  }
-
-  find(signalId: number): { id: number; group_id: number; source_id: number } | undefined {
-    return this.db
-      .prepare(
-        'SELECT s.id, s.group_id, g.source_id FROM signals s JOIN signal_groups g ON g.id = s.group_id WHERE s.id = ?',
-      )
-      .get(signalId) as { id: number; group_id: number; source_id: number } | undefined;
-  }
-
-  subscriptionGroup(g: GroupRow, userId: number, limit: number, muted: boolean, baseUrl: string) {
-    const n = this.newest(g.id, userId);
-    if (!n) return undefined;
-    return {
-      groupId: g.id,
-      name: g.name,
-      displayName: g.display_name,
-      avatar: groupAvatarFromRow(g, baseUrl),
-      isMuted: muted,
-      unReadCount: this.unread(g.id, userId, limit),
-      confidence: n.confidence,
-      timeframe: n.timeframe,
-      tickerId: n.ticker_id,
-      tickerName: n.code,
-      patternCode: n.pattern_code,
-      patternName: n.pattern_name,
-      exchange: n.exchange,
-      sessionTime: n.session_time,
-      capturedTime: n.captured_time,
-    };
-  }
+/** A subscribed group as the group list shows it: its newest signal and the unread count. */
+export function subscriptionGroupRecord(
+  g: GroupRow,
+  newest: SignalRow,
+  unReadCount: number,
+  muted: boolean,
+  baseUrl: string,
+) {
+  return {
+    groupId: g.id,
+    name: g.name,
+    displayName: g.display_name,
+    avatar: groupAvatar(g, baseUrl),
+    isMuted: muted,
+    unReadCount,
+    confidence: newest.confidence,
+    timeframe: newest.timeframe,
+    tickerId: newest.ticker_id,
+    tickerName: newest.code,
+    patternCode: newest.pattern_code,
+    patternName: newest.pattern_name,
+    exchange: newest.exchange,
+    sessionTime: newest.session_time,
+    capturedTime: newest.captured_time,
+  };
 }
-
-const groupAvatarFromRow = groupAvatar;

@@ -1,16 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 /** One user's settings, read once per request. Names follow "<prefix>.<source>[.<group>]". */
 export class UserSettings {
-  private constructor(private readonly values: Map<string, string>) {}
-
-  static load(db: Database, userId: number): UserSettings {
-    const rows = db.prepare('SELECT name, value FROM settings WHERE user_id = ?').all(userId) as {
-      name: string;
-      value: string;
-    }[];
-    return new UserSettings(new Map(rows.map((r) => [r.name, r.value])));
-  }
+  constructor(private readonly values: ReadonlyMap<string, string>) {}
 
   raw(name: string): string | undefined {
     return this.values.get(name);
@@ -43,16 +33,3 @@ export class UserSettings {
 
 /** Signals shown per ticker and timeframe until the user chooses otherwise. */
 export const DEFAULT_DISPLAY_SIGNAL = 3;
-
-export function writeSetting(
-  db: Database,
-  userId: number,
-  name: string,
-  entityId: number | null,
-  value: string,
-): void {
-  db.prepare(
-    `INSERT INTO settings (user_id, name, entity_id, value, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(user_id, name) DO UPDATE SET entity_id = excluded.entity_id, value = excluded.value, updated_at = excluded.updated_at`,
-  ).run(userId, name, entityId, value, new Date().toISOString());
-}

@@ -1,19 +1,26 @@
-/** Small builders for the JSON schemas of the routes. Bodies are never coerced: "5" is not an integer. */
+/**
+ * Builders of the routes' schemas (TypeBox: JSON schema with the static type of what it admits, so a
+ * handler reads `req.body` and `req.query` typed, without casts). Bodies are never coerced: "5" is not
+ * an integer.
+ */
+import { Type, type TProperties } from 'typebox';
 
 const SAFE = 9007199254740991;
 
-export const int = () => ({ type: 'integer', minimum: -SAFE, maximum: SAFE }) as const;
-export const str = (maxLength = 1000) => ({ type: 'string', maxLength }) as const;
-export const bool = () => ({ type: 'boolean' }) as const;
+export const int = () => Type.Integer({ minimum: -SAFE, maximum: SAFE });
+export const str = (maxLength = 1000) => Type.String({ maxLength });
+export const nullableInt = () => Type.Union([int(), Type.Null()]);
+export const optional = Type.Optional;
 
-export function obj(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required, additionalProperties: true } as const;
+/** A JSON body object; keys the app does not send are let through, as the app may add some. */
+export function obj<P extends TProperties>(properties: P) {
+  return Type.Object(properties, { additionalProperties: true });
 }
 
 /** Query values arrive as text; integers are checked by pattern and parsed by the route. */
-export const qint = () => ({ type: 'string', pattern: '^-?[0-9]{1,15}$' }) as const;
-export const qstr = (maxLength = 1000) => ({ type: 'string', maxLength }) as const;
+export const qint = () => Type.String({ pattern: '^-?[0-9]{1,15}$' });
+export const qstr = (maxLength = 1000) => Type.String({ maxLength });
 
-export function query(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+export function query<P extends TProperties>(properties: P) {
+  return Type.Object(properties);
 }

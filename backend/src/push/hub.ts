@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import { UserSettings } from '../domain/settings.ts';
-import { timeframeLabel } from '../seed/catalog.ts';
+import type { UserSettings } from '../domain/settings.ts';
+import { timeframeLabel } from '../domain/timeframes.ts';
+import type { SignalInfo } from '../repos/signals.ts';
+import type { Repos } from '../repos/index.ts';
+
+export type { SignalInfo };
 
 export interface PushMessage {
   messageId: string;
@@ -18,22 +21,6 @@ interface Connection {
   sessionId: string;
   deviceId?: string;
   res: ServerResponse;
-}
-
-export interface SignalInfo {
-  id: number;
-  group_id: number;
-  source_id: number;
-  source_name: string;
-  source_display: string;
-  group_name: string;
-  group_display: string;
-  ticker_id: number;
-  ticker_code: string;
-  pattern_code: string;
-  pattern_name: string;
-  timeframe: string;
-  confidence: number;
 }
 
 // Queued pushes older than this are dropped rather than delivered late.
@@ -61,7 +48,7 @@ export class PushHub {
   private heartbeat?: NodeJS.Timeout;
 
   constructor(
-    private readonly db: Database,
+    private readonly repos: Pick<Repos, 'signals' | 'settings' | 'pushQueue'>,
     private readonly log: FastifyBaseLogger,
   ) {}
 
@@ -109,17 +96,10 @@ export class PushHub {
   }
 
   drainQueue(): number {
-    const pending = this.db
-      .prepare('SELECT id, signal_id, created_at FROM push_queue WHERE pushed_at IS NULL ORDER BY id')
-      .all() as {
-      id: number;
-      signal_id: number;
-      created_at: number;
-    }[];
+    const queue = this.repos.pushQueue;
     let sent = 0;
-    const mark = this.db.prepare('UPDATE push_queue SET pushed_at = ? WHERE id = ?');
-    for (const p of pending) {
-      mark.run(Date.now(), p.id);
+    for (const p of queue.pending()) {
+      queue.markPushed(p.id);
       if (Date.now() - p.created_at > STALE_MS) continue;
       sent += this.publish(p.signal_id);
     }
@@ -128,15 +108,7 @@ export class PushHub {
 
   /** Sends the push of one signal to every stream whose user lets it through; returns how many got it. */
   publish(signalId: number): number {
-    const sig = this.db
-      .prepare(
-        `SELECT s.id, s.group_id, g.source_id, src.name AS source_name, src.display_name AS source_display,
-                g.name AS group_name, g.display_name AS group_display, s.ticker_id, t.code AS ticker_code,
-                p.code AS pattern_code, p.display_name AS pattern_name, s.timeframe, s.confidence
-         FROM signals s JOIN signal_groups g ON g.id = s.group_id JOIN sources src ON src.id = g.source_id
-         JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id WHERE s.id = ?`,
-      )
-      .get(signalId) as SignalInfo | undefined;
+    const sig = this.repos.signals.info(signalId);
     if (!sig) return 0;
     const message = buildMessage(sig);
     const frame = `event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
@@ -144,7 +116,7 @@ export class PushHub {
     let sent = 0;
     for (const c of this.connections.values()) {
       let s = settingsByUser.get(c.userId);
-      if (!s) settingsByUser.set(c.userId, (s = UserSettings.load(this.db, c.userId)));
+      if (!s) settingsByUser.set(c.userId, (s = this.repos.settings.load(c.userId)));
       if (!letsThrough(s, sig)) continue;
       c.res.write(frame);
       sent++;

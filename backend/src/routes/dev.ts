@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, requireUser } from '../context.ts';
 import { ok, unauthorized } from '../http/envelope.ts';
 import { obj, qstr, query } from '../http/schema.ts';
@@ -12,9 +13,10 @@ import { PUSH_TICKET_SECONDS } from '../auth/tokens.ts';
  */
 export function devRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
-  const userExists = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?');
+  const { users } = ctx.repos;
 
-  return async function (app: FastifyInstance) {
+  return async function (fastify: FastifyInstance) {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post('/api/dev/push/ticket', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const ticket = await ctx.tokens.issuePushTicket(req.claims!);
       return ok({
@@ -28,8 +30,8 @@ export function devRoutes(ctx: Ctx) {
       '/api/dev/push/stream',
       { schema: { querystring: query({ ticket: qstr(2000) }) } },
       async (req, reply) => {
-        const claims = await ctx.tokens.verify((req.query as { ticket: string }).ticket, 'push');
-        if (!claims || !userExists.get(claims.userId))
+        const claims = await ctx.tokens.verify(req.query.ticket, 'push');
+        if (!claims || !users.byId(claims.userId))
           throw unauthorized('The push ticket is not valid or has expired; ask for a new one.');
         reply.hijack();
         const res = reply.raw;

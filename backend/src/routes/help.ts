@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, requireUser } from '../context.ts';
 import { notFound, ok } from '../http/envelope.ts';
-import { int, obj } from '../http/schema.ts';
-import { FAQ_TOPIC_ID } from '../seed/help.ts';
-
-interface HelpRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  display_name: string;
-  page_html: string | null;
-}
+import { nullableInt, obj, optional } from '../http/schema.ts';
+import { FAQ_TOPIC_ID } from '../domain/help.ts';
+import type { HelpRow } from '../repos/help.ts';
 
 export function helpRoutes(ctx: Ctx) {
-  const { db } = ctx;
+  const { help } = ctx.repos;
   const auth = requireUser(ctx);
   const record = (h: HelpRow, base: string) => ({
     id: h.id,
@@ -25,28 +19,23 @@ export function helpRoutes(ctx: Ctx) {
     parentTopic: h.parent_id,
   });
 
-  return async function (app: FastifyInstance) {
+  return async function (fastify: FastifyInstance) {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.put(
       '/api/help-topic/list',
-      { onRequest: auth, schema: { body: obj({ parentTopic: { anyOf: [int(), { type: 'null' }] } }, []) } },
+      { onRequest: auth, schema: { body: obj({ parentTopic: optional(nullableInt()) }) } },
       async (req) => {
-        const parent = (req.body as { parentTopic?: number | null }).parentTopic;
+        const parent = req.body.parentTopic;
         const base = ctx.baseUrl(req);
         if (parent === undefined || parent === null || parent < 1) {
           // The FAQ topic is listed on its own below the topics, not among them.
-          const rows = db
-            .prepare('SELECT * FROM help_topics WHERE parent_id IS NULL AND id <> ? ORDER BY sort')
-            .all(FAQ_TOPIC_ID) as HelpRow[];
-          return ok(rows.map((h) => record(h, base)));
+          return ok(help.topLevel(FAQ_TOPIC_ID).map((h) => record(h, base)));
         }
-        const topic = db.prepare('SELECT * FROM help_topics WHERE id = ?').get(parent) as HelpRow | undefined;
+        const topic = help.byId(parent);
         if (!topic) throw notFound(`There is no help topic with id ${parent}.`);
         // A page answers with a list that holds itself.
         if (topic.page_html) return ok([record(topic, base)]);
-        const rows = db
-          .prepare('SELECT * FROM help_topics WHERE parent_id = ? ORDER BY sort')
-          .all(parent) as HelpRow[];
-        return ok(rows.map((h) => record(h, base)));
+        return ok(help.children(parent).map((h) => record(h, base)));
       },
     );
   };

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, type UserRow, requireUser, userOf, userRecord } from '../context.ts';
 import { ok, badRequest, conflict, forbidden, refusal } from '../http/envelope.ts';
 import { int, obj, qint, qstr, query, str } from '../http/schema.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, checkPassword, hashPassword } from '../auth/passwords.ts';
-import { newSessionId, randomToken, sha256 } from '../auth/tokens.ts';
+import { newSessionId } from '../auth/tokens.ts';
+import { EmailTaken } from '../repos/users.ts';
 import { signInPerMinute } from '../config.ts';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const SIGN_IN_FAILED = 'Your email or password is incorrect.';
+const EMAIL_TAKEN = 'An account with this email address already exists.';
 const ACTIVATION_DAYS = 7;
 const RESET_HOURS = 1;
 
@@ -31,35 +34,12 @@ export interface IdentityOptions {
 }
 
 export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
-  const { db, tokens } = ctx;
+  const { tokens } = ctx;
+  const { users, emailTokens } = ctx.repos;
   const auth = requireUser(ctx);
-  const byEmail = db.prepare(
-    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE email = ?',
-  );
-  const guestRow = db.prepare(
-    'SELECT id, email, fullname, password_hash, level, status, is_guest FROM users WHERE is_guest = 1 LIMIT 1',
-  );
-  // Account ids are never handed out twice, so a token of a deleted account cannot open a newer one.
-  const nextUserId = db.prepare(
-    "SELECT MAX(COALESCE(MAX(id), 0), COALESCE((SELECT CAST(value AS INTEGER) FROM meta WHERE key = 'users_high_id'), 0)) + 1 AS id FROM users",
-  );
-  const keepHighId = db.prepare(
-    "INSERT INTO meta (key, value) VALUES ('users_high_id', ?) ON CONFLICT(key) DO UPDATE SET value = MAX(CAST(value AS INTEGER), CAST(excluded.value AS INTEGER))",
-  );
-
-  function issueEmailToken(userId: number, purpose: 'activate' | 'reset', ttlMs: number): string {
-    const token = randomToken();
-    db.prepare('INSERT INTO email_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(
-      sha256(token),
-      userId,
-      purpose,
-      Date.now() + ttlMs,
-    );
-    return token;
-  }
 
   function sendActivation(user: { id: number; email: string; fullname: string }, base: string): void {
-    const link = `${base}/account/activate?token=${issueEmailToken(user.id, 'activate', ACTIVATION_DAYS * 86400000)}`;
+    const link = `${base}/account/activate?token=${emailTokens.issue(user.id, 'activate', ACTIVATION_DAYS * 86400000)}`;
     ctx.mail(
       user.email,
       'Confirm your Quorlin account',
@@ -68,7 +48,8 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     );
   }
 
-  return async function (app: FastifyInstance) {
+  return async function (fastify: FastifyInstance) {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post(
       '/api/identity/sign-in',
       {
@@ -87,12 +68,8 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         },
       },
       async (req) => {
-        const body = req.body as {
-          email: string;
-          password: string;
-          device: { id: string; token: string; type: number };
-        };
-        const user = byEmail.get(normaliseEmail(body.email)) as UserRow | undefined;
+        const body = req.body;
+        const user = users.byEmail(normaliseEmail(body.email));
         // Unknown account, guest account and wrong password: one answer, same cost.
         const valid = await checkPassword(
           user && !user.is_guest ? user.password_hash : undefined,
@@ -100,9 +77,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         );
         if (!user || user.is_guest || !valid) return refusal(400, SIGN_IN_FAILED);
         const device = { id: body.device.id, token: body.device.token, type: body.device.type };
-        db.prepare(
-          'INSERT INTO devices (user_id, device_id, device_type, push_token, signed_in_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(user.id, device.id, device.type, device.token, new Date().toISOString());
+        users.addDevice(user.id, device);
         const token = await tokens.issueAccess({
           userId: user.id,
           sessionId: newSessionId(),
@@ -114,7 +89,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     );
 
     app.post('/api/identity/guest-sign-in', { schema: { body: obj({}) } }, async () => {
-      const guest = guestRow.get() as UserRow | undefined;
+      const guest = users.guest();
       if (!guest) return refusal(503, 'Guest access is not available.');
       const token = await tokens.issueAccess({ userId: guest.id, sessionId: newSessionId() });
       return ok(userRecord(guest, token, null));
@@ -124,29 +99,21 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       '/api/identity/sign-up',
       { schema: { body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }) } },
       async (req) => {
-        const body = req.body as { fullName: string; email: string; password: string };
+        const body = req.body;
         const fullname = body.fullName.trim();
         const email = normaliseEmail(body.email);
         if (!fullname) throw badRequest('Please enter your full name.');
         if (fullname.length > 100) throw badRequest('The full name must have at most 100 characters.');
         if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
         checkNewPassword(body.password);
-        if (byEmail.get(email)) throw conflict('An account with this email address already exists.');
+        if (users.byEmail(email)) throw conflict(EMAIL_TAKEN);
         const hash = await hashPassword(body.password);
         let id: number;
         try {
-          id = Number(
-            db
-              .prepare(
-                'INSERT INTO users (id, email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, 1, 0, 0, ?)',
-              )
-              .run((nextUserId.get() as { id: number }).id, email, fullname, hash, new Date().toISOString())
-              .lastInsertRowid,
-          );
+          id = users.create(email, fullname, hash);
         } catch (e) {
           // Two sign-ups for the same address at once.
-          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-            throw conflict('An account with this email address already exists.');
+          if (e instanceof EmailTaken) throw conflict(EMAIL_TAKEN);
           throw e;
         }
         sendActivation({ id, email, fullname }, ctx.mailBaseUrl());
@@ -155,11 +122,11 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     );
 
     app.post('/api/identity/reset-password', { schema: { body: obj({ email: str(320) }) } }, async (req) => {
-      const email = normaliseEmail((req.body as { email: string }).email);
+      const email = normaliseEmail(req.body.email);
       if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
-      const user = byEmail.get(email) as UserRow | undefined;
+      const user = users.byEmail(email);
       if (user && !user.is_guest) {
-        const link = `${ctx.mailBaseUrl()}/account/reset-password?token=${issueEmailToken(user.id, 'reset', RESET_HOURS * 3600000)}`;
+        const link = `${ctx.mailBaseUrl()}/account/reset-password?token=${emailTokens.issue(user.id, 'reset', RESET_HOURS * 3600000)}`;
         ctx.mail(
           user.email,
           'Reset your Quorlin password',
@@ -185,10 +152,10 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
-        const name = (req.query as { name: string }).name.trim();
+        const name = req.query.name.trim();
         if (!name) throw badRequest('Please enter your full name.');
         if (name.length > 100) throw badRequest('The full name must have at most 100 characters.');
-        db.prepare('UPDATE users SET fullname = ? WHERE id = ?').run(name, user.id);
+        users.rename(user.id, name);
         return ok({ fullname: name }, 'Your name is updated.');
       },
     );
@@ -202,14 +169,11 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
-        const body = req.body as { currentPassword: string; newPassword: string };
+        const body = req.body;
         if (!(await checkPassword(user.password_hash, body.currentPassword)))
           return refusal(400, 'Current password is incorrect.');
         checkNewPassword(body.newPassword);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          await hashPassword(body.newPassword),
-          user.id,
-        );
+        users.setPassword(user.id, await hashPassword(body.newPassword));
         return ok(null, 'Password changed successfully.');
       },
     );
@@ -217,10 +181,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     app.post('/api/identity/delete-account', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
       const user = userOf(req);
       refuseGuest(user);
-      db.transaction(() => {
-        keepHighId.run(user.id);
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-      })();
+      users.remove(user.id);
       ctx.hub.detachUser(user.id);
       return ok(null, 'Your account has been deleted.');
     });
@@ -230,10 +191,8 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       { onRequest: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
       async (req) => {
         const user = userOf(req);
-        const q = req.query as { deviceId: string; deviceType: string };
-        const latest = db
-          .prepare('SELECT device_id, device_type FROM devices WHERE user_id = ? ORDER BY seq DESC LIMIT 1')
-          .get(user.id) as { device_id: string; device_type: number } | undefined;
+        const q = req.query;
+        const latest = users.latestDevice(user.id);
         // Accounts entered without a device description (the guest) have nothing to compare.
         if (!latest) return ok(true);
         return ok(latest.device_id === q.deviceId && latest.device_type === Number(q.deviceType));

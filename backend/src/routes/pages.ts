@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { avatarSvg, renderSvg } from '../charts/render.ts';
-import { helpPageHtml } from '../seed/help.ts';
-import { sha256 } from '../auth/tokens.ts';
+import { helpPageHtml } from '../domain/help.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, hashPassword } from '../auth/passwords.ts';
 
 function esc(s: string): string {
@@ -21,29 +20,17 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     .send(helpPageHtml(title, body));
 }
 
-interface TokenRow {
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
+// The links' query is read by hand: a page answers a bad link with a page, not with an envelope.
+interface LinkQuery {
+  token?: string | string[];
 }
+
+const linkToken = (q: LinkQuery) => (typeof q.token === 'string' ? q.token : '');
 
 /** Pictures, help pages, and the pages behind the links of the e-mails. */
 export function pageRoutes(ctx: Ctx) {
-  const { db } = ctx;
+  const { catalog, help, emailTokens } = ctx.repos;
   const avatars = new Map<string, Buffer>();
-
-  function liveToken(
-    token: string,
-    purpose: 'activate' | 'reset',
-  ): (TokenRow & { hash: string }) | undefined {
-    if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
-    const hash = sha256(token);
-    const row = db
-      .prepare('SELECT user_id, expires_at, used_at FROM email_tokens WHERE token_hash = ? AND purpose = ?')
-      .get(hash, purpose) as TokenRow | undefined;
-    if (!row || row.used_at !== null || row.expires_at < Date.now()) return undefined;
-    return { ...row, hash };
-  }
 
   return async function (app: FastifyInstance) {
     // The password form posts form fields; only these page routes read them.
@@ -55,29 +42,25 @@ export function pageRoutes(ctx: Ctx) {
       },
     );
 
-    app.get('/media/charts/:file', async (req, reply) => {
-      const m = /^([0-9]{1,15})\.png$/.exec((req.params as { file: string }).file);
+    app.get<{ Params: { file: string } }>('/media/charts/:file', async (req, reply) => {
+      const m = /^([0-9]{1,15})\.png$/.exec(req.params.file);
       const png = m ? ctx.charts.png(Number(m[1])) : undefined;
       if (!png) return reply.code(404).type('text/plain').send('No such chart.');
       return reply.type('image/png').header('cache-control', 'public, max-age=86400, immutable').send(png);
     });
 
-    app.get('/media/groups/:file', async (req, reply) => {
-      const m = /^([a-z0-9_]{1,40})\.png$/.exec((req.params as { file: string }).file);
-      const known =
-        m && (db.prepare('SELECT 1 FROM signal_groups WHERE avatar_image = ?').get(m[1]) as unknown);
-      if (!m || !known) return reply.code(404).type('text/plain').send('No such picture.');
+    app.get<{ Params: { file: string } }>('/media/groups/:file', async (req, reply) => {
+      const m = /^([a-z0-9_]{1,40})\.png$/.exec(req.params.file);
+      if (!m || !catalog.hasAvatarImage(m[1]))
+        return reply.code(404).type('text/plain').send('No such picture.');
       let png = avatars.get(m[1]);
       if (!png) avatars.set(m[1], (png = renderSvg(avatarSvg(m[1]))));
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     });
 
-    app.get('/help/:file', async (req, reply) => {
-      const m = /^([a-z0-9-]{1,80})\.html$/.exec((req.params as { file: string }).file);
-      const row = m
-        ? (db.prepare('SELECT display_name, page_html FROM help_topics WHERE name = ?').get(m[1]) as
-            { display_name: string; page_html: string | null } | undefined)
-        : undefined;
+    app.get<{ Params: { file: string } }>('/help/:file', async (req, reply) => {
+      const m = /^([a-z0-9-]{1,80})\.html$/.exec(req.params.file);
+      const row = m ? help.byName(m[1]) : undefined;
       if (!row?.page_html) return page(reply, 404, 'Page not found', '<p>This help page does not exist.</p>');
       return reply
         .type('text/html; charset=utf-8')
@@ -85,9 +68,8 @@ export function pageRoutes(ctx: Ctx) {
         .send(helpPageHtml(row.display_name, row.page_html));
     });
 
-    app.get('/account/activate', async (req, reply) => {
-      const token = String((req.query as { token?: unknown }).token ?? '');
-      const row = liveToken(token, 'activate');
+    app.get<{ Querystring: LinkQuery }>('/account/activate', async (req, reply) => {
+      const row = emailTokens.live(linkToken(req.query), 'activate');
       if (!row)
         return page(
           reply,
@@ -95,10 +77,7 @@ export function pageRoutes(ctx: Ctx) {
           'Link expired',
           '<p>This activation link is not valid any more. Open the app and send the e-mail again.</p>',
         );
-      db.transaction(() => {
-        db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), row.hash);
-        db.prepare('UPDATE users SET level = 3, status = 1 WHERE id = ? AND level = 1').run(row.user_id);
-      })();
+      emailTokens.activate(row);
       return page(
         reply,
         200,
@@ -114,9 +93,9 @@ export function pageRoutes(ctx: Ctx) {
 <p><label>New password<br><input type="password" name="password" minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required autocomplete="new-password"></label></p>
 <p><button type="submit">Set password</button></p></form>`;
 
-    app.get('/account/reset-password', async (req, reply) => {
-      const token = String((req.query as { token?: unknown }).token ?? '');
-      if (!liveToken(token, 'reset'))
+    app.get<{ Querystring: LinkQuery }>('/account/reset-password', async (req, reply) => {
+      const token = linkToken(req.query);
+      if (!emailTokens.live(token, 'reset'))
         return page(
           reply,
           400,
@@ -126,37 +105,37 @@ export function pageRoutes(ctx: Ctx) {
       return page(reply, 200, 'Choose a new password', resetForm(token));
     });
 
-    app.post('/account/reset-password', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const token = typeof body.token === 'string' ? body.token : '';
-      const password = typeof body.password === 'string' ? body.password : '';
-      const row = liveToken(token, 'reset');
-      if (!row)
+    app.post<{ Body: Record<string, unknown> | null | undefined }>(
+      '/account/reset-password',
+      async (req, reply) => {
+        const body = req.body ?? {};
+        const token = typeof body.token === 'string' ? body.token : '';
+        const password = typeof body.password === 'string' ? body.password : '';
+        const row = emailTokens.live(token, 'reset');
+        if (!row)
+          return page(
+            reply,
+            400,
+            'Link expired',
+            '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
+          );
+        if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+          return page(
+            reply,
+            400,
+            'Choose a new password',
+            resetForm(token, `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`),
+          );
+        }
+        const hash = await hashPassword(password);
+        emailTokens.resetPassword(row, hash);
         return page(
           reply,
-          400,
-          'Link expired',
-          '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
+          200,
+          'Password changed',
+          '<p>Your password is changed. Sign in to the app with the new one.</p>',
         );
-      if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-        return page(
-          reply,
-          400,
-          'Choose a new password',
-          resetForm(token, `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`),
-        );
-      }
-      const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), row.hash);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-      })();
-      return page(
-        reply,
-        200,
-        'Password changed',
-        '<p>Your password is changed. Sign in to the app with the new one.</p>',
-      );
-    });
+      },
+    );
   };
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope.ts';
-import { int, obj, qint, query, str } from '../http/schema.ts';
-import { UserSettings, writeSetting } from '../domain/settings.ts';
+import { int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
 import { groupRecord, sourceRecord } from '../domain/records.ts';
-import type { Catalog, GroupRow, SourceRow } from '../domain/catalog.ts';
+import type { Catalog, GroupRow, SourceRow } from '../repos/catalog.ts';
 
 const PREFIXES = ['mute', 'display_signal', 'subscription', 'pattern', 'timeframe', 'ticker'] as const;
 type Prefix = (typeof PREFIXES)[number];
@@ -21,8 +21,8 @@ interface ParsedName {
 /** Checks a setting name against the catalogue: "<prefix>[.<source>[.<group>]]". */
 export function parseSettingName(catalog: Catalog, name: string): ParsedName {
   const parts = name.split('.');
-  const prefix = parts[0] as Prefix;
-  if (!PREFIXES.includes(prefix) || parts.length > 3) throw badRequest(`Unknown setting "${name}".`);
+  const prefix = PREFIXES.find((x) => x === parts[0]);
+  if (!prefix || parts.length > 3) throw badRequest(`Unknown setting "${name}".`);
   if (parts.length === 1) {
     if (prefix !== 'mute')
       throw badRequest(`The setting "${name}" needs a source name, as in "${prefix}.chart_pattern".`);
@@ -95,33 +95,34 @@ function checkValue(catalog: Catalog, p: ParsedName, value: string): string {
 }
 
 export function settingsRoutes(ctx: Ctx) {
-  const { db, catalog } = ctx;
+  const { catalog, settings } = ctx.repos;
   const auth = requireUser(ctx);
 
-  return async function (app: FastifyInstance) {
+  return async function (fastify: FastifyInstance) {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onRequest', auth);
 
     app.put('/api/signal-source/list', { schema: { body: obj({}) } }, async (req) => {
-      const s = UserSettings.load(db, userOf(req).id);
+      const s = settings.load(userOf(req).id);
       return ok(catalog.sources().map((src) => sourceRecord(src, s)));
     });
 
     app.get('/api/signal-source/get', { schema: { querystring: query({ id: qint() }) } }, async (req) => {
-      const id = Number((req.query as { id: string }).id);
+      const id = Number(req.query.id);
       const src = catalog.source(id);
       if (!src) throw notFound(`There is no signal source with id ${id}.`);
-      return ok(sourceRecord(src, UserSettings.load(db, userOf(req).id)));
+      return ok(sourceRecord(src, settings.load(userOf(req).id)));
     });
 
     app.get(
       '/api/subscription/signal-group/get',
       { schema: { querystring: query({ id: qint() }) } },
       async (req) => {
-        const id = Number((req.query as { id: string }).id);
+        const id = Number(req.query.id);
         const group = catalog.group(id);
         if (!group) throw notFound(`There is no signal group with id ${id}.`);
         const src = catalog.source(group.source_id)!;
-        return ok(groupRecord(catalog, UserSettings.load(db, userOf(req).id), group, src, ctx.baseUrl(req)));
+        return ok(groupRecord(catalog, settings.load(userOf(req).id), group, src, ctx.baseUrl(req)));
       },
     );
 
@@ -129,10 +130,10 @@ export function settingsRoutes(ctx: Ctx) {
       '/api/subscription/signal-group/list',
       { schema: { body: obj({ signalSourceId: int() }) } },
       async (req) => {
-        const id = (req.body as { signalSourceId: number }).signalSourceId;
+        const id = req.body.signalSourceId;
         const src = catalog.source(id);
         if (!src) throw notFound(`There is no signal source with id ${id}.`);
-        const s = UserSettings.load(db, userOf(req).id);
+        const s = settings.load(userOf(req).id);
         const base = ctx.baseUrl(req);
         return ok(catalog.groups(src.id).map((g) => groupRecord(catalog, s, g, src, base)));
       },
@@ -141,22 +142,14 @@ export function settingsRoutes(ctx: Ctx) {
     app.put(
       '/api/setting/read',
       {
-        schema: {
-          body: {
-            ...obj({ settingName: str(200), entityId: { anyOf: [int(), { type: 'null' }] } }, [
-              'settingName',
-            ]),
-          },
-        },
+        schema: { body: obj({ settingName: str(200), entityId: optional(nullableInt()) }) },
       },
       async (req) => {
-        const body = req.body as { settingName: string; entityId?: number | null };
+        const body = req.body;
         const p = parseSettingName(catalog, body.settingName);
         if (body.entityId !== undefined) checkEntity(p, body.entityId);
-        const row = db
-          .prepare('SELECT value FROM settings WHERE user_id = ? AND name = ?')
-          .get(userOf(req).id, p.name) as { value: string } | undefined;
-        return ok({ settingName: p.name, entityId: p.entityId, value: row?.value ?? null });
+        const value = settings.value(userOf(req).id, p.name);
+        return ok({ settingName: p.name, entityId: p.entityId, value: value ?? null });
       },
     );
 
@@ -164,20 +157,17 @@ export function settingsRoutes(ctx: Ctx) {
       '/api/setting/write',
       {
         schema: {
-          body: obj(
-            { value: str(20000), entityId: { anyOf: [int(), { type: 'null' }] }, settingName: str(200) },
-            ['value', 'settingName'],
-          ),
+          body: obj({ value: str(20000), entityId: optional(nullableInt()), settingName: str(200) }),
         },
       },
       async (req) => {
         const user = userOf(req);
-        const body = req.body as { value: string; entityId?: number | null; settingName: string };
+        const body = req.body;
         const p = parseSettingName(catalog, body.settingName);
         checkEntity(p, body.entityId);
         const value = checkValue(catalog, p, body.value);
         if (user.level < SETTINGS_LEVEL) throw forbidden('Only activated accounts can change settings.');
-        writeSetting(db, user.id, p.name, p.entityId, value);
+        settings.write(user.id, p.name, p.entityId, value);
         return ok({ settingName: p.name, entityId: p.entityId, value }, 'Saved.');
       },
     );

@@ -1,13 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, obj, qint, query } from '../http/schema.ts';
-import { UserSettings } from '../domain/settings.ts';
-import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
-import type { GroupRow, SourceRow } from '../domain/catalog.ts';
+import {
+  groupRecord,
+  patternEntries,
+  signalRecord,
+  subscriptionGroupRecord,
+  tickerEntries,
+  timeframeEntries,
+} from '../domain/records.ts';
+import type { GroupRow, SourceRow } from '../repos/catalog.ts';
 
 export function signalRoutes(ctx: Ctx) {
-  const { db, catalog, signals } = ctx;
+  const { catalog, signals, settings, readMarks } = ctx.repos;
   const auth = requireUser(ctx);
 
   function source(id: number): SourceRow {
@@ -37,22 +44,27 @@ export function signalRoutes(ctx: Ctx) {
     if (level < SETTINGS_LEVEL) throw forbidden('Only activated accounts can mark signals as read.');
   }
 
-  return async function (app: FastifyInstance) {
+  return async function (fastify: FastifyInstance) {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onRequest', auth);
 
     app.put('/api/signal/signal-group', { schema: { body: obj({ signalSourceId: int() }) } }, async (req) => {
       const user = userOf(req);
-      const src = source((req.body as { signalSourceId: number }).signalSourceId);
-      const s = UserSettings.load(db, user.id);
+      const src = source(req.body.signalSourceId);
+      const s = settings.load(user.id);
       const off = s.unsubscribedGroups(src.name);
       const limit = s.displaySignal(src.name);
       const base = ctx.baseUrl(req);
       const list = catalog
         .groups(src.id)
         .filter((g) => !off.has(String(g.id)))
-        .map((g) => signals.subscriptionGroup(g, user.id, limit, s.groupMuted(src.name, g.name), base))
-        // A group without any signal has nothing to sum up yet.
-        .filter((g) => g !== undefined);
+        .flatMap((g) => {
+          const newest = signals.newest(g.id, user.id);
+          // A group without any signal has nothing to sum up yet.
+          if (!newest) return [];
+          const unread = signals.unread(g.id, user.id, limit);
+          return [subscriptionGroupRecord(g, newest, unread, s.groupMuted(src.name, g.name), base)];
+        });
       return ok(list);
     });
 
@@ -61,10 +73,10 @@ export function signalRoutes(ctx: Ctx) {
       { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
       async (req) => {
         const user = userOf(req);
-        const body = req.body as { groupId: number; signalSourceId: number };
-        const { group, src } = groupOf(body.groupId, body.signalSourceId);
-        const s = UserSettings.load(db, user.id);
-        return ok(signals.list(group.id, user.id, s.displaySignal(src.name), ctx.baseUrl(req)));
+        const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
+        const limit = settings.load(user.id).displaySignal(src.name);
+        const base = ctx.baseUrl(req);
+        return ok(signals.list(group.id, user.id, limit).map((r) => signalRecord(r, base)));
       },
     );
 
@@ -73,37 +85,32 @@ export function signalRoutes(ctx: Ctx) {
       { schema: { querystring: query({ signalid: qint(), signalSourceId: qint() }) } },
       async (req) => {
         const user = userOf(req);
-        const q = req.query as { signalid: string; signalSourceId: string };
+        const q = req.query;
         const src = source(Number(q.signalSourceId));
         const sig = signals.find(Number(q.signalid));
         if (!sig || sig.source_id !== src.id)
           throw notFound(`There is no signal ${q.signalid} in ${src.name}.`);
         const group = catalog.group(sig.group_id)!;
-        return ok(groupRecord(catalog, UserSettings.load(db, user.id), group, src, ctx.baseUrl(req)));
+        return ok(groupRecord(catalog, settings.load(user.id), group, src, ctx.baseUrl(req)));
       },
     );
 
     app.put('/api/pattern/list', { schema: { body: obj({ entityId: int() }) } }, async (req) => {
-      const { src, group } = scope((req.body as { entityId: number }).entityId);
-      return ok(patternEntries(catalog, UserSettings.load(db, userOf(req).id), src, group));
+      const { src, group } = scope(req.body.entityId);
+      return ok(patternEntries(catalog, settings.load(userOf(req).id), src, group));
     });
 
     app.put('/api/timeframe/list', { schema: { body: obj({ entityId: int() }) } }, async (req) => {
-      const { src, group } = scope((req.body as { entityId: number }).entityId);
-      return ok(timeframeEntries(catalog, UserSettings.load(db, userOf(req).id), src, group));
+      const { src, group } = scope(req.body.entityId);
+      return ok(timeframeEntries(catalog, settings.load(userOf(req).id), src, group));
     });
 
     app.put('/api/ticker/list', { schema: { body: obj({ groupId: int() }) } }, async (req) => {
-      const id = (req.body as { groupId: number }).groupId;
+      const id = req.body.groupId;
       const group = catalog.group(id);
       if (!group) throw notFound(`There is no signal group with id ${id}.`);
       return ok(
-        tickerEntries(
-          catalog,
-          UserSettings.load(db, userOf(req).id),
-          catalog.source(group.source_id)!,
-          group,
-        ),
+        tickerEntries(catalog, settings.load(userOf(req).id), catalog.source(group.source_id)!, group),
       );
     });
 
@@ -113,16 +120,12 @@ export function signalRoutes(ctx: Ctx) {
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
-        const body = req.body as { signalId: number; signalSourceId: number };
+        const body = req.body;
         const src = source(body.signalSourceId);
         const sig = signals.find(body.signalId);
         if (!sig || sig.source_id !== src.id)
           throw notFound(`There is no signal ${body.signalId} in ${src.name}.`);
-        db.prepare('INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) VALUES (?, ?, ?)').run(
-          user.id,
-          sig.id,
-          new Date().toISOString(),
-        );
+        readMarks.mark(user.id, sig.id);
         return ok(null, 'Marked as read.');
       },
     );
@@ -133,13 +136,8 @@ export function signalRoutes(ctx: Ctx) {
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
-        const body = req.body as { groupId: number; signalSourceId: number };
-        const { group } = groupOf(body.groupId, body.signalSourceId);
-        const n = db
-          .prepare(
-            'INSERT OR IGNORE INTO signal_reads (user_id, signal_id, read_at) SELECT ?, id, ? FROM signals WHERE group_id = ?',
-          )
-          .run(user.id, new Date().toISOString(), group.id).changes;
+        const { group } = groupOf(req.body.groupId, req.body.signalSourceId);
+        const n = readMarks.markGroup(user.id, group.id);
         return ok({ marked: n }, 'All signals of the group are marked as read.');
       },
     );

@@ -1,4 +1,6 @@
-/** Help topics. Topic 1 holds the FAQs; a topic with a page answers its list with itself. */
+/** The demo help topics. Topic 1 holds the FAQs; a topic with a page answers its list with itself. */
+
+import { FAQ_TOPIC_ID } from '../domain/help.ts';
 
 export interface HelpDef {
   id: number;
@@ -9,10 +11,8 @@ export interface HelpDef {
   page?: string;
 }
 
-export const FAQ_TOPIC_ID = 1;
-
 export const HELP_TOPICS: HelpDef[] = [
-  { id: 1, parentId: null, name: 'faqs', displayName: 'FAQs' },
+  { id: FAQ_TOPIC_ID, parentId: null, name: 'faqs', displayName: 'FAQs' },
 
   { id: 2, parentId: null, name: 'getting-started', displayName: 'Getting started' },
   {
@@ -128,24 +128,3 @@ export const HELP_TOPICS: HelpDef[] = [
     page: `<p>Yes: tap <i>Try as Guest</i> on the sign-in screen. Guests share one account, so they cannot change settings, and they are signed out whenever the app restarts.</p>`,
   },
 ];
-
-export function helpPageHtml(title: string, body: string): string {
-  const esc = title.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!,
-  );
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc} · Quorlin help</title>
-<style>
-body{font-family:Roboto,-apple-system,"Segoe UI",Arial,sans-serif;margin:0;padding:16px 18px 32px;color:#1d2433;line-height:1.5;background:#fff}
-h1{font-size:1.35rem;margin:0 0 12px;color:#0b3d91}
-p,li,td,th{font-size:1rem}
-table{border-collapse:collapse;width:100%}td,th{border:1px solid #d8dde6;padding:6px 8px;text-align:left;vertical-align:top}
-th{background:#f1f4f9}
-</style></head>
-<body><h1>${esc}</h1>
-${body}
-</body></html>`;
-}

@@ -1,14 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import {
-  CANDLESTICK_PATTERNS,
-  CHART_PATTERNS,
-  GROUPS,
-  SOURCES,
-  TIMEFRAMES,
-  TIMEFRAME_WEIGHTS,
-} from './catalog.ts';
+import { CANDLESTICK_PATTERNS, CHART_PATTERNS, GROUPS, SOURCES } from './catalog.ts';
 import { HELP_TOPICS } from './help.ts';
-import { Rng } from './random.ts';
+import { Rng } from '../domain/random.ts';
+import { TIMEFRAMES } from '../domain/timeframes.ts';
+import { draftSignal, type SignalDraft } from '../domain/signalDraft.ts';
+import { Signals } from '../repos/signals.ts';
 import { DEMO_ACCOUNTS, GUEST_EMAIL } from '../config.ts';
 import { getMeta, setMeta } from '../db/open.ts';
 
@@ -155,73 +151,6 @@ function generateSignals(db: Database, rng: Rng, count: number, now: Date): void
   }
   // Ids grow with time, like a real feed.
   rows.sort((a, b) => a.sessionTime.localeCompare(b.sessionTime));
-  const ins = prepareInsertSignal(db);
-  for (const r of rows) ins(r);
-}
-
-export interface SignalDraft {
-  groupId: number;
-  tickerId: number;
-  patternId: number;
-  timeframe: string;
-  confidence: number;
-  sessionTime: string;
-  capturedTime: string;
-  chartSeed: number;
-}
-
-const TF_MINUTES = new Map(TIMEFRAMES.map(([c, m]) => [c, m] as const));
-
-/**
- * One signal. History drafts lie in the past weeks (weekly bars up to ten weeks);
- * a live draft closes on the most recent bar of its timeframe.
- */
-export function draftSignal(
-  rng: Rng,
-  group: GroupRow,
-  tickers: { id: number }[],
-  patterns: { id: number }[],
-  now: Date,
-  history: boolean,
-): SignalDraft {
-  // A live signal is on a short timeframe, so it closed minutes ago and shows near the top of its list.
-  const timeframe = history
-    ? rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const))
-    : rng.pick(['15', '30', '60']);
-  const minutes = TF_MINUTES.get(timeframe)!;
-  const span = history ? (minutes >= 10080 ? 70 : 21) * 86400000 * Math.pow(rng.next(), 1.4) : 0;
-  const bar = minutes * 60000;
-  const close = Math.floor((now.getTime() - span) / bar) * bar;
-  const captured = Math.min(now.getTime(), close + rng.int(20, 240) * 1000);
-  const confidence = rng.next() < 0.03 ? 0 : Math.round(55 + 42 * Math.pow(rng.next(), 0.8));
-  return {
-    groupId: group.id,
-    tickerId: rng.pick(tickers).id,
-    patternId: rng.pick(patterns).id,
-    timeframe,
-    confidence,
-    sessionTime: new Date(close).toISOString(),
-    capturedTime: new Date(captured).toISOString(),
-    chartSeed: rng.int(1, 2 ** 31 - 1),
-  };
-}
-
-export function prepareInsertSignal(db: Database): (d: SignalDraft) => number {
-  const st = db.prepare(
-    `INSERT INTO signals (group_id, ticker_id, pattern_id, timeframe, confidence, session_time, captured_time, chart_seed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  return (d) =>
-    Number(
-      st.run(
-        d.groupId,
-        d.tickerId,
-        d.patternId,
-        d.timeframe,
-        d.confidence,
-        d.sessionTime,
-        d.capturedTime,
-        d.chartSeed,
-      ).lastInsertRowid,
-    );
+  const signals = new Signals(db);
+  for (const r of rows) signals.insert(r);
 }

@@ -1,0 +1,95 @@
+import type { Database } from 'better-sqlite3';
+
+export interface SourceRow {
+  id: number;
+  name: string;
+  display_name: string;
+}
+export interface GroupRow {
+  id: number;
+  source_id: number;
+  name: string;
+  display_name: string;
+  description: string | null;
+  avatar_image: string | null;
+  avatar_text: string | null;
+}
+export interface TickerRow {
+  id: number;
+  group_id: number;
+  code: string;
+  name: string | null;
+  display_name: string | null;
+  exchange: string | null;
+  active: number;
+  base_price: number;
+}
+export interface PatternRow {
+  id: number;
+  source_id: number;
+  code: string;
+  display_name: string;
+  bias: 'bullish' | 'bearish' | 'neutral';
+}
+export interface TimeframeRow {
+  code: string;
+  minutes: number;
+}
+
+/** Read-only look-ups of the catalogue, prepared once per database. */
+export class Catalog {
+  private readonly q;
+
+  constructor(db: Database) {
+    this.q = {
+      sources: db.prepare<[], SourceRow>('SELECT id, name, display_name FROM sources ORDER BY sort'),
+      source: db.prepare<[number], SourceRow>('SELECT id, name, display_name FROM sources WHERE id = ?'),
+      sourceByName: db.prepare<[string], SourceRow>(
+        'SELECT id, name, display_name FROM sources WHERE name = ?',
+      ),
+      groups: db.prepare<[number], GroupRow>('SELECT * FROM signal_groups WHERE source_id = ? ORDER BY sort'),
+      group: db.prepare<[number], GroupRow>('SELECT * FROM signal_groups WHERE id = ?'),
+      groupByName: db.prepare<[number, string], GroupRow>(
+        'SELECT * FROM signal_groups WHERE source_id = ? AND name = ?',
+      ),
+      avatarImage: db.prepare<[string], { one: number }>(
+        'SELECT 1 AS one FROM signal_groups WHERE avatar_image = ? LIMIT 1',
+      ),
+      tickers: db.prepare<[number], TickerRow>('SELECT * FROM tickers WHERE group_id = ? ORDER BY sort, id'),
+      patterns: db.prepare<[number], PatternRow>('SELECT * FROM patterns WHERE source_id = ? ORDER BY sort'),
+      timeframes: db.prepare<[], TimeframeRow>('SELECT code, minutes FROM timeframes ORDER BY sort'),
+    };
+  }
+
+  sources(): SourceRow[] {
+    return this.q.sources.all();
+  }
+  source(id: number): SourceRow | undefined {
+    return this.q.source.get(id);
+  }
+  sourceByName(name: string): SourceRow | undefined {
+    return this.q.sourceByName.get(name);
+  }
+  groups(sourceId: number): GroupRow[] {
+    return this.q.groups.all(sourceId);
+  }
+  group(id: number): GroupRow | undefined {
+    return this.q.group.get(id);
+  }
+  groupByName(sourceId: number, name: string): GroupRow | undefined {
+    return this.q.groupByName.get(sourceId, name);
+  }
+  /** Is this the picture of a group's avatar? */
+  hasAvatarImage(name: string): boolean {
+    return this.q.avatarImage.get(name) !== undefined;
+  }
+  tickers(groupId: number): TickerRow[] {
+    return this.q.tickers.all(groupId);
+  }
+  patterns(sourceId: number): PatternRow[] {
+    return this.q.patterns.all(sourceId);
+  }
+  timeframes(): TimeframeRow[] {
+    return this.q.timeframes.all();
+  }
+}

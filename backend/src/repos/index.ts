@@ -1,0 +1,38 @@
+import type { Database } from 'better-sqlite3';
+import { Catalog } from './catalog.ts';
+import { EmailTokens } from './emailTokens.ts';
+import { HelpTopics } from './help.ts';
+import { Outbox } from './outbox.ts';
+import { PushQueue } from './pushQueue.ts';
+import { ReadMarks } from './readMarks.ts';
+import { Settings } from './settings.ts';
+import { Signals } from './signals.ts';
+import { Users } from './users.ts';
+
+/** The SQL of the routes and the push hub, prepared once per database. */
+export interface Repos {
+  catalog: Catalog;
+  users: Users;
+  emailTokens: EmailTokens;
+  readMarks: ReadMarks;
+  settings: Settings;
+  signals: Signals;
+  help: HelpTopics;
+  outbox: Outbox;
+  pushQueue: PushQueue;
+}
+
+export function createRepos(db: Database): Repos {
+  const users = new Users(db);
+  return {
+    catalog: new Catalog(db),
+    users,
+    emailTokens: new EmailTokens(db, users),
+    readMarks: new ReadMarks(db),
+    settings: new Settings(db),
+    signals: new Signals(db),
+    help: new HelpTopics(db),
+    outbox: new Outbox(db),
+    pushQueue: new PushQueue(db),
+  };
+}
