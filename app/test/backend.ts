@@ -5,19 +5,49 @@ import path from 'path';
 
 export interface TestBackend {
   url: string;
+  /** Ends the server; a child still busy after a short grace is killed, so this never hangs a hook. */
   stop(): Promise<void>;
 }
 
+/** How long `stop()` waits for a clean exit after SIGTERM before it sends SIGKILL. */
+const STOP_GRACE_MS = 1_500;
+/** A time-out for the hook that calls `stop()`: the grace, the kill and a margin for a busy machine. */
+export const STOP_HOOK_TIMEOUT_MS = 15_000;
+
 const repoRoot = path.resolve(__dirname, '..', '..');
 
+/**
+ * Charts are rendered on their first request unless the caller asks otherwise: rendering all of them
+ * in the background keeps the child busy for many seconds after start, which slows every test on a
+ * loaded machine and delays the child's exit.
+ */
 export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
   const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
   const cli = path.join(repoRoot, 'backend', 'src', 'cli.ts');
-  const child: ChildProcess = spawn(tsx, [cli, '--port', '0', '--db', ':memory:', ...extraArgs], {
-    cwd: path.join(repoRoot, 'backend'),
-    env: { ...process.env, QUORLIN_QUIET: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const defaults = extraArgs.includes('--charts') ? ['--quiet'] : ['--quiet', '--charts', 'lazy'];
+  const child: ChildProcess = spawn(
+    tsx,
+    [cli, '--port', '0', '--db', ':memory:', ...defaults, ...extraArgs],
+    {
+      cwd: path.join(repoRoot, 'backend'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    let grace: NodeJS.Timeout | undefined;
+    const gone = await Promise.race([
+      exited.then(() => true),
+      new Promise<boolean>((r) => (grace = setTimeout(() => r(false), STOP_GRACE_MS))),
+    ]);
+    clearTimeout(grace);
+    if (!gone) {
+      child.kill('SIGKILL');
+      await exited;
+    }
+  };
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -31,15 +61,7 @@ export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
       const m = /QUORLIN_BACKEND_URL=(\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({
-          url: m[1],
-          stop: () =>
-            new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
+        resolve({ url: m[1], stop });
       }
     });
     child.once('exit', (code) => {

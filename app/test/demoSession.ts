@@ -5,7 +5,7 @@ import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
 
-import { startBackend, type TestBackend } from './backend';
+import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from './backend';
 
 export const DEMO_PASSWORD = 'quorlin-demo';
 
@@ -16,7 +16,7 @@ export function withStandInBackend(extraArgs: string[] = []): () => TestBackend 
     backend = await startBackend(extraArgs);
     setApiUrlForTests(backend.url);
   }, 60_000);
-  afterAll(() => backend?.stop());
+  afterAll(() => backend?.stop(), STOP_HOOK_TIMEOUT_MS);
   return () => {
     if (!backend) throw new Error('The backend has not started.');
     return backend;

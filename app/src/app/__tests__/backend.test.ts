@@ -1,6 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
 // The access layer against the stand-in backend: real answers must decode, and the sign-in rules hold.
-import { startBackend, type TestBackend } from '../../../test/backend';
+import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../test/backend';
 
 import { setApiUrlForTests } from '@/configs/settings';
 import { authStore, AuthService } from '@/modules/auth/services/authService';
@@ -18,7 +18,7 @@ beforeAll(async () => {
   backend = await startBackend();
   setApiUrlForTests(backend.url);
 }, 60_000);
-afterAll(() => backend?.stop());
+afterAll(() => backend?.stop(), STOP_HOOK_TIMEOUT_MS);
 beforeEach(() => authStore.setState(authStore.getInitialState(), true));
 
 const PASSWORD = 'quorlin-demo';

@@ -8,7 +8,7 @@ import { SettingsService } from '@/modules/settings/services/settingsService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
-import { startBackend, type TestBackend } from '../../../../test/backend';
+import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../../test/backend';
 import { renderApp } from '../../../../test/renderApp';
 import { EMAIL_PATTERN, LOGIN_TEXTS, validateEmail } from './LoginScreen';
 
@@ -16,7 +16,7 @@ let be: TestBackend;
 beforeAll(async () => {
   be = await startBackend();
 }, 60_000);
-afterAll(() => be.stop());
+afterAll(() => be.stop(), STOP_HOOK_TIMEOUT_MS);
 beforeEach(async () => {
   setApiUrlForTests(be.url);
   await AuthService.logout();

@@ -24,7 +24,7 @@ import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { decodeList } from '@/shared/utils/decode';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
-import { startBackend, type TestBackend } from '../../../../test/backend';
+import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../../test/backend';
 import { SOURCES_LOAD_FAILED } from './HomeScreen';
 import { demoSource } from '../../../../test/demoSession';
 import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../../test/renderApp';
@@ -52,7 +52,7 @@ beforeAll(async () => {
   be = await startBackend();
   setApiUrlForTests(be.url);
 }, 60_000);
-afterAll(() => be.stop());
+afterAll(() => be.stop(), STOP_HOOK_TIMEOUT_MS);
 
 async function signIn(email: string) {
   expect((await AuthService.login(email, 'quorlin-demo')).success).toBe(true);
