@@ -1,7 +1,26 @@
+const path = require('path');
+
+// Metro bundles react-native-gesture-handler from its TypeScript sources, where the worklets Babel plugin
+// turns the swipeable row's gesture callbacks into worklets; its prebuilt CommonJS files (Jest's default)
+// hide them from the plugin, so under Jest the row mixed worklets with plain callbacks and the library
+// complained on every render. Tests load the sources too, as the phone and the web do.
+const gestureHandlerSrc = path.join(
+  path.dirname(require.resolve('react-native-gesture-handler/package.json')),
+  'src',
+);
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^react-native-gesture-handler$': gestureHandlerSrc,
+    '^react-native-gesture-handler/ReanimatedSwipeable$': path.join(
+      gestureHandlerSrc,
+      'components/ReanimatedSwipeable',
+    ),
+  },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

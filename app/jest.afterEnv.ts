@@ -1,0 +1,24 @@
+// Runs in every test file once the test framework is in place.
+import Ionicons from '@expo/vector-icons/Ionicons';
+// The pure entry point: this hook must be registered before the one the main entry point adds.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+// An icon loads its font on its first mount and then redraws itself, after a short test may have
+// ended. Loading the font first keeps that redraw out of the tests.
+beforeAll(() => Ionicons.loadFont());
+
+// Unmount what a test drew inside act(), before the testing library's own clean-up: that one first
+// lets pending timers and answers run outside act(), so a screen still loading when its test ended
+// updated there and React warned. A screen that goes away drops its pending work, as in the app.
+afterEach(() => cleanupAsync());
+
+// React Navigation warns in development when route params hold values it could not persist. Our
+// screens are handed the records they show and the callbacks to their opener, as the app's design
+// asks, and nothing persists or deep-links navigation state, which is the case React Navigation's
+// documentation names as safe to ignore. Only that warning is dropped; every other one still prints.
+const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state.';
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE_PARAMS)) return;
+  warn(...args);
+};
