@@ -38,9 +38,10 @@ withStandInBackend(['--charts', 'lazy']);
 const signIn = signInAs;
 const chartPattern = () => demoSource('chart_pattern');
 
+/** Read inside act(): a list still drawn keeps redrawing on its own timers while the backend answers. */
 async function subscribedGroups(sourceId: number) {
   return decodeList(
-    (await SignalService.listSignalGroup(sourceId)).data,
+    (await act(() => SignalService.listSignalGroup(sourceId))).data,
     SubscriptionSignalGroup.fromDynamic,
   );
 }
@@ -200,6 +201,8 @@ describe('signal group list and signal list against the backend', () => {
     await eventually(() =>
       expect(screen.queryByRole('button', { name: new RegExp(`^${deleted.displayName},`) })).toBeNull(),
     );
+    // The rest reads the backend: with the list gone, nothing redraws outside act() meanwhile.
+    screen.unmount();
 
     const next = (await subscribedGroups(source.id)).map((g) => g.groupId);
     expect(next).not.toContain(deleted.groupId);
