@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -28,6 +28,7 @@ import {
 } from '@/modules/signal/services/filterService';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { useFieldFocus } from '@/shared/platform/fieldFocus';
 import { ClearableTexfield } from '@/shared/views/ClearableTexfield';
 
 import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
@@ -263,44 +264,6 @@ function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (f
       ) : null}
     </>
   );
-}
-
-/**
- * Whether the field has the focus. In a browser the field says so itself; on a phone the keyboard's
- * coming and going tells, as the search field is the screen's only text field.
- */
-function useFieldFocus(field: RefObject<TextInput | null>): boolean {
-  const [focused, setFocused] = useState(false);
-  const update = useCallback((next: boolean) => setFocused(next), []);
-  useEffect(() => {
-    if (Platform.OS === 'web') {
-      const element = field.current as unknown as HTMLElement | null;
-      if (!element || typeof element.addEventListener !== 'function') return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const onFocus = () => {
-        clearTimeout(timer);
-        update(true);
-      };
-      // A press on "Clear filter" takes the focus first; the bar must outlive that press.
-      const onBlur = () => {
-        timer = setTimeout(() => update(false), 250);
-      };
-      element.addEventListener('focus', onFocus);
-      element.addEventListener('blur', onBlur);
-      return () => {
-        clearTimeout(timer);
-        element.removeEventListener('focus', onFocus);
-        element.removeEventListener('blur', onBlur);
-      };
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', () => update(field.current?.isFocused() ?? false));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => update(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [field, update]);
-  return focused;
 }
 
 export function PatternMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
