@@ -23,8 +23,8 @@ for (const file of process.argv.slice(2)) {
       // playwright: "  12 passed (3.4s)"
       if (m[2] === 'passed') passed += Number(m[1]);
       else failed += Number(m[1]);
-    } else if (/^(EXPORT|CHECK)_OK /.test(line)) passed += 1;
-    else if (/^(EXPORT|CHECK)_FAILED /.test(line)) failed += 1;
+    } else if (/^(EXPORT|CHECK|NATIVE)_OK /.test(line)) passed += 1;
+    else if (/^(EXPORT|CHECK|NATIVE)_FAILED /.test(line)) failed += 1;
   }
 }
 // A run that failed without reporting a failed test (a crash, a build error) still counts as one failure.

@@ -14,9 +14,39 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   ios: { bundleIdentifier: 'com.quorlin.app', supportsTablet: true },
-  android: { package: 'com.quorlin.app' },
+  android: {
+    package: 'com.quorlin.app',
+    // Android 13 and later ask before an app may show notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the project template or a library, used by nothing in the app: the photo picker needs no
+    // storage access, notifications are never scheduled across a reboot, nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    // The stored sign-in is not behind Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-screen-orientation',
+    // The profile picture comes from the photo library only.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Quorlin uses your photo library to set your profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
   extra: {
     apiUrl,
     guestEmail,
