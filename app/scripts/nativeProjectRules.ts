@@ -13,7 +13,7 @@ export type AppFacts = {
   iosBundleIdentifier?: string;
   /** Names of the config plugins the config declares. */
   plugins: string[];
-  /** Packages autolinked into the native build. */
+  /** The packages the app depends on (its package.json dependencies). */
   libraries: string[];
 };
 
