@@ -22,6 +22,9 @@ module.exports = defineConfig([
     languageOptions: { parser: tseslint.parser },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      // A record's type and its decoder share a name (`Signal`, `Signal.fromDynamic`); the compiler
+      // rejects real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

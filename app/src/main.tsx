@@ -11,7 +11,7 @@ import { AuthService } from '@/modules/auth/services/authService';
 import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
 import { DeviceService } from '@/shared/services/deviceService';
 import { FirebaseService } from '@/shared/services/firebaseService';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 import { showSnack } from '@/shared/views/SnackBar';
 
 /** The first screen: the login screen, or the main frame with no screen to open first. */
@@ -26,7 +26,7 @@ async function setUp(what: string, step: () => Promise<void>): Promise<boolean> 
     await step();
     return true;
   } catch (e) {
-    debugLog(`error ${what} could not be set up: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`error ${what} could not be set up: ${errorText(e)}`);
     return false;
   }
 }
@@ -47,8 +47,8 @@ export async function main(): Promise<FirstScreen> {
   let first: FirstScreen = 'LoginScreen';
   if (AuthService.currentUser !== undefined && AuthService.currentUser.email === guestEmail) {
     // Clears the in-memory state at once; the storage delete finishes on its own.
-    AuthService.logout().catch((e: Error) =>
-      debugLog(`error the guest could not be signed out: ${e.message}`),
+    AuthService.logout().catch((e: unknown) =>
+      debugLog(`error the guest could not be signed out: ${errorText(e)}`),
     );
   }
   if (AuthService.isLoggedIn) first = 'MainScreen';
@@ -63,8 +63,8 @@ export function App() {
   useEffect(() => {
     let alive = true;
     main()
-      .catch((e: Error) => {
-        debugLog(`error start-up: ${e.message}`);
+      .catch((e: unknown) => {
+        debugLog(`error start-up: ${errorText(e)}`);
         return 'LoginScreen' as const;
       })
       .then((first) => alive && setHome(first));
@@ -96,10 +96,6 @@ export function Ravlo({ home }: { home: FirstScreen }) {
       <AppNavigator initialRoute={home} initialScreen="" />
     </KeyboardProvider>
   );
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function checkForUpdate(onAnswer: (info: UpdateInfo) => void): void {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 interface Extra {
   apiUrl?: string;
@@ -51,7 +51,7 @@ function resolveApiUrl(): string {
     return checkApiUrl(configured, { allowInsecureHttp, origin });
   } catch (e) {
     // Tests point the services at their own server instead.
-    if (process.env.NODE_ENV !== 'test') debugLog(`error ${(e as Error).message}`);
+    if (process.env.NODE_ENV !== 'test') debugLog(`error ${errorText(e)}`);
     return '';
   }
 }

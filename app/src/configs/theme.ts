@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamilyFor, type FontWeight } from './fonts';
 
@@ -43,6 +43,11 @@ export const colors = {
   hint: argb(0xffc4c4c4),
   // The platform's material blue, used for switches.
   switchActive: '#2196F3',
+  // Android's switch: a light track under the blue thumb, an off-white thumb when off.
+  switchTrackAndroid: '#90CAF9',
+  switchThumbOffAndroid: '#FAFAFA',
+  /** A row or menu entry while it is pressed. */
+  pressed: '#F2F2F2',
 } as const;
 
 export const fontFamily = 'Roboto';
@@ -140,6 +145,13 @@ const stackScreenOptions = {
   contentStyle: { backgroundColor: colors.background },
 };
 
+/** An on/off switch in each platform's own look; read at draw time. */
+const switchColors = {
+  trackColor: () => ({ true: Platform.OS === 'android' ? colors.switchTrackAndroid : colors.switchActive }),
+  thumbColor: (on: boolean) =>
+    Platform.OS === 'android' ? (on ? colors.switchActive : colors.switchThumbOffAndroid) : undefined,
+};
+
 export const appTheme = Object.freeze({
   fontFamily,
   colors,
@@ -151,6 +163,7 @@ export const appTheme = Object.freeze({
   input,
   navigation,
   stackScreenOptions,
+  switchColors,
   /** Widest column the app draws on a large screen, so a desktop browser shows a phone-shaped page. */
   maxContentWidth: 480,
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 /**
  * Remote data of one screen: loads when the screen opens, and owns what every data screen needs.
@@ -95,7 +95,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     try {
       data = await loadRef.current();
     } catch (error) {
-      debugLog(`error ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`error ${errorText(error)}`);
       if (id !== latest.current || !shown.current) return { ok: false, stale: true };
       setState((s) =>
         s.data !== undefined

@@ -10,7 +10,6 @@ export interface DeviceInfo {
 
 export type DeviceType = 0 | 1;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const DeviceInfo = {
   ANDROID: 0 as const,
   IOS: 1 as const,

@@ -6,7 +6,6 @@ export interface FirebaseMessage {
   body: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const FirebaseMessage = {
   /** A missing title or body reads "null". */
   fromRemoteMessage: (m: RemoteMessage): FirebaseMessage => ({

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 import type { OrientationRule, ScreenOrientationLock } from './orientation.types';
 
@@ -19,7 +19,7 @@ export const screenOrientation: ScreenOrientationLock = {
       else await ScreenOrientation.lockAsync(locks[next]);
     } catch (e) {
       // Phones without an upside-down portrait refuse PORTRAIT and ALL; upright is the safe fallback.
-      debugLog(`error ${(e as Error).message}`);
+      debugLog(`error ${errorText(e)}`);
       if (next === 'portrait')
         await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
     }

@@ -2,7 +2,7 @@
 import { DeviceInfo } from '@/shared/models/deviceInfo';
 import { getPlatformDeviceInfo, type PlatformDeviceInfo } from '@/shared/platform/deviceIdentity';
 import { pushMessaging } from '@/shared/platform/push';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 let deviceInfo: DeviceInfo = DeviceInfo.create();
 
@@ -26,7 +26,7 @@ async function readToken(): Promise<string> {
   try {
     return (await pushMessaging.getToken()) ?? '';
   } catch (e) {
-    debugLog(`error push token unavailable: ${(e as Error).message}`);
+    debugLog(`error push token unavailable: ${errorText(e)}`);
     return '';
   }
 }
@@ -44,7 +44,7 @@ export const DeviceService = {
     try {
       info = await getPlatformDeviceInfo();
     } catch (e) {
-      debugLog(`error device information unavailable: ${(e as Error).message}`);
+      debugLog(`error device information unavailable: ${errorText(e)}`);
       return;
     }
     if (info.os === 'android') {

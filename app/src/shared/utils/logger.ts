@@ -6,7 +6,7 @@ export function debugLog(line: string): void {
   if (__DEV__ && !quiet) console.log(line);
 }
 
-/** The message of whatever was thrown, for the debug log. */
+/** The message of whatever was thrown (an Error or anything else), for the log or a snack bar. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

@@ -85,8 +85,8 @@ export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
             redraw((n) => n + 1);
             onChanged(value);
           }}
-          trackColor={{ true: Platform.OS === 'android' ? '#90CAF9' : appTheme.colors.switchActive }}
-          thumbColor={Platform.OS === 'android' ? (on ? appTheme.colors.switchActive : '#FAFAFA') : undefined}
+          trackColor={appTheme.switchColors.trackColor()}
+          thumbColor={appTheme.switchColors.thumbColor(on)}
           {...(Platform.OS === 'web' ? { activeThumbColor: appTheme.colors.switchActive } : null)}
         />
       </View>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: appTheme.colors.background,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: appTheme.colors.pressed },
   title: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
   trailing: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, gap: 4 },
   chip: {

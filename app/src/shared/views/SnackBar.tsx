@@ -22,20 +22,14 @@ interface Snack {
 
 interface SnackState {
   queue: Snack[];
-  mounted: number;
 }
 
-const snackStore = createStore<SnackState>(() => ({ queue: [], mounted: 0 }));
+const snackStore = createStore<SnackState>(() => ({ queue: [] }));
 let nextId = 1;
 
 /** Shows `text` in a snack bar; snack bars wait their turn, one at a time. */
 export function showSnack(text: string, action?: SnackAction): void {
   snackStore.setState((s) => ({ queue: [...s.queue, { id: nextId++, text, action }] }));
-}
-
-/** Whether a host is mounted, so a caller can tell that its message will be seen. */
-export function isSnackBarHostMounted(): boolean {
-  return snackStore.getState().mounted > 0;
 }
 
 function dismiss(id: number): void {
@@ -46,11 +40,6 @@ function dismiss(id: number): void {
 export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const current = useStore(snackStore, (s) => s.queue[0]);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    snackStore.setState((s) => ({ mounted: s.mounted + 1 }));
-    return () => snackStore.setState((s) => ({ mounted: s.mounted - 1 }));
-  }, []);
 
   useEffect(() => {
     if (!current) return;

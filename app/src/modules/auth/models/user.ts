@@ -24,7 +24,6 @@ const fromJson = decoder('UserInfo', (o): UserInfo => ({
   jwtToken: text(o.jwtToken),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const UserInfo = {
   fromJson,
   /** The seven keys the backend and the storage know, in their order. */

@@ -9,7 +9,7 @@ import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice'
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { HttpClient, setSessionProvider, type ApiResponse } from '@/shared/utils/httpClient';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 export const DEFAULT_AVATAR_PATH = 'assets/images/default_avatar.png';
 export const CURRENT_USER_KEY = 'currentUser';
@@ -45,7 +45,7 @@ export function useAuthState<T>(selector: (state: AuthState) => T): T {
 const state = () => authStore.getState();
 
 function reportStorageFailure(what: string) {
-  return (e: unknown) => debugLog(`error could not ${what}: ${(e as Error).message}`);
+  return (e: unknown) => debugLog(`error could not ${what}: ${errorText(e)}`);
 }
 
 // Storage writes the state does not wait for; the storage keeps their order.
@@ -231,7 +231,7 @@ export const AuthService = {
       try {
         response = await AuthService.checkDevice(id, type);
       } catch (e) {
-        debugLog(`error device check failed: ${(e as Error).message}`);
+        debugLog(`error device check failed: ${errorText(e)}`);
         return;
       }
       if (stopped || response.data !== false || !state().isLoggedIn) return;

@@ -17,5 +17,4 @@ const fromDynamic = decoder('Help', (o): Help => {
   return help;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const Help = { fromDynamic };

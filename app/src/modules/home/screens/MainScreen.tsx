@@ -18,7 +18,7 @@ import { addBrowserBackListener } from '@/shared/platform/browserBack';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { FirebaseService } from '@/shared/services/firebaseService';
 import { NotificationHelper } from '@/shared/services/notificationHelper';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 import { BottomNavigation } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
@@ -26,7 +26,7 @@ import { TabNavigator } from './TabNavigator';
 let nextNavigatorKey = 1;
 
 function logError(e: unknown): void {
-  debugLog(`error ${e instanceof Error ? e.message : String(e)}`);
+  debugLog(`error ${errorText(e)}`);
 }
 
 /** Opens the signal list an opened message leads to, over the whole frame. */

@@ -25,5 +25,4 @@ const fromDynamic = decoder('SignalSource', (o): SignalSource => {
   return source;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const SignalSource = { fromDynamic };

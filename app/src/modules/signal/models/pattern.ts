@@ -15,5 +15,4 @@ const fromJson = decoder('Pattern', (o): Pattern => ({
   ...filterEntryFlags(o),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const Pattern = { fromJson };

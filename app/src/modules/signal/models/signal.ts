@@ -41,5 +41,4 @@ const fromDynamic = decoder('Signal', (o): Signal => {
   return signal;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const Signal = { fromDynamic };

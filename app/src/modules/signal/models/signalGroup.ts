@@ -14,7 +14,6 @@ const extraInfo = decoder('ExtraInfo', (o): ExtraInfo => ({
   pattern: text(o.pattern),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const ExtraInfo = { fromDynamic: extraInfo };
 
 /** A group of signals within a source, with its notification settings. */
@@ -56,5 +55,4 @@ const fromDynamic = decoder('SignalGroup', (o): SignalGroup => {
   return group;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const SignalGroup = { fromDynamic };

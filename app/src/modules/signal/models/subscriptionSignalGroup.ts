@@ -40,5 +40,4 @@ const fromDynamic = decoder('SubscriptionSignalGroup', (o): SubscriptionSignalGr
   return group;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const SubscriptionSignalGroup = { fromDynamic };

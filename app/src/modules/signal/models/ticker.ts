@@ -20,5 +20,4 @@ const fromJson = decoder('Ticker', (o): Ticker => {
   return ticker;
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const Ticker = { fromJson };

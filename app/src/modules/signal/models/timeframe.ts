@@ -18,5 +18,4 @@ const fromJson = decoder('Timeframe', (o): Timeframe => ({
   ...filterEntryFlags(o),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its decoder share a name
 export const Timeframe = { fromJson };

@@ -185,7 +185,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
               value={FilterService.isEntryShown(kind, item as FilterEntryOf[K], filter)}
               disabled={FilterService.isLocked(item)}
               onValueChange={(on) => toggleChanged(item, on)}
-              trackColor={{ true: Platform.OS === 'android' ? '#90CAF9' : appTheme.colors.switchActive }}
+              trackColor={appTheme.switchColors.trackColor()}
             />
           </View>
         )}

@@ -22,7 +22,7 @@ import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
 
 export const FILTER_SIGNAL = 'Filter signal';
@@ -33,7 +33,6 @@ export const MAIN_ROUTE = 'MainScreen';
 
 const emptyPicture = require('../../../../assets/images/empty.png');
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const currentUserId = () => AuthService.currentUser?.id ?? 0;
 
 /** The signals of one subscribed group, less those its memory filter hides. */
@@ -95,7 +94,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     try {
       loaded = await SignalService.fetchSignal(group.groupId, sourceId);
     } catch (e) {
-      debugLog(`error ${messageOf(e)}`);
+      debugLog(`error ${errorText(e)}`);
       if (!shown.current) return;
       // Said on screen with a retry, instead of a placeholder that would never end.
       setLoading(false);
@@ -141,7 +140,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   const markAllReadSignal = useCallback(() => {
     if (AuthService.level < 3) return;
     SignalService.markAllReadSignal(group.groupId, sourceId).catch((e: unknown) =>
-      debugLog(`error ${messageOf(e)}`),
+      debugLog(`error ${errorText(e)}`),
     );
     setIsMaskRead(true);
   }, [group.groupId, sourceId]);

@@ -5,15 +5,13 @@ import { SettingsService, SettingValues } from '@/modules/settings/services/sett
 import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
 import type { ApiResponse } from '@/shared/utils/httpClient';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 
 /**
  * How a write ended. `refusal` is the backend's own message when it refused; a write that got no
  * usable answer (no network, a time-out, a malformed body) has none, and may or may not have landed.
  */
 export type WriteResult = { ok: true } | { ok: false; refusal?: string };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 type Answer = { ok: true; data: unknown } | { ok: false; refusal?: string };
 
@@ -24,7 +22,7 @@ async function answered(request: Promise<ApiResponse>): Promise<Answer> {
     debugLog(`error ${response.message}`);
     return { ok: false, refusal: response.message || undefined };
   } catch (e) {
-    debugLog(`error ${messageOf(e)}`);
+    debugLog(`error ${errorText(e)}`);
     return { ok: false };
   }
 }
@@ -75,7 +73,7 @@ async function writeSubscription(
     try {
       ids = subscriptionWith(decodeList(read.data, SignalGroup.fromDynamic), groupId, subscribed);
     } catch (e) {
-      debugLog(`error ${messageOf(e)}`);
+      debugLog(`error ${errorText(e)}`);
       return { ok: false };
     }
     return written(SettingsService.updateUnsubscriptionSignalSource(sourceId, sourceName, ids));

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     minHeight: 72,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: appTheme.colors.pressed },
   body: { flex: 1, marginHorizontal: 12 },
   signalLine: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black },
   trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },

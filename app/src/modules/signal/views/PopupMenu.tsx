@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: appTheme.colors.pressed },
   label: { ...appTheme.textTheme.titleMedium, marginLeft: 12 },
 });

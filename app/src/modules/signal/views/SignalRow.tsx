@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     backgroundColor: appTheme.colors.white,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: appTheme.colors.pressed },
   chart: {
     height: CHART_HEIGHT,
     borderWidth: 1,
