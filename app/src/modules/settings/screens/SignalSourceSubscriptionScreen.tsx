@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: appTheme.colors.pressed },
   texts: { flex: 1, marginLeft: 16, marginRight: 12 },
   trailing: { alignItems: 'center', gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },

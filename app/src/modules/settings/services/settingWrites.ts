@@ -1,5 +1,6 @@
 // Writes of one setting, one at a time and newest last, so a slow older write can never overwrite a newer one.
 import type { ApiResponse } from '@/shared/utils/httpClient';
+import { errorText } from '@/shared/utils/logger';
 
 /** How one requested value ended. */
 export type WriteOutcome<V> =
@@ -28,8 +29,6 @@ interface Waiting<V> {
   resolve(outcome: WriteOutcome<V>): void;
 }
 
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * A queue for one setting. `send` makes one write; `confirmed` is the value the backend held when the
  * screen loaded it.
@@ -52,7 +51,7 @@ export function settingWriteQueue<V>(
         const response = await send(current.value);
         if (!response.success) refusal = response.message;
       } catch (e) {
-        refusal = reasonOf(e);
+        refusal = errorText(e);
       }
       if (refusal === undefined) {
         confirmed = current.value;

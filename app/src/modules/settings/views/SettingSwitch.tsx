@@ -21,8 +21,8 @@ export function SettingSwitch({
       value={value}
       disabled={locked}
       onValueChange={onChange}
-      trackColor={{ true: Platform.OS === 'android' ? '#90CAF9' : appTheme.colors.switchActive }}
-      thumbColor={Platform.OS === 'android' ? (value ? appTheme.colors.switchActive : '#FAFAFA') : undefined}
+      trackColor={appTheme.switchColors.trackColor()}
+      thumbColor={appTheme.switchColors.thumbColor(value)}
       {...(Platform.OS === 'web' ? { activeThumbColor: appTheme.colors.switchActive } : null)}
     />
   );
