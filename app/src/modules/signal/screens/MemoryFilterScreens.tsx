@@ -1,17 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { fontFamilyFor } from '@/configs/fonts';
