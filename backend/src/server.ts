@@ -5,7 +5,17 @@ import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/open.ts';
-import { installErrorHandling, refusal } from './http/envelope.ts';
+import { ApiError, installErrorHandling, refusal } from './http/envelope.ts';
+import {
+  BODY_LIMITS,
+  DEFAULT_TIMEOUTS,
+  MAX_BODY_DEPTH,
+  resolveLimits,
+  type LimitOptions,
+  type Timeouts,
+} from './http/limits.ts';
+import { nestsDeeperThan } from './http/json.ts';
+import { FailedSignIns, DEFAULT_FAILED_SIGN_INS, type FailedSignInPolicy } from './auth/failedSignIns.ts';
 import { Tokens, loadSigningKey } from './auth/tokens.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { createRepos } from './repos/index.ts';
@@ -34,6 +44,15 @@ export interface BuildOptions {
   /** 'background' renders every missing chart after start; 'lazy' renders each on its first request */
   charts?: 'background' | 'lazy';
   signInLimit?: { max: number; timeWindow: number };
+  /** per-address and per-e-mail limits of sign-up, reset-password, resend-email and guest sign-in */
+  limits?: LimitOptions;
+  /** failed sign-ins per account before a wait */
+  failedSignIns?: Partial<FailedSignInPolicy>;
+  /** the reset answer is sent this long after the request came, known address or not */
+  resetAnswerMs?: number;
+  timeouts?: Partial<Timeouts>;
+  /** clock of the failed sign-in waits (tests) */
+  now?: () => number;
   /** how often the queue of pushes written by other processes is read */
   pushPollMs?: number;
 }
@@ -59,6 +78,7 @@ function isLoopbackOrigin(origin: string): boolean {
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger:
       opts.logger === undefined || opts.logger === false
@@ -75,7 +95,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
             },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    bodyLimit: 1024 * 1024,
+    // Routes set their own, smaller or larger as their keys need.
+    bodyLimit: BODY_LIMITS.fallback,
+    // Stalled and idle connections are closed instead of held for ever.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
   });
 
   const db = openDatabase(opts.dbPath ?? ':memory:');
@@ -139,6 +169,22 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // content type is accepted by its page routes alone.)
   app.removeContentTypeParser('text/plain');
 
+  // No record nests deeper than a few levels: refuse a deeper body before it is parsed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
+    const body = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (nestsDeeperThan(body, MAX_BODY_DEPTH))
+      return done(
+        new ApiError(
+          400,
+          `The body is nested too deeply (at most ${MAX_BODY_DEPTH} levels of objects and arrays).`,
+        ),
+        undefined,
+      );
+    return parseJson(req, body, done);
+  });
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_req, context) => ({
@@ -147,7 +193,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }),
   });
 
-  await app.register(identityRoutes(ctx, { signInLimit: opts.signInLimit }));
+  await app.register(
+    identityRoutes(ctx, {
+      signInLimit: opts.signInLimit,
+      limits: resolveLimits(opts.limits),
+      failedSignIns: new FailedSignIns({ ...DEFAULT_FAILED_SIGN_INS, ...opts.failedSignIns }, opts.now),
+      resetAnswerMs: opts.resetAnswerMs,
+    }),
+  );
   await app.register(signalRoutes(ctx));
   await app.register(settingsRoutes(ctx));
   await app.register(helpRoutes(ctx));

@@ -36,6 +36,8 @@ export const badRequest = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const forbidden = (message: string) => new ApiError(403, message);
 export const conflict = (message: string) => new ApiError(409, message);
+/** Rate limits answer HTTP 429 itself, as the sign-in limit always has. */
+export const tooMany = (message: string) => new ApiError(429, message, 429);
 
 interface AjvError {
   instancePath?: string;
@@ -124,7 +126,10 @@ export function installErrorHandling(app: FastifyInstance): void {
         return reply.code(200).send(refusal(400, 'The body is empty; send a JSON object such as {}.'));
       }
       if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply.code(413).send(refusal(413, 'The body is too large.'));
+        const limit = request.routeOptions.bodyLimit;
+        return reply
+          .code(413)
+          .send(refusal(413, `The body is too large${limit ? ` (at most ${limit} bytes here)` : ''}.`));
       }
       if (err.statusCode === 429) {
         return reply.code(429).send(refusal(429, err.message || 'Too many requests; try again later.'));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, requireUser } from '../context.ts';
+import { BODY_LIMITS } from '../http/limits.ts';
 import { ok, unauthorized } from '../http/envelope.ts';
 import { obj, qstr, query } from '../http/schema.ts';
 import { PUSH_TICKET_SECONDS } from '../auth/tokens.ts';
@@ -17,14 +18,18 @@ export function devRoutes(ctx: Ctx) {
 
   return async function (fastify: FastifyInstance) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-    app.post('/api/dev/push/ticket', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
-      const ticket = await ctx.tokens.issuePushTicket(req.claims!);
-      return ok({
-        ticket,
-        expiresIn: PUSH_TICKET_SECONDS,
-        streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}`,
-      });
-    });
+    app.post(
+      '/api/dev/push/ticket',
+      { bodyLimit: BODY_LIMITS.small, onRequest: auth, schema: { body: obj({}) } },
+      async (req) => {
+        const ticket = await ctx.tokens.issuePushTicket(req.claims!);
+        return ok({
+          ticket,
+          expiresIn: PUSH_TICKET_SECONDS,
+          streamUrl: `${ctx.baseUrl(req)}/api/dev/push/stream?ticket=${ticket}`,
+        });
+      },
+    );
 
     app.get(
       '/api/dev/push/stream',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, requireUser } from '../context.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { nullableInt, obj, optional } from '../http/schema.ts';
@@ -23,7 +24,11 @@ export function helpRoutes(ctx: Ctx) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.put(
       '/api/help-topic/list',
-      { onRequest: auth, schema: { body: obj({ parentTopic: optional(nullableInt()) }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        onRequest: auth,
+        schema: { body: obj({ parentTopic: optional(nullableInt()) }) },
+      },
       async (req) => {
         const parent = req.body.parentTopic;
         const base = ctx.baseUrl(req);

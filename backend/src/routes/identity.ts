@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, type UserRow, requireUser, userOf, userRecord } from '../context.ts';
-import { ok, badRequest, conflict, forbidden, refusal } from '../http/envelope.ts';
+import { ok, badRequest, conflict, forbidden, refusal, tooMany } from '../http/envelope.ts';
 import { int, obj, qint, qstr, query, str } from '../http/schema.ts';
+import { BODY_LIMITS, DEFAULT_LIMITS, type RequestLimits, type Window } from '../http/limits.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, checkPassword, hashPassword } from '../auth/passwords.ts';
 import { newSessionId } from '../auth/tokens.ts';
+import { FailedSignIns, waitInWords } from '../auth/failedSignIns.ts';
+import { fullNameProblem } from '../domain/names.ts';
 import { EmailTaken } from '../repos/users.ts';
 import { signInPerMinute } from '../config.ts';
 
@@ -25,18 +28,53 @@ function checkNewPassword(password: string): void {
     throw badRequest(`The password must have at most ${PASSWORD_MAX} characters.`);
 }
 
+function checkFullName(name: string): void {
+  const problem = fullNameProblem(name);
+  if (problem) throw badRequest(problem);
+}
+
 function refuseGuest(user: UserRow): void {
   if (user.is_guest) throw forbidden('The shared guest account cannot be changed.');
 }
 
+/** The address in a validated body, as accounts are looked up by it. */
+function bodyEmail(req: FastifyRequest): string {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && 'email' in b && typeof b.email === 'string'
+    ? normaliseEmail(b.email)
+    : '';
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Long enough to cover the work of a known address (a token, an e-mail) on a busy server.
+const RESET_ANSWER_MS = 150;
+
 export interface IdentityOptions {
   signInLimit?: { max: number; timeWindow: number };
+  limits?: RequestLimits;
+  failedSignIns?: FailedSignIns;
+  resetAnswerMs?: number;
 }
 
 export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
   const { tokens } = ctx;
   const { users, emailTokens } = ctx.repos;
   const auth = requireUser(ctx);
+  const limits = opts.limits ?? DEFAULT_LIMITS;
+  const failedSignIns = opts.failedSignIns ?? new FailedSignIns();
+  const resetAnswerMs = opts.resetAnswerMs ?? RESET_ANSWER_MS;
+
+  /** A per-address limit, counted before the body is read. */
+  const perAddress = (w: Window, what: string) => ({
+    rateLimit: {
+      ...w,
+      errorResponseBuilder: (_req: FastifyRequest, c: { after: string }) => ({
+        statusCode: 429,
+        message: `Too many ${what} from this address; try again in ${c.after}.`,
+      }),
+    },
+  });
 
   function sendActivation(user: { id: number; email: string; fullname: string }, base: string): void {
     const link = `${base}/account/activate?token=${emailTokens.issue(user.id, 'activate', ACTIVATION_DAYS * 86400000)}`;
@@ -50,9 +88,22 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
   return async function (fastify: FastifyInstance) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+    /** A limit per e-mail address (or account), counted once the body is checked. */
+    const perKey = (w: Window, what: string, whose: string, key: (req: FastifyRequest) => string) => {
+      // The plugin's own hook runs once per request; these limits come on top of the address's.
+      const count = app.createRateLimit({ ...w, keyGenerator: key });
+      return async (req: FastifyRequest) => {
+        const r = await count(req);
+        if (!r.isAllowed && r.isExceeded)
+          throw tooMany(`Too many ${what} ${whose}; try again in ${waitInWords(r.ttl)}.`);
+      };
+    };
+
     app.post(
       '/api/identity/sign-in',
       {
+        bodyLimit: BODY_LIMITS.signIn,
         config: {
           rateLimit: {
             max: opts.signInLimit?.max ?? signInPerMinute(),
@@ -69,13 +120,22 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
       async (req) => {
         const body = req.body;
-        const user = users.byEmail(normaliseEmail(body.email));
+        const email = normaliseEmail(body.email);
+        // Guesses spread over many addresses still meet the account's own limit.
+        const wait = failedSignIns.waitFor(email);
+        if (wait > 0)
+          throw tooMany(`Too many failed sign-ins for this account; try again in ${waitInWords(wait)}.`);
+        const user = users.byEmail(email);
         // Unknown account, guest account and wrong password: one answer, same cost.
         const valid = await checkPassword(
           user && !user.is_guest ? user.password_hash : undefined,
           body.password,
         );
-        if (!user || user.is_guest || !valid) return refusal(400, SIGN_IN_FAILED);
+        if (!user || user.is_guest || !valid) {
+          failedSignIns.failed(email);
+          return refusal(400, SIGN_IN_FAILED);
+        }
+        failedSignIns.succeeded(email);
         const device = { id: body.device.id, token: body.device.token, type: body.device.type };
         users.addDevice(user.id, device);
         const token = await tokens.issueAccess({
@@ -88,22 +148,34 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
     );
 
-    app.post('/api/identity/guest-sign-in', { schema: { body: obj({}) } }, async () => {
-      const guest = users.guest();
-      if (!guest) return refusal(503, 'Guest access is not available.');
-      const token = await tokens.issueAccess({ userId: guest.id, sessionId: newSessionId() });
-      return ok(userRecord(guest, token, null));
-    });
+    app.post(
+      '/api/identity/guest-sign-in',
+      {
+        bodyLimit: BODY_LIMITS.small,
+        config: perAddress(limits.guestSignIn.perAddress, 'guest sign-ins'),
+        schema: { body: obj({}) },
+      },
+      async () => {
+        const guest = users.guest();
+        if (!guest) return refusal(503, 'Guest access is not available.');
+        const token = await tokens.issueAccess({ userId: guest.id, sessionId: newSessionId() });
+        return ok(userRecord(guest, token, null));
+      },
+    );
 
     app.post(
       '/api/identity/sign-up',
-      { schema: { body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }) } },
+      {
+        bodyLimit: BODY_LIMITS.signUp,
+        config: perAddress(limits.signUp.perAddress, 'sign-ups'),
+        preHandler: perKey(limits.signUp.perEmail, 'sign-ups', 'for this e-mail address', bodyEmail),
+        schema: { body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }) },
+      },
       async (req) => {
         const body = req.body;
         const fullname = body.fullName.trim();
         const email = normaliseEmail(body.email);
-        if (!fullname) throw badRequest('Please enter your full name.');
-        if (fullname.length > 100) throw badRequest('The full name must have at most 100 characters.');
+        checkFullName(fullname);
         if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
         checkNewPassword(body.password);
         if (users.byEmail(email)) throw conflict(EMAIL_TAKEN);
@@ -121,40 +193,75 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
     );
 
-    app.post('/api/identity/reset-password', { schema: { body: obj({ email: str(320) }) } }, async (req) => {
-      const email = normaliseEmail(req.body.email);
-      if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
-      const user = users.byEmail(email);
-      if (user && !user.is_guest) {
-        const link = `${ctx.mailBaseUrl()}/account/reset-password?token=${emailTokens.issue(user.id, 'reset', RESET_HOURS * 3600000)}`;
-        ctx.mail(
-          user.email,
-          'Reset your Quorlin password',
-          `Hello ${user.fullname},\n\nopen this link to choose a new password:\n${link}\n\nThe link is valid for ${RESET_HOURS} hour. If you did not ask for it, ignore this e-mail.`,
-          link,
-        );
-      }
-      // The same answer whether or not the address has an account.
-      return ok(null, `If ${email} has an account, an e-mail with a reset link is on its way.`);
-    });
+    app.post(
+      '/api/identity/reset-password',
+      {
+        bodyLimit: BODY_LIMITS.address,
+        config: perAddress(limits.resetPassword.perAddress, 'reset requests'),
+        preHandler: perKey(
+          limits.resetPassword.perEmail,
+          'reset requests',
+          'for this e-mail address',
+          bodyEmail,
+        ),
+        schema: { body: obj({ email: str(320) }) },
+      },
+      async (req) => {
+        const started = performance.now();
+        const email = normaliseEmail(req.body.email);
+        if (!EMAIL_RE.test(email)) throw badRequest('Please enter a valid email address.');
+        const user = users.byEmail(email);
+        if (user && !user.is_guest) {
+          const link = `${ctx.mailBaseUrl()}/account/reset-password?token=${emailTokens.issue(user.id, 'reset', RESET_HOURS * 3600000)}`;
+          ctx.mail(
+            user.email,
+            'Reset your Quorlin password',
+            `Hello ${user.fullname},\n\nopen this link to choose a new password:\n${link}\n\nThe link is valid for ${RESET_HOURS} hour. If you did not ask for it, ignore this e-mail.`,
+            link,
+          );
+        }
+        // The same answer whether or not the address has an account, and at the same moment.
+        const left = resetAnswerMs - (performance.now() - started);
+        if (left > 0) await sleep(left);
+        return ok(null, `If ${email} has an account, an e-mail with a reset link is on its way.`);
+      },
+    );
 
-    app.post('/api/identity/resend-email', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
-      const user = userOf(req);
-      refuseGuest(user);
-      if (user.level !== 1) return refusal(409, 'This account is already activated.');
-      sendActivation(user, ctx.mailBaseUrl());
-      return ok(null, 'The activation e-mail has been sent again.');
-    });
+    app.post(
+      '/api/identity/resend-email',
+      {
+        bodyLimit: BODY_LIMITS.small,
+        onRequest: auth,
+        // Counted once the token is known to be good, per address and per account.
+        preHandler: [
+          perKey(limits.resendEmail.perAddress, 'activation e-mails', 'from this address', (req) => req.ip),
+          perKey(limits.resendEmail.perAccount, 'activation e-mails', 'for this account', (req) =>
+            String(req.user?.id ?? ''),
+          ),
+        ],
+        schema: { body: obj({}) },
+      },
+      async (req) => {
+        const user = userOf(req);
+        refuseGuest(user);
+        if (user.level !== 1) return refusal(409, 'This account is already activated.');
+        sendActivation(user, ctx.mailBaseUrl());
+        return ok(null, 'The activation e-mail has been sent again.');
+      },
+    );
 
     app.post(
       '/api/identity/change-name',
-      { onRequest: auth, schema: { querystring: query({ name: qstr(500) }), body: obj({}) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        onRequest: auth,
+        schema: { querystring: query({ name: qstr(500) }), body: obj({}) },
+      },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
         const name = req.query.name.trim();
-        if (!name) throw badRequest('Please enter your full name.');
-        if (name.length > 100) throw badRequest('The full name must have at most 100 characters.');
+        checkFullName(name);
         users.rename(user.id, name);
         return ok({ fullname: name }, 'Your name is updated.');
       },
@@ -163,6 +270,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
     app.post(
       '/api/identity/change-password',
       {
+        bodyLimit: BODY_LIMITS.passwords,
         onRequest: auth,
         schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) },
       },
@@ -178,13 +286,17 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       },
     );
 
-    app.post('/api/identity/delete-account', { onRequest: auth, schema: { body: obj({}) } }, async (req) => {
-      const user = userOf(req);
-      refuseGuest(user);
-      users.remove(user.id);
-      ctx.hub.detachUser(user.id);
-      return ok(null, 'Your account has been deleted.');
-    });
+    app.post(
+      '/api/identity/delete-account',
+      { bodyLimit: BODY_LIMITS.small, onRequest: auth, schema: { body: obj({}) } },
+      async (req) => {
+        const user = userOf(req);
+        refuseGuest(user);
+        users.remove(user.id);
+        ctx.hub.detachUser(user.id);
+        return ok(null, 'Your account has been deleted.');
+      },
+    );
 
     app.get(
       '/api/identity/device/verify',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
@@ -102,10 +103,14 @@ export function settingsRoutes(ctx: Ctx) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onRequest', auth);
 
-    app.put('/api/signal-source/list', { schema: { body: obj({}) } }, async (req) => {
-      const s = settings.load(userOf(req).id);
-      return ok(catalog.sources().map((src) => sourceRecord(src, s)));
-    });
+    app.put(
+      '/api/signal-source/list',
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({}) } },
+      async (req) => {
+        const s = settings.load(userOf(req).id);
+        return ok(catalog.sources().map((src) => sourceRecord(src, s)));
+      },
+    );
 
     app.get('/api/signal-source/get', { schema: { querystring: query({ id: qint() }) } }, async (req) => {
       const id = Number(req.query.id);
@@ -128,7 +133,7 @@ export function settingsRoutes(ctx: Ctx) {
 
     app.put(
       '/api/subscription/signal-group/list',
-      { schema: { body: obj({ signalSourceId: int() }) } },
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
       async (req) => {
         const id = req.body.signalSourceId;
         const src = catalog.source(id);
@@ -142,6 +147,7 @@ export function settingsRoutes(ctx: Ctx) {
     app.put(
       '/api/setting/read',
       {
+        bodyLimit: BODY_LIMITS.address,
         schema: { body: obj({ settingName: str(200), entityId: optional(nullableInt()) }) },
       },
       async (req) => {
@@ -156,6 +162,7 @@ export function settingsRoutes(ctx: Ctx) {
     app.post(
       '/api/setting/write',
       {
+        bodyLimit: BODY_LIMITS.settingWrite,
         schema: {
           body: obj({ value: str(20000), entityId: optional(nullableInt()), settingName: str(200) }),
         },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, obj, qint, query } from '../http/schema.ts';
@@ -48,29 +49,33 @@ export function signalRoutes(ctx: Ctx) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.addHook('onRequest', auth);
 
-    app.put('/api/signal/signal-group', { schema: { body: obj({ signalSourceId: int() }) } }, async (req) => {
-      const user = userOf(req);
-      const src = source(req.body.signalSourceId);
-      const s = settings.load(user.id);
-      const off = s.unsubscribedGroups(src.name);
-      const limit = s.displaySignal(src.name);
-      const base = ctx.baseUrl(req);
-      const list = catalog
-        .groups(src.id)
-        .filter((g) => !off.has(String(g.id)))
-        .flatMap((g) => {
-          const newest = signals.newest(g.id, user.id);
-          // A group without any signal has nothing to sum up yet.
-          if (!newest) return [];
-          const unread = signals.unread(g.id, user.id, limit);
-          return [subscriptionGroupRecord(g, newest, unread, s.groupMuted(src.name, g.name), base)];
-        });
-      return ok(list);
-    });
+    app.put(
+      '/api/signal/signal-group',
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
+      async (req) => {
+        const user = userOf(req);
+        const src = source(req.body.signalSourceId);
+        const s = settings.load(user.id);
+        const off = s.unsubscribedGroups(src.name);
+        const limit = s.displaySignal(src.name);
+        const base = ctx.baseUrl(req);
+        const list = catalog
+          .groups(src.id)
+          .filter((g) => !off.has(String(g.id)))
+          .flatMap((g) => {
+            const newest = signals.newest(g.id, user.id);
+            // A group without any signal has nothing to sum up yet.
+            if (!newest) return [];
+            const unread = signals.unread(g.id, user.id, limit);
+            return [subscriptionGroupRecord(g, newest, unread, s.groupMuted(src.name, g.name), base)];
+          });
+        return ok(list);
+      },
+    );
 
     app.put(
       '/api/signal/list',
-      { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
       async (req) => {
         const user = userOf(req);
         const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
@@ -95,28 +100,40 @@ export function signalRoutes(ctx: Ctx) {
       },
     );
 
-    app.put('/api/pattern/list', { schema: { body: obj({ entityId: int() }) } }, async (req) => {
-      const { src, group } = scope(req.body.entityId);
-      return ok(patternEntries(catalog, settings.load(userOf(req).id), src, group));
-    });
+    app.put(
+      '/api/pattern/list',
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ entityId: int() }) } },
+      async (req) => {
+        const { src, group } = scope(req.body.entityId);
+        return ok(patternEntries(catalog, settings.load(userOf(req).id), src, group));
+      },
+    );
 
-    app.put('/api/timeframe/list', { schema: { body: obj({ entityId: int() }) } }, async (req) => {
-      const { src, group } = scope(req.body.entityId);
-      return ok(timeframeEntries(catalog, settings.load(userOf(req).id), src, group));
-    });
+    app.put(
+      '/api/timeframe/list',
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ entityId: int() }) } },
+      async (req) => {
+        const { src, group } = scope(req.body.entityId);
+        return ok(timeframeEntries(catalog, settings.load(userOf(req).id), src, group));
+      },
+    );
 
-    app.put('/api/ticker/list', { schema: { body: obj({ groupId: int() }) } }, async (req) => {
-      const id = req.body.groupId;
-      const group = catalog.group(id);
-      if (!group) throw notFound(`There is no signal group with id ${id}.`);
-      return ok(
-        tickerEntries(catalog, settings.load(userOf(req).id), catalog.source(group.source_id)!, group),
-      );
-    });
+    app.put(
+      '/api/ticker/list',
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int() }) } },
+      async (req) => {
+        const id = req.body.groupId;
+        const group = catalog.group(id);
+        if (!group) throw notFound(`There is no signal group with id ${id}.`);
+        return ok(
+          tickerEntries(catalog, settings.load(userOf(req).id), catalog.source(group.source_id)!, group),
+        );
+      },
+    );
 
     app.post(
       '/api/signal/read',
-      { schema: { body: obj({ signalId: int(), signalSourceId: int() }) } },
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalId: int(), signalSourceId: int() }) } },
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
@@ -132,7 +149,7 @@ export function signalRoutes(ctx: Ctx) {
 
     app.post(
       '/api/signal/mark-read',
-      { schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
