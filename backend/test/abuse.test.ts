@@ -150,7 +150,10 @@ describe('limits of the routes without a token', () => {
   it('answers a reset for a known and an unknown address at the same moment', async (t) => {
     const app = await startServer({ resetAnswerMs: 10_000 });
     try {
+      // The timer mock says once that it is experimental; that line is no finding of this test.
+      const quiet = t.mock.method(process, 'emitWarning', () => {});
       t.mock.timers.enable({ apis: ['setTimeout'] });
+      quiet.mock.restore();
       const settled: string[] = [];
       const requests = ['demo3@quorlin.test', 'nobody@quorlin.test'].map((email) =>
         post(app, '/api/identity/reset-password', { email }).then((a) => {
