@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -22,13 +22,23 @@ import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
+import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
+import { FormButton } from '@/shared/views/FormButton';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
+import { showSnack } from '@/shared/views/SnackBar';
 
 export const FILTER_SIGNAL = 'Filter signal';
 export const MARK_ALL_AS_READ = 'Mark all as read';
 export const NO_SIGNAL = 'Sorry, we cannot find any signal!';
 export const SIGNALS_LOAD_FAILED = 'Sorry, we cannot load the signals!';
+export const SIGNALS_RELOAD_FAILED = 'The signals could not be reloaded.';
+export const CLEAR_FILTERS = 'Clear filters';
+/** Said under the empty list when the memory filter hides every loaded signal. */
+export const filtersHideText = (count: number) =>
+  count === 1
+    ? 'Your filters hide the one signal of this group.'
+    : `Your filters hide all ${count} signals of this group.`;
 export const MAIN_ROUTE = 'MainScreen';
 
 const emptyPicture = require('../../../../assets/images/empty.png');
@@ -47,26 +57,13 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     if (!area || area.width !== width || area.height !== height) setArea({ width, height });
   };
 
-  const signals = useRef<Signal[]>([]);
-  const [filteredSignals, setFilteredSignals] = useState<Signal[]>([]);
   const [isMaskRead, setIsMaskRead] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   // Read marks change the records in place; this tells the list to draw its rows again.
   const [readRevision, setReadRevision] = useState(0);
-
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The memory filter is a shared record changed in place; this tells the screen to apply it again.
+  const [filterRevision, setFilterRevision] = useState(0);
   const targetOpened = useRef(false);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
 
   const navigateDetail = useCallback(
     (position: number, list: Signal[]) => {
@@ -76,7 +73,6 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
         index: position,
         sourceId,
         onClose: (readIds: number[]) => {
-          if (!shown.current) return;
           const read = new Set(readIds);
           for (const s of list) if (read.has(s.signalId)) s.isRead = true;
           setReadRevision((r) => r + 1);
@@ -88,54 +84,35 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     [navigation, sourceId],
   );
 
-  // Loads and filters; the caller shows the placeholder first (it starts shown).
-  const loadSignals = useCallback(async () => {
-    let loaded: Signal[];
-    try {
-      loaded = await SignalService.fetchSignal(group.groupId, sourceId);
-    } catch (e) {
-      debugLog(`error ${errorText(e)}`);
-      if (!shown.current) return;
-      // Said on screen with a retry, instead of a placeholder that would never end.
-      setLoading(false);
-      setFailed(true);
-      return;
-    }
-    const filter = FilterService.getSubscription(currentUserId(), group.groupId);
-    if (!shown.current) return;
-    signals.current = loaded;
-    const visible = FilterService.visibleSignals(loaded, filter);
-    setFilteredSignals(visible);
-    setLoading(false);
-
-    // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
-    if (signalId <= 0 || targetOpened.current) return;
-    const position = visible.findIndex((s) => s.signalId === signalId);
-    if (position < 0) return;
-    targetOpened.current = true;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (shown.current) navigateDetail(position, visible);
-    }, 0);
-    timers.current.add(timer);
-  }, [group.groupId, navigateDetail, signalId, sourceId]);
-
-  useEffect(() => {
-    void loadSignals();
-  }, [loadSignals]);
-
-  const fetchSignals = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    void loadSignals();
-  }, [loadSignals]);
+  const signals = useLoad(() => SignalService.fetchSignal(group.groupId, sourceId), {
+    onLoaded: (loaded) => {
+      // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
+      if (signalId <= 0 || targetOpened.current) return;
+      const visible = FilterService.visibleSignals(loaded, memoryFilter());
+      const position = visible.findIndex((s) => s.signalId === signalId);
+      if (position < 0) return;
+      targetOpened.current = true;
+      signals.later(() => navigateDetail(position, visible), 0);
+    },
+    onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
+  });
+  const { reload } = signals;
+  const memoryFilter = () => FilterService.getSubscription(currentUserId(), group.groupId);
+  const filter = memoryFilter();
+  const loaded = signals.status === 'loaded' ? signals.data : undefined;
+  const filteredSignals = useMemo(
+    () => (loaded ? FilterService.visibleSignals(loaded, filter) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
+    [loaded, filter, filterRevision],
+  );
 
   // Run while the filter screens are still open: only the loaded signals are filtered again.
-  const filterSignal = useCallback(() => {
-    const filter = FilterService.getSubscription(currentUserId(), group.groupId);
-    if (!shown.current) return;
-    setFilteredSignals(FilterService.visibleSignals(signals.current, filter));
-  }, [group.groupId]);
+  const filterSignal = useCallback(() => setFilterRevision((r) => r + 1), []);
+
+  const clearFilter = () => {
+    FilterService.clear(filter);
+    filterSignal();
+  };
 
   const markAllReadSignal = useCallback(() => {
     if (AuthService.level < 3) return;
@@ -145,22 +122,20 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     setIsMaskRead(true);
   }, [group.groupId, sourceId]);
 
+  const openFilterScreen = () =>
+    navigation.navigate('GroupFilterScreen', {
+      group,
+      onReload: (changed: boolean) => changed === true && filterSignal(),
+    });
+
   const menuEntries: PopupMenuEntry[] = [
-    {
-      label: FILTER_SIGNAL,
-      icon: 'filter',
-      onSelect: () =>
-        navigation.navigate('GroupFilterScreen', {
-          group,
-          onReload: (changed: boolean) => changed === true && filterSignal(),
-        }),
-    },
+    { label: FILTER_SIGNAL, icon: 'filter', onSelect: openFilterScreen },
     {
       label: MARK_ALL_AS_READ,
       icon: 'checkmark-done',
       onSelect: () => {
         markAllReadSignal();
-        fetchSignals();
+        void reload();
       },
     },
   ];
@@ -201,13 +176,26 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   );
 
   let body;
-  if (loading) body = dummySignalList(size);
-  else if (failed) body = <LoadError message={SIGNALS_LOAD_FAILED} onRetry={fetchSignals} />;
-  else if (filteredSignals.length === 0) {
+  if (signals.status === 'loading') body = dummySignalList(size);
+  else if (signals.status === 'failed') {
+    // Said on screen with a retry, instead of a placeholder that would never end.
+    body = <LoadError message={SIGNALS_LOAD_FAILED} onRetry={() => void reload()} />;
+  } else if (filteredSignals.length === 0) {
+    const hidden = signals.data.length;
     body = (
       <View style={styles.empty}>
         <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" accessible={false} />
         <Text style={styles.emptyText}>{NO_SIGNAL}</Text>
+        {hidden > 0 ? (
+          <>
+            <Text style={styles.hint}>{filtersHideText(hidden)}</Text>
+            {AuthService.level >= 3 ? (
+              <FormButton text={CLEAR_FILTERS} variant="outlined" onPress={clearFilter} />
+            ) : (
+              <FormButton text={FILTER_SIGNAL} variant="outlined" onPress={openFilterScreen} />
+            )}
+          </>
+        ) : null}
       </View>
     );
   } else {
@@ -245,4 +233,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyPicture: { width: 200, height: 150 },
   emptyText: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', marginTop: 12 },
+  hint: { ...appTheme.textTheme.bodySmall, textAlign: 'center', marginTop: 8, marginBottom: 16 },
 });

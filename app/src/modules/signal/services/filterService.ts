@@ -134,6 +134,16 @@ export const FilterService = {
     store(filter, kind, shown ? current.filter((k) => k !== key) : [...current, key]);
   },
 
+  /** Whether the filter hides anything at all. */
+  hidesAny(filter: FilterSubscription): boolean {
+    return filter.tickers.length + filter.timeframes.length + filter.patterns.length > 0;
+  },
+
+  /** Shows everything again: every kind's list becomes empty, stored as each kind is kept. */
+  clear(filter: FilterSubscription): void {
+    for (const kind of ['tickers', 'timeframes', 'patterns'] as const) store(filter, kind, []);
+  },
+
   /** Replaces the hidden keys of a kind with a new list ([] shows everything of the kind). */
   setHidden(filter: FilterSubscription, kind: MemoryFilterKind, keys: string[]): void {
     store(filter, kind, [...keys]);

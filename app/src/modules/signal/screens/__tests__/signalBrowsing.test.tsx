@@ -31,7 +31,14 @@ import {
   muteFailedText,
   removedText,
 } from '../SignalGroupScreen';
-import { MARK_ALL_AS_READ, NO_SIGNAL, SIGNALS_LOAD_FAILED } from '../SignalListScreen';
+import {
+  CLEAR_FILTERS,
+  FILTER_SIGNAL,
+  MARK_ALL_AS_READ,
+  NO_SIGNAL,
+  SIGNALS_LOAD_FAILED,
+  filtersHideText,
+} from '../SignalListScreen';
 
 withStandInBackend(['--charts', 'lazy']);
 
@@ -357,6 +364,33 @@ describe('signal group list and signal list against the backend', () => {
     renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
     expect(await found(() => screen.getByText(NO_SIGNAL))).toBeTruthy();
     FilterService.setHidden(filter, 'tickers', []);
+  });
+
+  it.each([
+    ['demo3@quorlin.test', CLEAR_FILTERS],
+    ['demo2@quorlin.test', FILTER_SIGNAL],
+  ])('a list its filters empty says so to %s and offers "%s"', async (email, way) => {
+    await signIn(email);
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[0];
+    const signals = await SignalService.fetchSignal(group.groupId, source.id);
+    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    FilterService.setHidden(filter, 'timeframes', [...new Set(signals.map((s) => s.timeframe ?? ''))]);
+    try {
+      renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+      expect(await found(() => screen.getByText(filtersHideText(signals.length)))).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: way }));
+      if (way === CLEAR_FILTERS) {
+        await eventually(() =>
+          expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+        );
+        expect(FilterService.hidesAny(filter)).toBe(false);
+      } else {
+        await eventually(() => expect(currentRoute()).toBe('GroupFilterScreen'));
+      }
+    } finally {
+      FilterService.clear(filter);
+    }
   });
 
   it('sizes the chart boxes from the area the list is drawn in, not from the window', async () => {
