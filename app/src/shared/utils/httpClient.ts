@@ -94,12 +94,15 @@ function requestInterceptor(): void {
   if (token !== '') headers.authorization = `Bearer ${token ?? 'null'}`;
 }
 
-async function responseInterceptor(response: RawResponse): Promise<void> {
-  if (response.status === 401) await session.onUnauthorized();
+// A 401 ends the sign-in that sent the request: an answer to a request of an earlier sign-in, coming
+// in after the user signed in again, leaves the new one alone.
+async function responseInterceptor(response: RawResponse, sentToken: string | undefined): Promise<void> {
+  if (response.status === 401 && session.token() === sentToken) await session.onUnauthorized();
 }
 
 async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object): Promise<ApiResponse> {
   requestInterceptor();
+  const sentToken = session.token();
   const target = new URL(url).href;
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const controller = new AbortController();
@@ -124,7 +127,7 @@ async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object):
   } finally {
     clearTimeout(timer);
   }
-  await responseInterceptor(raw);
+  await responseInterceptor(raw, sentToken);
   return ApiResponse.load(raw);
 }
 

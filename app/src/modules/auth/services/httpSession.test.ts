@@ -51,4 +51,14 @@ describe('HTTP 401', () => {
     await HttpClient.get(`${fixture().url}/x`);
     expect(fixture().last().headers.authorization).toBe('Bearer null');
   });
+
+  test('an answer to a request of an earlier sign-in leaves the current one alone', async () => {
+    authStore.setState({ token: 'old' });
+    fixture().reply({ status: 401, body: { success: false, statusCode: 401, message: 'expired' } });
+    const late = HttpClient.get(`${fixture().url}/x`);
+    // Signed in again while the old request was on its way.
+    await AuthService._saveAuthInfo(user);
+    await late;
+    expect(AuthService.isLoggedIn).toBe(true);
+  });
 });
