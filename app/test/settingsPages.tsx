@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsPages, settingsTabRoot } from '@/modules/settings/routes';
 import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
+import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -27,7 +28,7 @@ export function renderSettings(
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={first}>
+        <Stack.Navigator initialRouteName={first} screenOptions={stackScreenOptions}>
           <Stack.Screen
             name={SETTINGS_ROOT}
             component={settingsTabRoot.component as ComponentType<any>}

@@ -205,14 +205,9 @@ function SubscriptionRow({
           onChange={(on) => onChanged(group, on)}
         />
         {group.isMuted === true ? (
-          <Ionicons
-            name="notifications-off-outline"
-            size={20}
-            color={appTheme.colors.grey}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={MUTED_ICON_LABEL}
-          />
+          <View accessible accessibilityRole="image" accessibilityLabel={MUTED_ICON_LABEL}>
+            <Ionicons name="notifications-off-outline" size={20} color={appTheme.colors.grey} />
+          </View>
         ) : null}
       </View>
     </View>

@@ -1,0 +1,421 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthService } from '@/modules/auth/services/authService';
+
+import type { SignalSource } from '@/modules/settings/models/signalSource';
+import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { SettingsService } from '@/modules/settings/services/settingsService';
+import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { ApiResponse } from '@/shared/utils/httpClient';
+
+import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
+import { ONLY_REGISTERED } from '../../services/settingsPermission';
+import { CHANGE_NOT_SAVED } from '../settingTexts';
+import {
+  PATTERNS_ROW,
+  SHOW_NOTIFICATION,
+  TICKERS_ROW,
+  TIMEFRAMES_ROW,
+  parentMutedWarning,
+} from '../SignalGroupDetailScreen';
+import { DISABLE_ALL, ENABLE_ALL, MENU_LABEL as FILTER_MENU, countText } from '../SignalGroupFilterScreens';
+import {
+  DISABLE_ALL as UNSUBSCRIBE_ALL,
+  MENU_LABEL,
+  MUTED_ICON_LABEL,
+} from '../SignalSourceSubscriptionScreen';
+
+withStandInBackend(['--charts', 'lazy']);
+
+let source: SignalSource;
+let groups: SignalGroup[];
+
+// Sign-ins are rate limited: stay signed in while the account is the same.
+async function signIn(email: string) {
+  if (AuthService.currentUser?.email !== email) await signInAs(email);
+}
+
+async function fresh(email: string) {
+  changed = true;
+  await signIn(email);
+  source = await demoSource('chart_pattern');
+  groups = await SettingsQueries.groupsOfSource(source.id);
+}
+
+/** Puts demo3's settings of the chart source back as seeded. */
+async function resetSettings() {
+  await signIn('demo3@quorlin.test');
+  const s = await demoSource('chart_pattern');
+  await SettingsService.updateUnsubscriptionSignalSource(s.id, s.name, '');
+  await SettingsService.updateNotificationSignalSource(s.id, s.name, false);
+  await SettingsService.updatePatternSetting(s.id, s.name, '', '');
+  await SettingsService.updateTimeframeSetting(s.id, s.name, '', '');
+  for (const g of await SettingsQueries.groupsOfSource(s.id)) {
+    await SettingsService.updateNotificationSignalGroup(g.id, s.name, g.name, false);
+    await SettingsService.updatePatternSetting(g.id, s.name, g.name, '');
+    await SettingsService.updateTimeframeSetting(g.id, s.name, g.name, '');
+    await SettingsService.updateTickerSetting('', g.id, s.name, g.name);
+  }
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  if (changed) await resetSettings();
+  changed = false;
+});
+
+let changed = false;
+
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+const move = (name: string, on: boolean) => act(async () => fireEvent(switchOf(name), 'valueChange', on));
+const chooseFromMenu = async (menu: string, entry: string) => {
+  fireEvent.press(screen.getByRole('button', { name: menu }));
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: entry })));
+};
+const chip = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+const chipValue = (title: string) => String(chip(title).props.accessibilityLabel).split(', ')[1];
+/** Waits until the writes so far have answered, by reading after them. */
+const settled = () => act(() => SettingsQueries.groupsOfSource(source.id).then(() => undefined));
+
+// Opened over the Settings tab, so its back arrow has a page to go back to.
+function openSubscriptions() {
+  const closes: boolean[] = [];
+  renderSettings();
+  act(() =>
+    navigationRef.navigate('SignalSourceSubscriptionScreen', {
+      source,
+      onClose: (r: boolean) => closes.push(r),
+    }),
+  );
+  return closes;
+}
+
+describe('subscriptions', () => {
+  it('writes the groups left, in list order; "Enable all" writes ""; the back arrow hands back true', async () => {
+    await fresh('demo3@quorlin.test');
+    const [a, b, c] = groups;
+    const writes = recordWrites();
+    const closes = openSubscriptions();
+    await screen.findByRole('switch', { name: b.displayName });
+    expect(screen.queryByText(ONLY_REGISTERED)).toBeNull();
+    expect(groups.every((g) => switchOf(g.displayName).props.value === true)).toBe(true);
+
+    await move(b.displayName, false);
+    await move(a.displayName, false);
+    await chooseFromMenu(MENU_LABEL, 'Enable all');
+    expect(switchOf(a.displayName).props.value).toBe(true);
+    await move(c.displayName, false);
+    await settled();
+    const name = 'subscription.chart_pattern';
+    expect(writes.bodies()).toEqual([
+      { value: `${b.id}`, entityId: source.id, settingName: name },
+      { value: `${a.id},${b.id}`, entityId: source.id, settingName: name },
+      { value: '', entityId: source.id, settingName: name },
+      { value: `${c.id}`, entityId: source.id, settingName: name },
+    ]);
+    expect((await SettingsQueries.groupsOfSource(source.id)).map((g) => g.isSubscribed)).toEqual(
+      groups.map((g) => g.id !== c.id),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(closes).toEqual([true]));
+    expect(currentRoute()).toBe('TabItem.settings');
+    writes.restore();
+  });
+
+  it('searches on FILTER only, whatever the case, and "Disable all" leaves also the groups hidden by it', async () => {
+    await fresh('demo3@quorlin.test');
+    const nasdaq = groups.find((g) => g.displayName === 'NASDAQ')!;
+    openSubscriptions();
+    await screen.findByRole('switch', { name: nasdaq.displayName });
+    fireEvent.changeText(screen.getByLabelText('Input market name'), 'nasDAQ');
+    expect(screen.getAllByRole('switch')).toHaveLength(groups.length);
+    fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(['NASDAQ']);
+
+    await chooseFromMenu(MENU_LABEL, UNSUBSCRIBE_ALL);
+    await settled();
+    expect((await SettingsQueries.groupsOfSource(source.id)).every((g) => g.isSubscribed === false)).toBe(
+      true,
+    );
+  });
+
+  it('below level 3 says so, locks the switches and ignores the menu, while rows still open the group', async () => {
+    await fresh('demo2@quorlin.test');
+    const writes = recordWrites();
+    openSubscriptions();
+    await screen.findByRole('switch', { name: groups[0].displayName });
+    expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();
+    expect(screen.getAllByRole('switch').every((s) => s.props.disabled === true)).toBe(true);
+    await chooseFromMenu(MENU_LABEL, UNSUBSCRIBE_ALL);
+    expect(screen.getAllByRole('switch').every((s) => s.props.value === true)).toBe(true);
+    expect(writes.bodies()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName}`) }));
+    expect(await screen.findByRole('switch', { name: SHOW_NOTIFICATION })).toBeTruthy();
+    expect(switchOf(SHOW_NOTIFICATION).props.disabled).toBe(true);
+    writes.restore();
+  });
+
+  it('puts a refused switch back and says so', async () => {
+    await fresh('demo3@quorlin.test');
+    const write = jest
+      .spyOn(SettingsService, 'updateUnsubscriptionSignalSource')
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    openSubscriptions();
+    await screen.findByRole('switch', { name: groups[0].displayName });
+    await move(groups[0].displayName, false);
+    fireEvent.press(await screen.findByRole('alert', { name: CHANGE_NOT_SAVED }));
+    expect(switchOf(groups[0].displayName).props.value).toBe(true);
+    write.mockRestore();
+  });
+});
+
+describe('group detail', () => {
+  const nasdaq = () => groups.find((g) => g.name === 'nasdaq')!;
+
+  it('mutes the group, tells its opener, and the subscription list shows the bell', async () => {
+    await fresh('demo3@quorlin.test');
+    const writes = recordWrites();
+    openSubscriptions();
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp('^NASDAQ') }));
+    await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
+    expect(screen.getByRole('header', { name: 'NASDAQ' })).toBeTruthy();
+    const detail = await SettingsQueries.signalGroup(nasdaq().id);
+    expect(chipValue(TICKERS_ROW)).toBe(detail.extraInfo!.ticker);
+    expect(chipValue(TIMEFRAMES_ROW)).toBe(detail.extraInfo!.timeframe);
+    expect(chipValue(PATTERNS_ROW)).toBe(detail.extraInfo!.pattern);
+    expect(screen.queryByText(/Warning/)).toBeNull();
+
+    await move(SHOW_NOTIFICATION, false);
+    await settled();
+    expect(writes.bodies()).toEqual([
+      { value: 'true', entityId: nasdaq().id, settingName: 'mute.chart_pattern.nasdaq' },
+    ]);
+    // The subscription page below reloaded on the detail's report.
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('image', { name: MUTED_ICON_LABEL })).toBeTruthy();
+    expect(screen.getAllByRole('image', { name: MUTED_ICON_LABEL })).toHaveLength(1);
+    writes.restore();
+  });
+
+  it('warns when its source is muted, and opened with an id only it loads the group itself', async () => {
+    await fresh('demo3@quorlin.test');
+    await SettingsService.updateNotificationSignalSource(source.id, source.name, true);
+    renderSettings('SignalGroupDetailScreen', {
+      signalGroup: { id: nasdaq().id, name: '', displayName: '' },
+    });
+    expect(await screen.findByText(parentMutedWarning('Chart Pattern'))).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'NASDAQ' })).toBeTruthy();
+  });
+
+  it('shows the new pattern count at once, and the backend count after a ticker change', async () => {
+    await fresh('demo3@quorlin.test');
+    const group = nasdaq();
+    const patterns = await SignalService.fetchPattern(group.id);
+    const tickers = await SignalService.fetchTicker(group.id);
+    renderSettings('SignalGroupDetailScreen', { signalGroup: group });
+    await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
+    const reads = jest.spyOn(SettingsService, 'getSignalGroup');
+
+    fireEvent.press(chip(PATTERNS_ROW));
+    await screen.findByRole('switch', { name: patterns[0].displayName });
+    await move(patterns[0].displayName, false);
+    act(() => navigationRef.goBack());
+    expect(chipValue(PATTERNS_ROW)).toBe(`${patterns.length - 1}/${patterns.length}`);
+    expect(reads).not.toHaveBeenCalled();
+
+    fireEvent.press(chip(TICKERS_ROW));
+    const on = tickers.find((t) => t.enabled === true)!;
+    const label = `${on.code} - ${on.name ?? ''}`;
+    await screen.findByRole('switch', { name: label });
+    await move(label, false);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    act(() => navigationRef.goBack());
+    const stored = await SettingsQueries.signalGroup(group.id);
+    await waitFor(() => expect(chipValue(TICKERS_ROW)).toBe(stored.extraInfo!.ticker));
+    expect(stored.extraInfo!.ticker).not.toBe(`${tickers.filter((t) => t.enabled).length}/${tickers.length}`);
+    reads.mockRestore();
+  });
+});
+
+describe('pattern and timeframe filters', () => {
+  it('in source scope writes the source setting without a group part, "Disable all" every name', async () => {
+    await fresh('demo3@quorlin.test');
+    const patterns = await SignalService.fetchPattern(source.id);
+    const writes = recordWrites();
+    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source });
+    expect(screen.getByTestId('placeholder-ticker-list')).toBeTruthy();
+    await screen.findByRole('switch', { name: patterns[1].displayName });
+    await move(patterns[1].displayName, false);
+    await move(patterns[1].displayName, true);
+    await chooseFromMenu(FILTER_MENU, DISABLE_ALL);
+    expect(screen.getAllByRole('switch').every((s) => s.props.value === false)).toBe(true);
+    await chooseFromMenu(FILTER_MENU, ENABLE_ALL);
+    await settled();
+    const body = (value: string) => ({ value, entityId: source.id, settingName: 'pattern.chart_pattern' });
+    // Quick changes may fold into one write; the last always goes out last.
+    const bodies = writes.bodies();
+    expect(bodies[0]).toEqual(body(patterns[1].name));
+    expect(bodies).toContainEqual(body(patterns.map((p) => p.name).join(',')));
+    expect(bodies.at(-1)).toEqual(body(''));
+    writes.restore();
+  });
+
+  it('in group scope hands back the count text, locks what the source left out and names only the rest', async () => {
+    await fresh('demo3@quorlin.test');
+    const group = groups[0];
+    const all = await SignalService.fetchTimeframe(group.id);
+    const [off, moved] = all;
+    await SettingsService.updateTimeframeSetting(source.id, source.name, '', off.name);
+    const counts: string[] = [];
+    const writes = recordWrites();
+    const fetch = jest.spyOn(SignalService, 'fetchTimeframe');
+    renderSettings('SignalGroupTimeframeFilterScreen', {
+      signalSource: source,
+      signalGroup: group,
+      onReload: (t: string) => counts.push(t),
+    });
+    // No placeholder on this page: the list stays empty until it has loaded.
+    expect(screen.queryByTestId('placeholder-ticker-list')).toBeNull();
+    await screen.findByRole('switch', { name: moved.displayName });
+    expect(fetch).toHaveBeenCalledWith(group.id);
+    expect(switchOf(off.displayName).props).toMatchObject({ value: false, disabled: true });
+
+    await move(moved.displayName, false);
+    await chooseFromMenu(FILTER_MENU, ENABLE_ALL);
+    await chooseFromMenu(FILTER_MENU, DISABLE_ALL);
+    await settled();
+    expect(counts).toEqual([
+      `${all.length - 2}/${all.length}`,
+      `${all.length - 1}/${all.length}`,
+      `0/${all.length}`,
+    ]);
+    expect(writes.bodies()[0]).toEqual({
+      value: moved.name,
+      entityId: group.id,
+      settingName: `timeframe.chart_pattern.${group.name}`,
+    });
+    expect(writes.bodies().at(-1)!.value).toBe(all.map((t) => t.name).join(','));
+    fetch.mockRestore();
+    writes.restore();
+  });
+
+  it('below level 3 says so, locks every switch and ignores the menu', async () => {
+    await fresh('demo1@quorlin.test');
+    const writes = recordWrites();
+    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source, signalGroup: groups[0] });
+    await waitFor(() => expect(screen.getAllByRole('switch').length).toBeGreaterThan(0));
+    expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();
+    expect(screen.getAllByRole('switch').every((s) => s.props.disabled === true)).toBe(true);
+    await chooseFromMenu(FILTER_MENU, DISABLE_ALL);
+    expect(screen.getAllByRole('switch').every((s) => s.props.value === true)).toBe(true);
+    expect(writes.bodies()).toEqual([]);
+    writes.restore();
+  });
+
+  it('sends one write at a time: the switch moved three times ends as the last move, in one more write', async () => {
+    await fresh('demo3@quorlin.test');
+    const patterns = await SignalService.fetchPattern(source.id);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = SettingsService.updatePatternSetting.bind(SettingsService);
+    const sent: string[] = [];
+    const write = jest.spyOn(SettingsService, 'updatePatternSetting').mockImplementation(async (...args) => {
+      sent.push(args[3]);
+      if (sent.length === 1) await gate;
+      return real(...args);
+    });
+    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source });
+    await screen.findByRole('switch', { name: patterns[0].displayName });
+    await move(patterns[0].displayName, false);
+    await move(patterns[0].displayName, true);
+    await move(patterns[0].displayName, false);
+    expect(sent).toEqual([patterns[0].name]);
+    await act(async () => release());
+    await waitFor(() => expect(sent).toEqual([patterns[0].name, patterns[0].name]));
+    await settled();
+    expect((await SignalService.fetchPattern(source.id))[0].subscribed).toBe(false);
+    write.mockRestore();
+  });
+});
+
+describe('ticker filter', () => {
+  it('matches the moved ticker by its id, writes ids in list order, and reports only accepted writes', async () => {
+    await fresh('demo3@quorlin.test');
+    const group = groups[0];
+    const loaded = (await SignalService.fetchTicker(group.id)).filter((t) => t.enabled === true);
+    // Two tickers that share a name: the switch moved is the one written.
+    const tickers = loaded.map((t, i) => (i < 2 ? { ...t, name: 'SAME NAME' } : t));
+    jest.spyOn(SignalService, 'fetchTicker').mockResolvedValueOnce(tickers);
+    const reloads: boolean[] = [];
+    const writes = recordWrites();
+    renderSettings('SignalGroupTickerFilterScreen', {
+      signalSource: source,
+      signalGroup: group,
+      onReload: (c: boolean) => reloads.push(c),
+    });
+    const label = (t: (typeof tickers)[number]) => `${t.code} - ${t.name ?? ''}`;
+    await screen.findByRole('switch', { name: label(tickers[1]) });
+    await move(label(tickers[1]), false);
+    await settled();
+    await move(label(tickers[0]), false);
+    await settled();
+    const name = `ticker.chart_pattern.${group.name}`;
+    expect(writes.bodies()).toEqual([
+      { value: `${tickers[1].id}`, entityId: group.id, settingName: name },
+      { value: `${tickers[0].id},${tickers[1].id}`, entityId: group.id, settingName: name },
+    ]);
+    expect(switchOf(label(tickers[0])).props.value).toBe(false);
+    expect(switchOf(label(tickers[2])).props.value).toBe(true);
+    expect(reloads).toEqual([true, true]);
+
+    const refused = jest
+      .spyOn(SettingsService, 'updateTickerSetting')
+      .mockResolvedValueOnce(new ApiResponse(false, 'Only activated accounts can change settings.'));
+    await move(label(tickers[2]), false);
+    fireEvent.press(await screen.findByRole('alert', { name: CHANGE_NOT_SAVED }));
+    expect(switchOf(label(tickers[2])).props.value).toBe(true);
+    expect(reloads).toEqual([true, true]);
+    refused.mockRestore();
+    writes.restore();
+  });
+
+  it('below level 3 locks every ticker; the search on FILTER and the search key finds codes and names in capitals', async () => {
+    await fresh('demo2@quorlin.test');
+    const group = groups.find((g) => g.name === 'nasdaq')!;
+    const tickers = await SignalService.fetchTicker(group.id);
+    renderSettings('SignalGroupTickerFilterScreen', { signalSource: source, signalGroup: group });
+    await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(tickers.length));
+    expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();
+    expect(screen.getAllByRole('switch').every((s) => s.props.disabled === true)).toBe(true);
+    const field = screen.getByLabelText('Input ticker name');
+    fireEvent.changeText(field, 'aapl');
+    fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
+      'AAPL - APPLE INC',
+    ]);
+    fireEvent(field, 'submitEditing');
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(currentRoute()).toBe('SignalGroupTickerFilterScreen');
+  });
+});
+
+// The count text of the filter pages, on its own.
+it.each([
+  [[], '0/0'],
+  [
+    [
+      { subscribed: true, enabled: true },
+      { subscribed: true, enabled: false },
+      { subscribed: false, enabled: true },
+    ],
+    '1/3',
+  ],
+  [[{ subscribed: true }, {}], '0/2'],
+])('countText(%j) is %s', (entries, text) => {
+  expect(countText(entries)).toBe(text);
+});
