@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { HeaderBackButton } from '@react-navigation/elements';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -102,11 +101,11 @@ export function SignalSourceSubscriptionScreen({
     navigation.setOptions({
       title: SUBSCRIPTION_TITLE,
       // The arrow hands the opener true, so its list follows; the system's back gesture hands nothing.
-      headerLeft: (props) => (
-        <HeaderBackButton
-          {...props}
-          displayMode="minimal"
-          accessibilityLabel="Back"
+      headerLeft: () => (
+        <HeaderButton
+          icon="arrow-back"
+          label="Back"
+          color={appTheme.colors.white}
           onPress={() => {
             onClose?.(true);
             navigation.goBack();
