@@ -1,11 +1,12 @@
 import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 
 /**
- * The app's title bar, drawn the same on every platform: flat grey, a centred white title, a back
- * arrow when the stack can go back, and the page's own actions on the right.
+ * The app's title bar, drawn the same on every platform: flat grey (or the page's own colour), a centred
+ * white title, a back arrow when the stack can go back, and the page's own actions on the right.
  */
 export function AppBarHeader({ options, route, navigation, back }: NativeStackHeaderProps) {
   const { appBar, colors } = appTheme;
@@ -16,9 +17,11 @@ export function AppBarHeader({ options, route, navigation, back }: NativeStackHe
       title={getHeaderTitle(options, route.name)}
       back={back}
       headerTitleAlign="center"
-      headerStyle={{ backgroundColor: appBar.backgroundColor }}
+      headerStyle={{
+        backgroundColor: StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? appBar.backgroundColor,
+      }}
       headerShadowVisible={false}
-      headerTintColor={colors.white}
+      headerTintColor={options.headerTintColor ?? colors.white}
       headerTitleStyle={appBar.titleStyle}
       headerLeft={
         headerLeft ??

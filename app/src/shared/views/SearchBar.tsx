@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { appTheme } from '@/configs/theme';
+import { useFieldFocus } from '@/shared/platform/fieldFocus';
 
 import { ClearableTexfield } from './ClearableTexfield';
 
@@ -71,44 +72,6 @@ export function SearchBar({ hintText, onSearch }: SearchBarProps) {
 
 /** Room a list under the search bar keeps at its end, so the "Clear filter" bar never covers its last row. */
 export const CLEAR_FILTER_BAR_ROOM = 56;
-
-/**
- * Whether the field has the focus. In a browser the field says so itself; on a phone the keyboard's
- * coming and going tells, as the search field is the screen's only text field.
- */
-function useFieldFocus(field: RefObject<TextInput | null>): boolean {
-  const [focused, setFocused] = useState(false);
-  const update = useCallback((next: boolean) => setFocused(next), []);
-  useEffect(() => {
-    if (Platform.OS === 'web') {
-      const element = field.current as unknown as HTMLElement | null;
-      if (!element || typeof element.addEventListener !== 'function') return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const onFocus = () => {
-        clearTimeout(timer);
-        update(true);
-      };
-      // A press on "Clear filter" takes the focus first; the bar must outlive that press.
-      const onBlur = () => {
-        timer = setTimeout(() => update(false), 250);
-      };
-      element.addEventListener('focus', onFocus);
-      element.addEventListener('blur', onBlur);
-      return () => {
-        clearTimeout(timer);
-        element.removeEventListener('focus', onFocus);
-        element.removeEventListener('blur', onBlur);
-      };
-    }
-    const shown = Keyboard.addListener('keyboardDidShow', () => update(field.current?.isFocused() ?? false));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => update(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [field, update]);
-  return focused;
-}
 
 const styles = StyleSheet.create({
   searchBar: { margin: 15, height: 50, justifyContent: 'center' },

@@ -91,7 +91,12 @@ export function SignalGroupDetailScreen({
   const group = loaded.data;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '' });
+    // One band of colour with the group's header below it.
+    navigation.setOptions({
+      title: '',
+      headerStyle: { backgroundColor: appTheme.colors.secondaryHeader },
+      headerTintColor: appTheme.colors.black,
+    });
   }, [navigation]);
 
   const setExtraInfo = (key: 'timeframe' | 'pattern', text: string) =>

@@ -1,8 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Switch, Text, View, type TextInput } from 'react-native';
-import { KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
 import { appTheme } from '@/configs/theme';
@@ -16,10 +15,10 @@ import {
   type FilterEntryOf,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
+import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
-import { useFieldFocus } from '@/shared/platform/fieldFocus';
-import { ClearableTexfield } from '@/shared/views/ClearableTexfield';
+import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 
 import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
 
@@ -27,8 +26,6 @@ export const ENABLE_ALL = 'Enable all';
 export const DISABLE_ALL = 'Disable all';
 export const MENU_LABEL = 'Filter menu';
 export const TICKER_HINT = 'Input ticker name';
-export const FILTER_BUTTON = 'FILTER';
-export const CLEAR_FILTER = 'Clear filter';
 
 interface KindText {
   title: string;
@@ -68,16 +65,6 @@ function rowText<K extends MemoryFilterKind>(kind: K, entry: Entry<K>): string {
     return `${ticker.code} - ${ticker.name ?? ''}`;
   }
   return (entry as Timeframe | Pattern).displayName;
-}
-
-/**
- * The tickers whose name holds the search text in capitals, or whose code does; all of them (a copy)
- * for an empty text. Names and codes are compared as they are.
- */
-export function searchTickers(tickers: readonly Ticker[], text: string): Ticker[] {
-  if (text === '') return [...tickers];
-  const wanted = text.toUpperCase();
-  return tickers.filter((t) => (t.name ?? '').includes(wanted) || t.code.includes(wanted));
 }
 
 type Props<K extends MemoryFilterKind> = NativeStackScreenProps<ParamListBase> & { kind: K };
@@ -147,7 +134,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   ];
 
   const goToSubscription = () => {
-    // The group's settings page, once the app has it; until then the link opens nothing.
+    // The group's settings page, on the stack that shows this screen.
     const target = navigatorWith(navigation, GROUP_DETAIL_ROUTE);
     target?.navigate(GROUP_DETAIL_ROUTE, { signalGroup: { id: groupId, name: '', displayName: '' } });
   };
@@ -155,9 +142,9 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   return (
     <View style={styles.screen}>
       {kind === 'tickers' ? (
-        <TickerSearch
-          tickers={entries as Ticker[]}
-          onResults={(found) => setShownEntries(found as Entry<K>[])}
+        <SearchBar
+          hintText={TICKER_HINT}
+          onSearch={(text) => setShownEntries(searchTickers(entries as Ticker[], text) as Entry<K>[])}
         />
       ) : null}
       <FlatList
@@ -202,60 +189,6 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/**
- * The ticker search: it runs on "FILTER" and on the keyboard's search key, not while typing. While the
- * field has the focus, "Clear filter" on a bar above the keyboard empties it and shows every ticker.
- */
-function TickerSearch({ tickers, onResults }: { tickers: Ticker[]; onResults: (found: Ticker[]) => void }) {
-  const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
-  const focused = useFieldFocus(field);
-  const search = (value: string) => onResults(searchTickers(tickers, value));
-
-  const clearFilter = () => {
-    setText('');
-    field.current?.blur();
-    Keyboard.dismiss();
-    search('');
-  };
-
-  return (
-    <>
-      <View style={styles.searchBar}>
-        <ClearableTexfield
-          ref={field}
-          value={text}
-          onChangeText={setText}
-          hintText={TICKER_HINT}
-          onSubmitted={() => search(text)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={FILTER_BUTTON}
-          onPress={() => search(text)}
-          style={styles.filterButton}
-        >
-          <Text style={appTheme.button.label}>{FILTER_BUTTON}</Text>
-        </Pressable>
-      </View>
-      {focused ? (
-        <KeyboardStickyView style={styles.keyboardBarWrap}>
-          <View style={styles.keyboardBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CLEAR_FILTER}
-              hitSlop={8}
-              onPress={clearFilter}
-            >
-              <Text style={styles.clearFilter}>{CLEAR_FILTER}</Text>
-            </Pressable>
-          </View>
-        </KeyboardStickyView>
-      ) : null}
-    </>
-  );
-}
-
 export function PatternMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
   return <MemoryFilterScreen {...props} kind="patterns" />;
 }
@@ -285,23 +218,5 @@ const styles = StyleSheet.create({
     color: appTheme.textTheme.labelSmall.color,
     fontSize: appTheme.textTheme.titleLarge.fontSize,
   },
-  roomForBar: { paddingBottom: 56 },
-  searchBar: { margin: 15, height: 50, justifyContent: 'center' },
-  filterButton: {
-    ...appTheme.button.container,
-    position: 'absolute',
-    right: 0,
-    height: 47.5,
-    minWidth: 80,
-  },
-  // Drawn over the list that follows it.
-  keyboardBarWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10, elevation: 4 },
-  keyboardBar: {
-    backgroundColor: '#EEEEEE',
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  clearFilter: { ...appTheme.textTheme.titleMedium, color: appTheme.colors.black },
+  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
 });

@@ -12,6 +12,7 @@ import type { Ticker } from '@/modules/signal/models/ticker';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
+import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';
 
@@ -25,7 +26,6 @@ import {
   PatternMemoryFilterScreen,
   TickerMemoryFilterScreen,
   TimeframeMemoryFilterScreen,
-  searchTickers,
 } from '../MemoryFilterScreens';
 
 withStandInBackend();
