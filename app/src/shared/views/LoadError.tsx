@@ -5,22 +5,27 @@ import { appTheme } from '@/configs/theme';
 
 export const TRY_AGAIN = 'Try again';
 
-/** Shown in place of a list whose load failed, so the screen never waits for nothing. */
-export function LoadError({ message, onRetry }: { message: string; onRetry(): void }) {
+/**
+ * Shown in place of a list whose load failed, so the screen never waits for nothing. Without
+ * `onRetry` there is no "Try again": for a load that could only fail the same way again.
+ */
+export function LoadError({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <View style={styles.box}>
       <Ionicons name="cloud-offline-outline" size={48} color={appTheme.colors.grey} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        onPress={onRetry}
-        style={appTheme.button.container}
-      >
-        <Text style={appTheme.button.label}>{TRY_AGAIN}</Text>
-      </Pressable>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TRY_AGAIN}
+          onPress={onRetry}
+          style={appTheme.button.container}
+        >
+          <Text style={appTheme.button.label}>{TRY_AGAIN}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -4,37 +4,20 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AuthService } from '@/modules/auth/services/authService';
+import { MainFrame } from '@/modules/home/services/mainFrame';
 import { MainRoutes, rootOverrideFor } from '@/modules/home/services/routes';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
-import { PushRouting } from '@/modules/home/services/pushRouting';
-import { FirebaseMessage } from '@/shared/models/message';
 import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
 import { addBrowserBackListener } from '@/shared/platform/browserBack';
-import type { RemoteMessage } from '@/shared/platform/push';
-import { FirebaseService } from '@/shared/services/firebaseService';
-import { NotificationHelper } from '@/shared/services/notificationHelper';
-import { debugLog, errorText } from '@/shared/utils/logger';
 
 import { BottomNavigation } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
 
 let nextNavigatorKey = 1;
-
-function logError(e: unknown): void {
-  debugLog(`error ${errorText(e)}`);
-}
-
-/** Opens the signal list an opened message leads to, over the whole frame. */
-async function routeOpenedMessage(message: RemoteMessage, stillWanted: () => boolean): Promise<void> {
-  const target = await PushRouting.targetOf(message, stillWanted);
-  // The signal list belongs to the signal browsing module; until it registers the page nothing opens.
-  if (target) pushRootPage('SignalListScreen', target);
-}
 
 type NestedState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -50,7 +33,6 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   );
   // "HelpScreen" or "AccountScreen" puts that page at the root of the first stack only.
   const [rootOverride, setRootOverride] = useState(() => rootOverrideFor(route.params?.screen));
-  const messages = useRef<FirebaseMessage[]>([]);
 
   const tabStackState = useCallback((): NestedState => {
     return navigation.getState().routes.find((r) => r.key === route.key)?.state;
@@ -116,47 +98,16 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     };
   }, [currentTab, navigation, popTabStack, selectTab]);
 
-  useEffect(() => {
-    const frame = PushRouting.openFrame();
-    let open = true;
-    const stillWanted = () => open && frame.isActive() && AuthService.isLoggedIn;
-
-    const notificationHelper = new NotificationHelper();
-    notificationHelper.initNotifications((screen) => pushMainScreen(screen)).catch(logError);
-
-    if (PushRouting.takeInitialMessage()) {
-      FirebaseService.getInitialMessage()
-        .then((message) => message && routeOpenedMessage(message, stillWanted))
-        .catch(logError);
-    }
-
-    const stopForeground = FirebaseService.onMessage((message) => {
-      if (!frame.isActive()) return;
-      // On iOS the system presents foreground notifications itself; only Android's need showing.
-      if (!message.notification?.android) return;
-      const screen = message.data?.screen;
-      if (screen === undefined) return;
-      const { title = '', body = '' } = message.notification;
-      notificationHelper.showNotification(title, body, screen).catch(logError);
-      messages.current.push(FirebaseMessage.fromRemoteMessage(message));
-    });
-    const stopOpened = FirebaseService.onMessageOpenedApp((message) => {
-      if (!frame.isActive()) return;
-      routeOpenedMessage(message, stillWanted).catch(logError);
-    });
-
-    FirebaseService.requestPermission().catch(logError);
-    FirebaseService.setBroadcastTopic(AuthService.currentUser?.level === 0).catch(logError);
-    const stopDeviceCheck = AuthService.verifyDevice(() => resetToLogin());
-
-    return () => {
-      open = false;
-      frame.close();
-      stopForeground();
-      stopOpened();
-      stopDeviceCheck();
-    };
-  }, []);
+  // The signal list belongs to the signal browsing module; until it registers the page nothing opens.
+  useEffect(
+    () =>
+      MainFrame.start({
+        openSignalList: (target) => pushRootPage('SignalListScreen', target),
+        openMainFrame: (screen) => pushMainScreen(screen),
+        toLogin: () => resetToLogin(),
+      }),
+    [],
+  );
 
   const rootTab = currentTab === TabItem.home && rootOverride !== undefined ? rootOverride : currentTab;
   return (

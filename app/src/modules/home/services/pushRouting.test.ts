@@ -21,6 +21,29 @@ test.each([
   expect(PushRouting.dataInt(value)).toBe(expected);
 });
 
+const android = { channelId: 'ravlo_signal_msg' };
+test.each([
+  [
+    'with Android details and a screen',
+    { notification: { title: 'AAPL', body: 'Double top', android }, data: { screen: 'HelpScreen' } },
+    { title: 'AAPL', body: 'Double top', screen: 'HelpScreen' },
+  ],
+  [
+    'without a title or body',
+    { notification: { android }, data: { screen: 'x' } },
+    { title: '', body: '', screen: 'x' },
+  ],
+  [
+    'for iOS, which shows it itself',
+    { notification: { title: 't', body: 'b' }, data: { screen: 'x' } },
+    undefined,
+  ],
+  ['without a screen', { notification: { title: 't', body: 'b', android } }, undefined],
+  ['without a notification part', { data: { screen: 'x' } }, undefined],
+])('a foreground message %s: its local notification, if any', (_, message, expected) => {
+  expect(PushRouting.foregroundNotice(message)).toEqual(expected);
+});
+
 describe('where an opened message leads', () => {
   beforeAll(() => signInAs('demo3@quorlin.test'));
 

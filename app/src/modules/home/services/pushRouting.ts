@@ -11,6 +11,14 @@ export interface SignalListTarget {
   signalId: number;
 }
 
+/** The local notification a foreground message is shown as. */
+export interface ForegroundNotice {
+  title: string;
+  body: string;
+  /** The screen a tap on it opens a new main frame at. */
+  screen: string;
+}
+
 /** One main frame's hold on push messages; only the newest open frame is active. */
 export interface PushFrame {
   isActive(): boolean;
@@ -47,6 +55,19 @@ export const PushRouting = {
     const group = await GroupQueries.subscribedGroup(sourceId, groupId);
     if (group === undefined || !stillWanted()) return undefined;
     return { group, sourceId, signalId };
+  },
+
+  /**
+   * What a message received in the foreground shows, or undefined when nothing: on iOS the system
+   * presents foreground notifications itself, so only those with Android details are shown, and only
+   * when they name a screen.
+   */
+  foregroundNotice(message: RemoteMessage): ForegroundNotice | undefined {
+    if (!message.notification?.android) return undefined;
+    const screen = message.data?.screen;
+    if (screen === undefined) return undefined;
+    const { title = '', body = '' } = message.notification;
+    return { title, body, screen };
   },
 
   /** Called when a main frame opens; it handles push messages until a newer frame opens or it closes. */

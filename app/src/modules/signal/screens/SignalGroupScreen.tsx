@@ -218,7 +218,8 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
         refreshControl={<RefreshControl refreshing={groups.refreshing} onRefresh={refreshList} />}
         ListEmptyComponent={
           groups.status === 'failed' ? (
-            <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void reload()} />
+            // Without a source every retry would ask for source 0 again.
+            <LoadError message={GROUPS_LOAD_FAILED} onRetry={source ? () => void reload() : undefined} />
           ) : (
             <Text style={styles.empty}>{NO_GROUPS}</Text>
           )

@@ -427,6 +427,14 @@ describe('signal group list and signal list against the backend', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
+  it('opened without a source, the group list offers no retry that could only fail again', async () => {
+    await signIn('demo3@quorlin.test');
+    renderPages('SignalGroupScreen', {});
+    expect(await found(() => screen.getByText(GROUPS_LOAD_FAILED))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
   // Last in this file: it leaves the group read for demo3.
   it.each([
     ['demo2@quorlin.test', false],

@@ -1,0 +1,74 @@
+// What an open main frame runs besides drawing: push messages, the broadcast topic, the device check.
+import { AuthService } from '@/modules/auth/services/authService';
+import { FirebaseMessage } from '@/shared/models/message';
+import type { RemoteMessage } from '@/shared/platform/push';
+import { FirebaseService } from '@/shared/services/firebaseService';
+import { NotificationHelper } from '@/shared/services/notificationHelper';
+import { debugLog, errorText } from '@/shared/utils/logger';
+
+import { PushRouting, type SignalListTarget } from './pushRouting';
+
+/** Where the frame's events lead; the frame hands in its navigation. */
+export interface FrameNavigation {
+  /** An opened push message: the signal list of its group, at its signal. */
+  openSignalList(target: SignalListTarget): void;
+  /** A tapped local notification: a new main frame at the screen it names. */
+  openMainFrame(screen: string): void;
+  /** The device check refused this device. */
+  toLogin(): void;
+}
+
+function logError(e: unknown): void {
+  debugLog(`error ${errorText(e)}`);
+}
+
+export const MainFrame = {
+  /**
+   * Starts the frame's push handling, broadcast topic and periodic device check; returns what stops
+   * them. Only the newest started frame handles push messages, so none is shown or routed twice.
+   */
+  start(navigation: FrameNavigation): () => void {
+    const frame = PushRouting.openFrame();
+    let open = true;
+    const stillWanted = () => open && frame.isActive() && AuthService.isLoggedIn;
+    // Foreground messages received; kept, not shown anywhere.
+    const messages: FirebaseMessage[] = [];
+
+    const route = (message: RemoteMessage) =>
+      PushRouting.targetOf(message, stillWanted)
+        .then((target) => target && navigation.openSignalList(target))
+        .catch(logError);
+
+    const notificationHelper = new NotificationHelper();
+    notificationHelper.initNotifications((screen) => navigation.openMainFrame(screen)).catch(logError);
+
+    if (PushRouting.takeInitialMessage()) {
+      FirebaseService.getInitialMessage()
+        .then((message) => message && route(message))
+        .catch(logError);
+    }
+
+    const stopForeground = FirebaseService.onMessage((message) => {
+      if (!frame.isActive()) return;
+      const notice = PushRouting.foregroundNotice(message);
+      if (!notice) return;
+      notificationHelper.showNotification(notice.title, notice.body, notice.screen).catch(logError);
+      messages.push(FirebaseMessage.fromRemoteMessage(message));
+    });
+    const stopOpened = FirebaseService.onMessageOpenedApp((message) => {
+      if (frame.isActive()) void route(message);
+    });
+
+    FirebaseService.requestPermission().catch(logError);
+    FirebaseService.setBroadcastTopic(AuthService.currentUser?.level === 0).catch(logError);
+    const stopDeviceCheck = AuthService.verifyDevice(() => navigation.toLogin());
+
+    return () => {
+      open = false;
+      frame.close();
+      stopForeground();
+      stopOpened();
+      stopDeviceCheck();
+    };
+  },
+};
