@@ -22,3 +22,15 @@ jest.mock(
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// --- Test drivers (test/drivers.ts) ---
+// In-memory stand-ins for the push service and the notification tray (whichever twin the app would
+// load), and a copy of the settings whose backend address and request time-out a test may change;
+// tests drive them through test/drivers.ts.
+jest.mock('./src/shared/platform/push', () => ({
+  pushMessaging: jest.requireActual('./test/drivers').pushMessaging,
+}));
+jest.mock('./src/shared/platform/localNotifications', () => ({
+  localNotifications: jest.requireActual('./test/drivers').localNotifications,
+}));
+jest.mock('./src/configs/settings', () => ({ ...jest.requireActual('./src/configs/settings') }));

@@ -1,10 +1,10 @@
 // The stand-in backend for a whole test file, and sign-in as one of its demo accounts.
-import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService } from '@/modules/auth/services/authService';
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
 
+import { setApiUrl } from './drivers';
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from './backend';
 
 export const DEMO_PASSWORD = 'quorlin-demo';
@@ -14,7 +14,7 @@ export function withStandInBackend(extraArgs: string[] = []): () => TestBackend 
   let backend: TestBackend | undefined;
   beforeAll(async () => {
     backend = await startBackend(extraArgs);
-    setApiUrlForTests(backend.url);
+    setApiUrl(backend.url);
   }, 60_000);
   afterAll(() => backend?.stop(), STOP_HOOK_TIMEOUT_MS);
   return () => {

@@ -3,7 +3,7 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setApiUrlForTests } from '@/configs/settings';
+import { setApiUrl } from './drivers';
 
 export interface RecordedRequest {
   method: string;
@@ -110,7 +110,7 @@ export function withFixtureServer(): () => FixtureServer {
   let server: FixtureServer | undefined;
   beforeAll(async () => {
     server = await startFixtureServer();
-    setApiUrlForTests(server.url);
+    setApiUrl(server.url);
   });
   afterAll(() => server?.stop());
   beforeEach(() => server?.reset());

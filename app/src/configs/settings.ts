@@ -56,11 +56,9 @@ function resolveApiUrl(): string {
   }
 }
 
-export let apiUrl: string = resolveApiUrl();
+export const apiUrl: string = resolveApiUrl();
 
 export const guestEmail: string = extra.guestEmail || 'guest@quorlin.test';
 
-/** Points every service at another backend; used by tests that start their own server. */
-export function setApiUrlForTests(url: string): void {
-  apiUrl = url.replace(/\/+$/, '');
-}
+/** How long a request may take to answer completely before it fails as timed out. */
+export const requestTimeoutMs: number = 300_000;

@@ -1,8 +1,8 @@
 /** @jest-environment ./test/httpEnvironment.js */
 // The access layer against the stand-in backend: real answers must decode, and the sign-in rules hold.
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../test/backend';
+import { setApiUrl } from '../../../test/drivers';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { authStore, AuthService } from '@/modules/auth/services/authService';
 import { Help } from '@/modules/help/models/help';
 import { HelpService } from '@/modules/help/services/helpService';
@@ -16,7 +16,7 @@ import { decodeList } from '@/shared/utils/decode';
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startBackend();
-  setApiUrlForTests(backend.url);
+  setApiUrl(backend.url);
 }, 60_000);
 afterAll(() => backend?.stop(), STOP_HOOK_TIMEOUT_MS);
 beforeEach(() => authStore.setState(authStore.getInitialState(), true));

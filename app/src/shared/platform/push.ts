@@ -1,5 +1,6 @@
-// Push messaging behind one interface. On the web, messages arrive from the backend's development push
-// stream; until that stream is connected, the in-app channel below delivers them (tests drive it too).
+// Push messaging behind one interface. This build has no push service of its own yet (the phone
+// builds bring Firebase's, the web's arrives with the backend's development push stream): it has no
+// token and no messages, and topic changes have nowhere to go.
 export interface RemoteMessage {
   messageId?: string;
   data?: Record<string, string>;
@@ -18,39 +19,14 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-const foreground = new Set<Listener>();
-const opened = new Set<Listener>();
-const topics = new Set<string>();
-let initialMessage: RemoteMessage | null = null;
-
-function listen(set: Set<Listener>, l: Listener) {
-  set.add(l);
-  return () => void set.delete(l);
-}
+const stopNothing = () => undefined;
 
 export const pushMessaging: PushMessaging = {
   getToken: async () => null,
   requestPermission: async () => undefined,
-  getInitialMessage: async () => {
-    const m = initialMessage;
-    initialMessage = null;
-    return m;
-  },
-  onMessage: (l) => listen(foreground, l),
-  onNotificationOpenedApp: (l) => listen(opened, l),
-  subscribeToTopic: async (t) => void topics.add(t),
-  unsubscribeFromTopic: async (t) => void topics.delete(t),
+  getInitialMessage: async () => null,
+  onMessage: () => stopNothing,
+  onNotificationOpenedApp: () => stopNothing,
+  subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
 };
-
-/** Delivers a message as the push service would: while the app is in front, or opened from the tray. */
-export function deliverPushMessage(m: RemoteMessage, how: 'foreground' | 'opened'): void {
-  for (const l of [...(how === 'foreground' ? foreground : opened)]) l(m);
-}
-
-export function setInitialPushMessage(m: RemoteMessage | null): void {
-  initialMessage = m;
-}
-
-export function subscribedPushTopics(): string[] {
-  return [...topics];
-}

@@ -1,15 +1,23 @@
-import { getPlatformDeviceInfo, type PlatformDeviceInfo } from '@/shared/platform/deviceIdentity';
-import { pushMessaging } from '@/shared/platform/push';
-import { DeviceService } from '@/shared/services/deviceService';
-import * as logger from '@/shared/utils/logger';
+import type { getPlatformDeviceInfo, PlatformDeviceInfo } from '@/shared/platform/deviceIdentity';
+import type { pushMessaging as PushMessaging } from '@/shared/platform/push';
+import type { DeviceService as Service } from '@/shared/services/deviceService';
 
 jest.mock('@/shared/platform/deviceIdentity', () => ({ getPlatformDeviceInfo: jest.fn() }));
-const platformInfo = jest.mocked(getPlatformDeviceInfo);
 
+// Every test gets a service of its own, whose description is the one before start-up.
+let DeviceService: typeof Service;
+let pushMessaging: typeof PushMessaging;
+let platformInfo: jest.MockedFunction<typeof getPlatformDeviceInfo>;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  DeviceService.resetForTests();
-  log = jest.spyOn(logger, 'debugLog').mockImplementation(() => undefined);
+  jest.isolateModules(() => {
+    ({ DeviceService } = jest.requireActual('@/shared/services/deviceService'));
+    ({ pushMessaging } = jest.requireMock('@/shared/platform/push'));
+    platformInfo = jest.requireMock('@/shared/platform/deviceIdentity').getPlatformDeviceInfo;
+    log = jest
+      .spyOn(jest.requireActual('@/shared/utils/logger'), 'debugLog')
+      .mockImplementation(() => undefined);
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

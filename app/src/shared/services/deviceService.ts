@@ -61,9 +61,4 @@ export const DeviceService = {
       });
     }
   },
-
-  /** Back to the description before `initialize`. */
-  resetForTests(): void {
-    deviceInfo = DeviceInfo.create();
-  },
 };

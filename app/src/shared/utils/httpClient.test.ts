@@ -1,7 +1,8 @@
 /** @jest-environment ./test/httpEnvironment.js */
+import { setRequestTimeout } from '../../../test/drivers';
 import { startFixtureServer, withFixtureServer } from '../../../test/fixtureServer';
 
-import { ApiResponse, HttpClient, setRequestTimeoutForTests, TimeoutError } from '@/shared/utils/httpClient';
+import { ApiResponse, HttpClient, TimeoutError } from '@/shared/utils/httpClient';
 
 const fixture = withFixtureServer();
 beforeEach(() => fixture().reset());
@@ -141,13 +142,13 @@ describe('HttpClient requests', () => {
 });
 
 describe('time-out', () => {
-  afterEach(() => setRequestTimeoutForTests(undefined));
+  afterEach(() => setRequestTimeout(undefined));
 
   test.each([
     ['no answer at all', { hang: true }],
     ['headers but not the whole body', { partial: '{"success":' }],
   ])('%s fails with a time-out error', async (_, reply) => {
-    setRequestTimeoutForTests(150);
+    setRequestTimeout(150);
     fixture().reply(reply);
     await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toBeInstanceOf(TimeoutError);
   });

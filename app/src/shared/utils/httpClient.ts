@@ -1,4 +1,5 @@
 // The one way the app talks to the backend: the JSON envelope over fetch, with the bearer token.
+import { requestTimeoutMs } from '@/configs/settings';
 
 /** The backend's envelope: whether it did what was asked, what it says, and the payload. */
 export class ApiResponse {
@@ -58,14 +59,6 @@ export class TimeoutError extends Error {
   }
 }
 
-const DEFAULT_TIMEOUT_MS = 300_000;
-let timeoutMs = DEFAULT_TIMEOUT_MS;
-
-/** Shortens the request time-out so a test can watch it pass. */
-export function setRequestTimeoutForTests(ms: number | undefined): void {
-  timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
-}
-
 /** What the client needs of the sign-in, handed in by the module that owns it. */
 export interface SessionProvider {
   /** The bearer token; undefined when signed out. */
@@ -106,7 +99,7 @@ async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object):
   const target = new URL(url).href;
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const controller = new AbortController();
-  const limit = timeoutMs;
+  const limit = requestTimeoutMs;
   const timer = setTimeout(() => controller.abort(), limit);
   let raw: RawResponse;
   try {

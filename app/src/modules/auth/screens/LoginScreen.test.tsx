@@ -1,7 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { AuthService, DEVICE_CHECK_PERIOD_MS } from '@/modules/auth/services/authService';
 import { LOGIN_NOTICES } from '@/modules/auth/services/loginNotice';
 import { SettingsService } from '@/modules/settings/services/settingsService';
@@ -9,6 +8,7 @@ import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../../test/backend';
+import { setApiUrl } from '../../../../test/drivers';
 import { renderApp } from '../../../../test/renderApp';
 import { EMAIL_PATTERN, LOGIN_TEXTS, validateEmail } from './LoginScreen';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => be.stop(), STOP_HOOK_TIMEOUT_MS);
 beforeEach(async () => {
-  setApiUrlForTests(be.url);
+  setApiUrl(be.url);
   await AuthService.logout();
 });
 afterEach(() => act(() => dismissAllDialogs()));
@@ -156,7 +156,7 @@ describe('LoginScreen', () => {
       await openLogin();
       fireEvent.changeText(emailField(), 'demo3@quorlin.test');
       fireEvent.changeText(passwordField(), 'quorlin-demo');
-      setApiUrlForTests('http://127.0.0.1:9');
+      setApiUrl('http://127.0.0.1:9');
       signIn();
       expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
       expect(await screen.findByText(LOGIN_TEXTS.failed)).toBeOnTheScreen();

@@ -10,6 +10,7 @@ import {
   DEFAULT_AVATAR_PATH,
   SIGNAL_VIEW_KEY,
 } from '@/modules/auth/services/authService';
+import { DeviceInfo } from '@/shared/models/deviceInfo';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { DeviceService } from '@/shared/services/deviceService';
 import * as logger from '@/shared/utils/logger';
@@ -28,7 +29,6 @@ const signedOut = () => authStore.getInitialState();
 const fixture = withFixtureServer();
 beforeEach(async () => {
   authStore.setState(signedOut(), true);
-  DeviceService.resetForTests();
   for (const key of [CURRENT_USER_KEY, SIGNAL_VIEW_KEY, `${AVATAR_PATH_KEY_PREFIX}7`])
     await secureStorage.deleteItem(key);
 });
@@ -93,7 +93,11 @@ describe('wire form', () => {
     ],
     [
       'login before the device is known',
-      () => AuthService.login(' Ann@X.test ', ' pw '),
+      () => {
+        // Whatever a test before this one described: start-up has not run yet.
+        jest.spyOn(DeviceService, 'deviceInfo', 'get').mockReturnValueOnce(DeviceInfo.create());
+        return AuthService.login(' Ann@X.test ', ' pw ');
+      },
       'POST',
       '/api/identity/sign-in',
       { email: ' Ann@X.test ', password: ' pw ', device: { id: '', token: '', type: 0 } },

@@ -2,24 +2,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { authStore, AuthService } from '@/modules/auth/services/authService';
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
-import {
-  deliverPushMessage,
-  pushMessaging,
-  subscribedPushTopics,
-  type RemoteMessage,
-} from '@/shared/platform/push';
-import {
-  onLocalNotificationShown,
-  tapLocalNotification,
-  type LocalNotification,
-} from '@/shared/platform/localNotifications';
+import type { LocalNotification } from '@/shared/platform/localNotifications';
+import { pushMessaging, type RemoteMessage } from '@/shared/platform/push';
 import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { decodeList } from '@/shared/utils/decode';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
@@ -27,6 +17,13 @@ import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../../test/backend';
 import { SOURCES_LOAD_FAILED } from './HomeScreen';
 import { demoSource } from '../../../../test/demoSession';
+import {
+  deliverPushMessage,
+  onLocalNotificationShown,
+  setApiUrl,
+  subscribedPushTopics,
+  tapLocalNotification,
+} from '../../../../test/drivers';
 import { probePage, pushInSelectedTab, renderApp, selectedTabRoutes } from '../../../../test/renderApp';
 
 // Android's back button: the newest listener first, the app leaves when none handles it.
@@ -50,7 +47,7 @@ const backHandler = BackHandler as typeof BackHandler & { pressBack(): void; exi
 let be: TestBackend;
 beforeAll(async () => {
   be = await startBackend();
-  setApiUrlForTests(be.url);
+  setApiUrl(be.url);
 }, 60_000);
 afterAll(() => be.stop(), STOP_HOOK_TIMEOUT_MS);
 
@@ -59,7 +56,7 @@ async function signIn(email: string) {
 }
 
 beforeEach(async () => {
-  setApiUrlForTests(be.url);
+  setApiUrl(be.url);
   backHandler.exitApp.mockClear();
   await AuthService.logout();
 });
@@ -174,7 +171,7 @@ describe('the home tiles', () => {
 
   test('open nothing while the sources cannot be read, and their source once a retry has them', async () => {
     await openMain();
-    setApiUrlForTests('http://127.0.0.1:9');
+    setApiUrl('http://127.0.0.1:9');
     selectTab('Help');
     selectTab('Home');
     // A tap before the sources are in waits for them; the failure ends the wait and offers a retry.
@@ -183,7 +180,7 @@ describe('the home tiles', () => {
     expect(screen.getByText(SOURCES_LOAD_FAILED)).toBeOnTheScreen();
     expect(selectedTabRoutes()).toEqual(['TabItem.home']);
 
-    setApiUrlForTests(be.url);
+    setApiUrl(be.url);
     fireEvent.press(retry);
     await waitFor(() => expect(screen.queryByText(SOURCES_LOAD_FAILED)).toBeNull());
     expect(selectedTabRoutes()).toEqual(['TabItem.home']);

@@ -1,5 +1,4 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { setApiUrlForTests } from '@/configs/settings';
 import { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
@@ -7,6 +6,7 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
+import { setApiUrl } from '../../../../test/drivers';
 
 const backend = withStandInBackend(['--charts', 'lazy']);
 
@@ -16,7 +16,7 @@ const unsubscribedIds = async (sourceId: number) =>
     .map((g) => g.id)
     .sort((a, b) => a - b);
 
-afterEach(() => setApiUrlForTests(backend().url));
+afterEach(() => setApiUrl(backend().url));
 
 describe('GroupQueries against the backend', () => {
   test('leaving groups keeps those already left; joining again restores exactly the one', async () => {
@@ -63,7 +63,7 @@ describe('GroupQueries against the backend', () => {
     await signInAs('demo3@quorlin.test');
     const source = await demoSource('chart_pattern');
     const [group] = await GroupQueries.subscribedGroups(source.id);
-    setApiUrlForTests('http://127.0.0.1:9');
+    setApiUrl('http://127.0.0.1:9');
     expect(await GroupQueries.setMuted(source.name, group, true)).toEqual({ ok: false });
     expect(await GroupQueries.unsubscribe(source.id, source.name, group.groupId)).toEqual({ ok: false });
     await expect(GroupQueries.subscribedGroups(source.id)).rejects.toThrow();

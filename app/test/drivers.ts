@@ -1,0 +1,89 @@
+// Test drivers. jest.setup.ts puts the in-memory push service and notification tray below in place of
+// the platform's, so a test can make a message arrive, start the app from one or tap a shown
+// notification; the settings drivers point the app at a test's own server.
+import type * as SettingsModule from '@/configs/settings';
+import type { LocalNotification, LocalNotifications } from '@/shared/platform/localNotifications';
+import type { PushMessaging, RemoteMessage } from '@/shared/platform/push';
+
+// --- push messaging ---
+
+type Listener = (m: RemoteMessage) => void;
+
+const foreground = new Set<Listener>();
+const opened = new Set<Listener>();
+const topics = new Set<string>();
+let initialMessage: RemoteMessage | null = null;
+
+function listen<T>(set: Set<T>, l: T): () => void {
+  set.add(l);
+  return () => void set.delete(l);
+}
+
+/** Stands in for `pushMessaging` of shared/platform/push. */
+export const pushMessaging: PushMessaging = {
+  getToken: async () => null,
+  requestPermission: async () => undefined,
+  getInitialMessage: async () => {
+    const m = initialMessage;
+    initialMessage = null;
+    return m;
+  },
+  onMessage: (l) => listen(foreground, l),
+  onNotificationOpenedApp: (l) => listen(opened, l),
+  subscribeToTopic: async (t) => void topics.add(t),
+  unsubscribeFromTopic: async (t) => void topics.delete(t),
+};
+
+/** Delivers a message as the push service would: while the app is in front, or opened from the tray. */
+export function deliverPushMessage(m: RemoteMessage, how: 'foreground' | 'opened'): void {
+  for (const l of [...(how === 'foreground' ? foreground : opened)]) l(m);
+}
+
+/** The message the app is started from; the first `getInitialMessage` hands it over once. */
+export function setInitialPushMessage(m: RemoteMessage | null): void {
+  initialMessage = m;
+}
+
+export function subscribedPushTopics(): string[] {
+  return [...topics];
+}
+
+// --- local notifications ---
+
+let onTap: ((payload: string) => void) | undefined;
+const shown = new Set<(n: LocalNotification) => void>();
+
+/** Stands in for `localNotifications` of shared/platform/localNotifications. */
+export const localNotifications: LocalNotifications = {
+  initialize: async (tap) => {
+    onTap = tap;
+  },
+  show: async (title, body, payload) => {
+    for (const l of [...shown]) l({ title, body, payload });
+  },
+};
+
+export function onLocalNotificationShown(l: (n: LocalNotification) => void): () => void {
+  return listen(shown, l);
+}
+
+/** The user taps a shown notification. */
+export function tapLocalNotification(payload: string): void {
+  onTap?.(payload);
+}
+
+// --- settings ---
+
+type Settings = typeof SettingsModule;
+const settings = () =>
+  jest.requireMock<{ -readonly [K in keyof Settings]: Settings[K] }>('@/configs/settings');
+
+/** Points every service at a test's own backend. */
+export function setApiUrl(url: string): void {
+  settings().apiUrl = url.replace(/\/+$/, '');
+}
+
+/** Shortens the request time-out so a test can watch it pass; undefined restores the app's own. */
+export function setRequestTimeout(ms: number | undefined): void {
+  settings().requestTimeoutMs = ms ?? jest.requireActual<Settings>('@/configs/settings').requestTimeoutMs;
+}
