@@ -1,4 +1,16 @@
-import { bool, DecodeError, decodeList, decoder, int, maybe, parseDateTime, text } from './decode';
+import {
+  anyJson,
+  bool,
+  DecodeError,
+  decodeList,
+  decoder,
+  int,
+  jsonValueToText,
+  MAX_JSON_DEPTH,
+  maybe,
+  parseDateTime,
+  text,
+} from './decode';
 
 describe('parseDateTime', () => {
   test.each([
@@ -107,6 +119,40 @@ describe('decoder', () => {
     expect(() => outer({ inner: { id: 1, flag: 0 } })).toThrow(
       'Cannot decode Outer: inner.flag: expected a boolean',
     );
+  });
+
+  describe('values kept as they came', () => {
+    const nested = (depth: number) => {
+      let v: unknown = [];
+      for (let i = 1; i < depth; i++) v = { k: v };
+      return v;
+    };
+    const keeper = decoder('Keeper', (o) => ({
+      raw: maybe(o.raw, anyJson),
+      shown: jsonValueToText(o.shown),
+    }));
+
+    test('are kept, and shown as text, up to the depth bound', () => {
+      const deepest = nested(MAX_JSON_DEPTH);
+      expect(keeper({ raw: deepest, shown: deepest })).toEqual({
+        raw: deepest,
+        shown: JSON.stringify(deepest),
+      });
+      expect(keeper({ shown: { a: [1, 'x'] } })).toEqual({ raw: undefined, shown: '{"a":[1,"x"]}' });
+    });
+
+    test.each([
+      ['raw', MAX_JSON_DEPTH + 1],
+      ['shown', MAX_JSON_DEPTH + 1],
+      ['raw', 5_000],
+      // Deep enough that turning it into text would overflow the stack.
+      ['shown', 5_000],
+      ['shown', 100_000],
+    ])('fail with the decode error naming the key when %s nests %i levels', (key, depth) => {
+      expect(() => keeper({ [key]: nested(depth) })).toThrow(
+        new DecodeError('Keeper', [key], `nested deeper than ${MAX_JSON_DEPTH} levels`),
+      );
+    });
   });
 
   test('other errors of a field pass through unchanged', () => {

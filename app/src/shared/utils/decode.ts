@@ -270,10 +270,44 @@ export function decodeList<T>(data: unknown, decode: (value: unknown) => T): T[]
   return out;
 }
 
-/** Dart-like text form of any JSON value: null is "null". */
+/**
+ * How deep a JSON value that a record keeps as it came may nest. No record needs more than a few
+ * levels; without a bound, a value thousands of levels deep overflowed the stack when it was turned
+ * into text or stored, a RangeError instead of a decode error.
+ */
+export const MAX_JSON_DEPTH = 32;
+
+/** Fails a value that nests lists or objects deeper than MAX_JSON_DEPTH; walks without recursion. */
+function checkDepth(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const v = pending.pop() as object;
+    const depth = depths.pop()!;
+    if (depth > MAX_JSON_DEPTH) throw new Mismatch(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+}
+
+/** Any JSON value, kept as it is, within MAX_JSON_DEPTH. */
+export const anyJson: Field<unknown> = (v) => {
+  checkDepth(v);
+  return v;
+};
+
+/** Dart-like text form of any JSON value: null is "null". A field decoder: too deep a value fails. */
 export function jsonValueToText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    checkDepth(value);
+    return JSON.stringify(value);
+  }
   return String(value);
 }

@@ -1,4 +1,4 @@
-import { decoder, int, text } from '@/shared/utils/decode';
+import { anyJson, decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** The signed-in user; also the form kept under "currentUser" in secure storage. */
 export interface UserInfo {
@@ -19,7 +19,7 @@ const fromJson = decoder('UserInfo', (o): UserInfo => ({
   email: text(o.email),
   fullname: text(o.fullname),
   level: int(o.level),
-  deviceInfo: o.deviceInfo ?? undefined,
+  deviceInfo: maybe(o.deviceInfo, anyJson),
   status: int(o.status),
   jwtToken: text(o.jwtToken),
 }));

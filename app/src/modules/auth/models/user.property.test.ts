@@ -1,0 +1,4 @@
+import { describeDecoderProperties } from '../../../../test/decoderProperties';
+import { userInfoSpec } from '../../../../test/recordSpecs';
+
+describeDecoderProperties(userInfoSpec);

@@ -1,0 +1,4 @@
+import { describeDecoderProperties } from '../../../../test/decoderProperties';
+import { helpSpec } from '../../../../test/recordSpecs';
+
+describeDecoderProperties(helpSpec);

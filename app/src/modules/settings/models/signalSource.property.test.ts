@@ -1,0 +1,4 @@
+import { describeDecoderProperties } from '../../../../test/decoderProperties';
+import { signalSourceSpec } from '../../../../test/recordSpecs';
+
+describeDecoderProperties(signalSourceSpec);
