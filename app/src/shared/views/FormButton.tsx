@@ -1,4 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 
@@ -55,4 +64,23 @@ const styles = StyleSheet.create({
   plainLabel: { color: appTheme.colors.black },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 15 },
 });
+
+export interface FormActionsProps {
+  /** The plain "CANCEL" button on the left, when the form has one. */
+  cancel?: { text: string; onPress: () => void };
+  submit: { text: string; onPress: () => void; busy?: boolean };
+}
+
+/** A form's buttons in a row aligned to the right: cancel, a gap of 2 % of the width, submit. */
+export function FormActions({ cancel, submit }: FormActionsProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.actions}>
+      {cancel ? <FormButton text={cancel.text} onPress={cancel.onPress} variant="plain" /> : null}
+      {cancel ? <View style={{ width: width * 0.02 }} /> : null}
+      <FormButton text={submit.text} onPress={submit.onPress} busy={submit.busy} />
+    </View>
+  );
+}

@@ -23,6 +23,27 @@ export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder' |
   ref?: Ref<TextInput>;
 }
 
+/** The keyboard and autofill settings of an e-mail address field. */
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'email',
+} as const satisfies TextInputProps;
+
+/** The settings of a password field: the one the user has, or a new one. */
+export function passwordInput(kind: 'current' | 'new') {
+  return {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: kind === 'current' ? 'current-password' : 'new-password',
+    textContentType: kind === 'current' ? 'password' : 'newPassword',
+  } as const satisfies TextInputProps;
+}
+
 /** An outlined one-line text field with its error line under it. */
 export function FormTextField({
   hint,

@@ -11,16 +11,28 @@ export interface MessageDialogProps {
   message: string;
   title?: string;
   onClose: () => void;
+  /** Back on Android or a tap outside; without it they close the dialog as "Close" does. */
+  onDismiss?: () => void;
+  /** Whether Back and a tap outside close the dialog at all (else only "Close" does). */
+  dismissible?: boolean;
 }
 
-/** A message with one "Close" button. Back on Android and a tap outside close it too. */
-export function MessageDialog({ visible, message, title, onClose }: MessageDialogProps) {
+/** A message with one "Close" button. Back on Android and a tap outside close it too, unless not dismissible. */
+export function MessageDialog({
+  visible,
+  message,
+  title,
+  onClose,
+  onDismiss = onClose,
+  dismissible = true,
+}: MessageDialogProps) {
+  const dismiss = dismissible ? onDismiss : () => undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
+          onPress={dismiss}
           accessibilityLabel="Dismiss"
           importantForAccessibility="no"
           accessible={false}
@@ -49,34 +61,50 @@ export function MessageDialog({ visible, message, title, onClose }: MessageDialo
   );
 }
 
+/** How a dialog went away: its "Close" button, or Back, a tap outside or another page opening. */
+export type DialogEnd = 'closed' | 'dismissed';
+
+export interface MessageDialogOptions {
+  /** Whether Back and a tap outside close it; true unless said otherwise. */
+  dismissible?: boolean;
+}
+
 interface DialogEntry {
   id: number;
   message: string;
   title?: string;
-  resolve: () => void;
+  dismissible: boolean;
+  resolve: (end: DialogEnd) => void;
 }
 
 const dialogStore = createStore<{ dialogs: DialogEntry[] }>(() => ({ dialogs: [] }));
 let nextId = 1;
 
-/** Shows a message dialog above every screen; resolves once the user closes it. */
-export function showMessageDialog(message: string, title?: string): Promise<void> {
+/** Shows a message dialog above every screen; resolves once it is gone, saying how. */
+export function showMessageDialog(
+  message: string,
+  title?: string,
+  options: MessageDialogOptions = {},
+): Promise<DialogEnd> {
+  const dismissible = options.dismissible ?? true;
   return new Promise((resolve) => {
-    dialogStore.setState((s) => ({ dialogs: [...s.dialogs, { id: nextId++, message, title, resolve }] }));
+    dialogStore.setState((s) => ({
+      dialogs: [...s.dialogs, { id: nextId++, message, title, dismissible, resolve }],
+    }));
   });
 }
 
-function closeDialog(id: number): void {
+function closeDialog(id: number, end: DialogEnd): void {
   const entry = dialogStore.getState().dialogs.find((d) => d.id === id);
   dialogStore.setState((s) => ({ dialogs: s.dialogs.filter((d) => d.id !== id) }));
-  entry?.resolve();
+  entry?.resolve(end);
 }
 
 /** Closes every open message dialog, e.g. before a page is pushed over the current one. */
 export function dismissAllDialogs(): void {
   const { dialogs } = dialogStore.getState();
   dialogStore.setState({ dialogs: [] });
-  for (const d of dialogs) d.resolve();
+  for (const d of dialogs) d.resolve('dismissed');
 }
 
 /** Draws the dialogs of `showMessageDialog`; mount once, above the app's screens. */
@@ -89,7 +117,9 @@ export function MessageDialogHost() {
       visible
       message={top.message}
       title={top.title}
-      onClose={() => closeDialog(top.id)}
+      dismissible={top.dismissible}
+      onClose={() => closeDialog(top.id, 'closed')}
+      onDismiss={() => closeDialog(top.id, 'dismissed')}
     />
   );
 }

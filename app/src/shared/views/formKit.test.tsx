@@ -28,13 +28,19 @@ function PasswordForm({ options, onSubmit }: { options?: FormOptions; onSubmit: 
   );
 }
 
+// The eye icon's font loads after the first drawing.
+async function renderForm(form: React.ReactElement) {
+  render(form);
+  await act(async () => undefined);
+}
+
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('useForm with FormTextField', () => {
-  test('checked on submit: no message while typing, then every field re-checked as it changes', () => {
+  test('checked on submit: no message while typing, then every field re-checked as it changes', async () => {
     const onSubmit = jest.fn();
-    render(<PasswordForm onSubmit={onSubmit} />);
+    await renderForm(<PasswordForm onSubmit={onSubmit} />);
     type('Password', 'a');
     type('Password', '');
     expect(screen.queryByText('Required.')).toBeNull();
@@ -55,15 +61,15 @@ describe('useForm with FormTextField', () => {
     expect(onSubmit).toHaveBeenLastCalledWith(true);
   });
 
-  test('checked while typing: only the field typed in shows its message', () => {
-    render(<PasswordForm options={{ checkWhileTyping: true }} onSubmit={jest.fn()} />);
+  test('checked while typing: only the field typed in shows its message', async () => {
+    await renderForm(<PasswordForm options={{ checkWhileTyping: true }} onSubmit={jest.fn()} />);
     type('Retype password', 'x');
     expect(screen.getByText('No match.')).toBeOnTheScreen();
     expect(screen.queryByText('Required.')).toBeNull();
   });
 
-  test('reset empties the fields and hides the messages', () => {
-    render(<PasswordForm onSubmit={jest.fn()} />);
+  test('reset empties the fields and hides the messages', async () => {
+    await renderForm(<PasswordForm onSubmit={jest.fn()} />);
     type('Password', 'secret');
     press('SUBMIT');
     expect(screen.getByText('No match.')).toBeOnTheScreen();
@@ -72,8 +78,8 @@ describe('useForm with FormTextField', () => {
     expect(screen.queryByText('No match.')).toBeNull();
   });
 
-  test('the eye toggle hides and shows the text and says what it will do', () => {
-    render(<PasswordForm onSubmit={jest.fn()} />);
+  test('the eye toggle hides and shows the text and says what it will do', async () => {
+    await renderForm(<PasswordForm onSubmit={jest.fn()} />);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Retype password').props.secureTextEntry).toBeFalsy();
     press('Show password');
@@ -146,12 +152,12 @@ describe('useBusyRequest', () => {
     await act(async () => finish('done'));
     expect(screen.getByText('idle')).toBeOnTheScreen();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(outcomes).toEqual([undefined, { answer: 'done' }]);
+    expect(outcomes).toEqual([undefined, { ok: true, answer: 'done' }]);
 
     press('RUN');
     const error = new Error('no answer');
     await act(async () => fail(error));
-    expect(outcomes.at(-1)).toEqual({ error });
+    expect(outcomes.at(-1)).toEqual({ ok: false, error });
     expect(screen.getByText('idle')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How a request ended: its answer, or the error it failed with (no answer, or one the app cannot read). */
-export type RequestOutcome<T> = { answer: T; error?: undefined } | { answer?: undefined; error: unknown };
+export type RequestOutcome<T> = { ok: true; answer: T } | { ok: false; error: unknown };
 
 export interface BusyRequest {
   /** A request is under way. */
@@ -31,9 +31,9 @@ export function useBusyRequest(): BusyRequest {
     setBusy(true);
     let outcome: RequestOutcome<T>;
     try {
-      outcome = { answer: await request() };
+      outcome = { ok: true, answer: await request() };
     } catch (error) {
-      outcome = { error };
+      outcome = { ok: false, error };
     }
     running.current = false;
     if (!mounted.current) return undefined;

@@ -1,31 +1,20 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import { useLoginNotice } from '@/modules/auth/services/loginNotice';
+import { AppLogo } from '@/modules/auth/views/AppLogo';
 import { pushOnRoot, resetToMain } from '@/shared/navigation/rootNavigation';
 import type { ApiResponse } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { FormButton } from '@/shared/views/FormButton';
-import { FormTextField } from '@/shared/views/FormTextField';
-import { Loader } from '@/shared/views/Loader';
+import { EMAIL_INPUT, FormTextField, passwordInput } from '@/shared/views/FormTextField';
+import { FormHeading, FormPage } from '@/shared/views/FormPage';
 import { showMessageDialog } from '@/shared/views/MessageDialog';
 import { TextLink } from '@/shared/views/TextLink';
 import { useBusyRequest } from '@/shared/views/useBusyRequest';
 import { useForm } from '@/shared/views/useForm';
-
-const logo = require('../../../../assets/images/logo.png');
 
 export const LOGIN_TEXTS = {
   heading: 'Registered user',
@@ -60,7 +49,6 @@ export function validatePassword(value: string): string | null {
 
 /** Sign-in with e-mail and password or as the shared guest. */
 export function LoginScreen() {
-  const { height } = useWindowDimensions();
   // A field shows its message once the user has typed in it, or after "LOGIN" was pressed.
   const form = useForm({ email: validateEmail, password: validatePassword }, { checkWhileTyping: true });
   const [showPassword, setShowPassword] = useState(false);
@@ -72,8 +60,8 @@ export function LoginScreen() {
     const outcome = await run(signIn);
     if (outcome === undefined) return;
     // No answer (no network, time-out) or one the app cannot read: the same failure to the user.
-    if (outcome.error !== undefined) debugLog(`error ${errorText(outcome.error)}`);
-    if (outcome.answer?.success) resetToMain('');
+    if (!outcome.ok) debugLog(`error ${errorText(outcome.error)}`);
+    if (outcome.ok && outcome.answer.success) resetToMain('');
     else void showMessageDialog(LOGIN_TEXTS.failed);
   };
 
@@ -92,107 +80,62 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-          accessibilityElementsHidden={busy}
-          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+    <FormPage busy={busy}>
+      <FormHeading
+        picture={<AppLogo />}
+        title={LOGIN_TEXTS.heading}
+        titleStyle={[appTheme.textTheme.displayLarge, styles.heading]}
+      />
+      {notice ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[appTheme.textTheme.bodyMedium, styles.notice]}
         >
-          <View style={{ height: height * 0.08 }} />
-          <View style={styles.logoCircle}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="Quorlin"
-              accessible
-            />
-          </View>
-          <View style={{ height: height * 0.04 }} />
-          <Text accessibilityRole="header" style={[appTheme.textTheme.displayLarge, styles.heading]}>
-            {LOGIN_TEXTS.heading}
-          </Text>
-          {notice ? (
-            <Text
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              style={[appTheme.textTheme.bodyMedium, styles.notice]}
-            >
-              {notice}
-            </Text>
-          ) : null}
+          {notice}
+        </Text>
+      ) : null}
 
-          <FormTextField
-            {...form.field('email')}
-            hint={LOGIN_TEXTS.emailHint}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="email"
-            textContentType="username"
-            inputMode="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <FormTextField
-            ref={passwordRef}
-            {...form.field('password')}
-            hint={LOGIN_TEXTS.passwordHint}
-            secret={{ hidden: !showPassword, onToggle: () => setShowPassword((v) => !v) }}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="done"
-            onSubmitEditing={onLogin}
-          />
+      <FormTextField
+        {...form.field('email')}
+        hint={LOGIN_TEXTS.emailHint}
+        {...EMAIL_INPUT}
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <FormTextField
+        ref={passwordRef}
+        {...form.field('password')}
+        hint={LOGIN_TEXTS.passwordHint}
+        secret={{ hidden: !showPassword, onToggle: () => setShowPassword((v) => !v) }}
+        {...passwordInput('current')}
+        returnKeyType="done"
+        onSubmitEditing={onLogin}
+      />
 
-          <TextLink
-            text={LOGIN_TEXTS.forgotPassword}
-            onPress={() => openPage('ForgotPasswordScreen')}
-            style={styles.forgot}
-          />
-          <FormButton text={LOGIN_TEXTS.login} onPress={onLogin} style={styles.button} />
-          <Text style={[appTheme.textTheme.bodyMedium, styles.noAccount]}>{LOGIN_TEXTS.noAccount}</Text>
-          <FormButton
-            text={LOGIN_TEXTS.register}
-            onPress={() => openPage('RegisterScreen')}
-            style={styles.button}
-          />
-          <View style={styles.guestLine}>
-            <Text style={appTheme.textTheme.bodyMedium}>{LOGIN_TEXTS.tryAs}</Text>
-            <TextLink text={LOGIN_TEXTS.guest} onPress={() => void tryAsGuest()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {busy ? <Loader placement="topCenter" /> : null}
-    </View>
+      <TextLink
+        text={LOGIN_TEXTS.forgotPassword}
+        onPress={() => openPage('ForgotPasswordScreen')}
+        style={styles.forgot}
+      />
+      <FormButton text={LOGIN_TEXTS.login} onPress={onLogin} style={styles.button} />
+      <Text style={[appTheme.textTheme.bodyMedium, styles.noAccount]}>{LOGIN_TEXTS.noAccount}</Text>
+      <FormButton
+        text={LOGIN_TEXTS.register}
+        onPress={() => openPage('RegisterScreen')}
+        style={styles.button}
+      />
+      <View style={styles.guestLine}>
+        <Text style={appTheme.textTheme.bodyMedium}>{LOGIN_TEXTS.tryAs}</Text>
+        <TextLink text={LOGIN_TEXTS.guest} onPress={() => void tryAsGuest()} />
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  column: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
-  logoCircle: {
-    alignSelf: 'center',
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    backgroundColor: appTheme.colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  logo: { width: 96, height: 96 },
   heading: { textAlign: 'center', marginBottom: 16 },
   notice: {
     backgroundColor: appTheme.colors.secondaryHeader,
