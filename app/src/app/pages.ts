@@ -1,3 +1,4 @@
+import { accountPages } from '@/modules/account/routes';
 import { authPages } from '@/modules/auth/routes';
 import { settingsPages } from '@/modules/settings/routes';
 import { signalPages } from '@/modules/signal/routes';
@@ -8,4 +9,9 @@ import type { PageRegistration } from '@/shared/navigation/routes';
  * lists its pages in its own folder (`modules/signal/routes.tsx`) and they are collected here; their
  * parameters are declared in `routes.ts` beside this file.
  */
-export const pages: readonly PageRegistration[] = [...authPages, ...signalPages, ...settingsPages];
+export const pages: readonly PageRegistration[] = [
+  ...authPages,
+  ...accountPages,
+  ...signalPages,
+  ...settingsPages,
+];

@@ -1,3 +1,4 @@
+import type { AccountPageParamList } from '@/modules/account/navigation';
 import type { AuthPageParamList, AuthRootParamList } from '@/modules/auth/navigation';
 import type { HomeRootParamList } from '@/modules/home/navigation';
 import type { SettingsStackParamList } from '@/modules/settings/navigation';
@@ -7,6 +8,7 @@ import type { SignalStackParamList } from '@/modules/signal/navigation';
 export type RootStackParamList = AuthRootParamList &
   HomeRootParamList &
   AuthPageParamList &
+  AccountPageParamList &
   SignalStackParamList &
   SettingsStackParamList;
 

@@ -70,6 +70,11 @@ export function pushOnRoot(name: PageName): boolean {
   return true;
 }
 
+/** Pushes a login screen over the open screens (the account tab's "Login" while the guest is signed in). */
+export function pushLoginOnRoot(): void {
+  whenReady(() => dispatchOnRoot(StackActions.push('LoginScreen')));
+}
+
 export function isRootPageRegistered(name: PageName): boolean {
   return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames ?? []).includes(name);
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
@@ -20,6 +20,8 @@ export interface FormTextFieldProps extends Omit<TextInputProps, 'placeholder' |
   secret?: { hidden: boolean; onToggle: () => void; toggleLabels?: { show: string; hide: string } };
   /** Anything else the caller puts at the field's right end, after the eye toggle. */
   accessory?: ReactNode;
+  /** The field the keyboard's action moves to; without it the action submits (`onSubmitEditing`). */
+  nextField?: RefObject<TextInput | null>;
   ref?: Ref<TextInput>;
 }
 
@@ -50,6 +52,7 @@ export function FormTextField({
   error = null,
   secret,
   accessory,
+  nextField,
   ref,
   onFocus,
   onBlur,
@@ -72,6 +75,13 @@ export function FormTextField({
         <TextInput
           ref={ref}
           {...input}
+          {...(nextField
+            ? {
+                returnKeyType: 'next',
+                submitBehavior: 'submit',
+                onSubmitEditing: () => nextField.current?.focus(),
+              }
+            : null)}
           placeholder={hint}
           placeholderTextColor={theme.hintColor}
           accessibilityLabel={hint}

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -26,35 +27,53 @@ export function MessageDialog({
   onDismiss = onClose,
   dismissible = true,
 }: MessageDialogProps) {
-  const dismiss = dismissible ? onDismiss : () => undefined;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <DialogFrame visible={visible} onDismiss={dismissible ? onDismiss : () => undefined}>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_TEXT}
+          onPress={onClose}
+          hitSlop={8}
+          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.buttonText}>{CLOSE_TEXT}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** A dialog's card over a dimmed screen; Back and a tap outside call `onDismiss`. */
+export function DialogFrame({
+  visible,
+  onDismiss,
+  cardStyle,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={dismiss}
+          onPress={onDismiss}
           accessibilityLabel="Dismiss"
           importantForAccessibility="no"
           accessible={false}
         />
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
-          {title ? (
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CLOSE_TEXT}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-            >
-              <Text style={styles.buttonText}>{CLOSE_TEXT}</Text>
-            </Pressable>
-          </View>
+        <View style={[styles.dialog, cardStyle]} accessibilityViewIsModal accessibilityRole="alert">
+          {children}
         </View>
       </View>
     </Modal>

@@ -101,9 +101,7 @@ export function LoginScreen() {
         hint={LOGIN_TEXTS.emailHint}
         {...EMAIL_INPUT}
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        nextField={passwordRef}
       />
       <FormTextField
         ref={passwordRef}

@@ -89,9 +89,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         hint={T.emailHint}
         {...EMAIL_INPUT}
         textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => fullNameRef.current?.focus()}
+        nextField={fullNameRef}
         style={styles.first}
       />
       <FormTextField
@@ -101,9 +99,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        nextField={passwordRef}
         style={styles.next}
       />
       <FormTextField
@@ -112,9 +108,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         hint={T.passwordHint}
         secret={{ hidden: hidePassword, onToggle: () => setHidePassword((v) => !v) }}
         {...passwordInput('new')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => retypeRef.current?.focus()}
+        nextField={retypeRef}
         style={styles.next}
       />
       <FormTextField

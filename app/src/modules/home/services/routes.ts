@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { accountTabRoot } from '@/modules/account/routes';
 import { HomeScreen } from '@/modules/home/screens/HomeScreen';
 import { settingsTabRoot } from '@/modules/settings/routes';
 
@@ -16,7 +17,7 @@ export interface TabRoot {
 export const MainRoutes: { routes: Readonly<Record<TabItem, TabRoot>> } = {
   routes: {
     [TabItem.home]: { component: HomeScreen, options: { title: 'Quorlin' } },
-    [TabItem.account]: { component: null, options: { title: 'Account' } },
+    [TabItem.account]: accountTabRoot,
     [TabItem.settings]: settingsTabRoot,
     [TabItem.help]: { component: null, options: { title: 'Help' } },
   },
