@@ -1,5 +1,6 @@
 // Draws the warning picture of the delete-account dialog as a JPEG.
 // Run from app/: node scripts/makeWarningIcon.mjs
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,8 +1,8 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pages } from '@/app/pages';
 import { setApiUrlForTests } from '@/configs/settings';
+import { authPages } from '@/modules/auth/routes';
 import { ACCOUNT_FORM_TEXTS as T, emailRule } from '@/modules/auth/services/accountForms';
 import { AuthService } from '@/modules/auth/services/authService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
@@ -35,7 +35,7 @@ let serial = 0;
 const newAddress = () => `new.user${++serial}.${Date.now()}@quorlin.test`;
 
 async function openFromLogin(link: 'register' | 'forgot') {
-  renderApp({ initialRoute: 'LoginScreen', pages: [...pages] });
+  renderApp({ initialRoute: 'LoginScreen', pages: [...authPages] });
   await screen.findByText(LOGIN_TEXTS.heading);
   if (link === 'register') press(LOGIN_TEXTS.register);
   else fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.forgotPassword }));

@@ -2,15 +2,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { pages } from '@/app/pages';
 import { setApiUrlForTests } from '@/configs/settings';
+import { accountPages } from '@/modules/account/routes';
+import { authPages } from '@/modules/auth/routes';
 import { ACCOUNT_FORM_TEXTS as T } from '@/modules/auth/services/accountForms';
+import { UserInfo } from '@/modules/auth/models/user';
 import { AuthService, DEFAULT_AVATAR_PATH } from '@/modules/auth/services/authService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
-import { DEMO_PASSWORD, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { DEMO_PASSWORD, signInAs as signInDemo, withStandInBackend } from '../../../../../test/demoSession';
 import { renderApp, selectedTabRoutes } from '../../../../../test/renderApp';
 import { DELETE_ACCOUNT_TEXTS } from '../../views/DeleteAccountDialog';
 import { ACCOUNT_MENUS } from '../AccountScreen';
@@ -34,9 +36,8 @@ jest.mock('expo-file-system', () => ({
 }));
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-// These tests sign in far more often than a person would.
-process.env.QUORLIN_SIGN_IN_PER_MINUTE = '1000';
 const backend = withStandInBackend();
+const pages = [...authPages, ...accountPages];
 
 beforeEach(async () => {
   setApiUrlForTests(backend().url);
@@ -63,6 +64,20 @@ const avatarUri = (): string | undefined => {
   return (Array.isArray(source) ? source[0] : source)?.uri;
 };
 
+// The backend allows 20 sign-ins a minute from one address: a demo account signs in once, and its
+// later tests enter the same signed-in state again from that answer.
+const signIns = new Map<string, unknown>();
+async function signInAs(email: string): Promise<void> {
+  const known = signIns.get(email);
+  if (known === undefined) {
+    await signInDemo(email);
+    signIns.set(email, UserInfo.toJson(AuthService.currentUser!));
+  } else {
+    await AuthService.logout();
+    await AuthService._saveAuthInfo(known);
+  }
+}
+
 let serial = 0;
 /** A new level-1 account, signed in. */
 async function signInNewAccount(password = 'first-password'): Promise<string> {
@@ -74,7 +89,7 @@ async function signInNewAccount(password = 'first-password'): Promise<string> {
 }
 
 async function openAccountTab(lastMenu = 'Logout') {
-  renderApp({ initialRoute: 'MainScreen', initialScreen: 'AccountScreen', pages: [...pages] });
+  renderApp({ initialRoute: 'MainScreen', initialScreen: 'AccountScreen', pages });
   await screen.findByRole('button', { name: lastMenu });
 }
 
@@ -121,7 +136,7 @@ describe('AccountScreen', () => {
   ])('%s sees its menu in order and its header', async (_, email, menu, title, subtitle) => {
     if (email) await signInAs(email);
     else expect((await AuthService.loginAsGuest()).success).toBe(true);
-    renderApp({ initialRoute: 'MainScreen', initialScreen: 'AccountScreen', pages: [...pages] });
+    renderApp({ initialRoute: 'MainScreen', initialScreen: 'AccountScreen', pages });
     await screen.findByRole('button', { name: menu[0] });
     expect(menuTitles()).toEqual(menu);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
