@@ -30,6 +30,14 @@ export async function signInAs(email: string): Promise<void> {
   if (response.success !== true) throw new Error(`Sign-in as ${email} was refused: ${response.message}`);
 }
 
+/**
+ * Signs in to a demo account unless it is signed in already. Sign-ins are rate limited per address, so
+ * a file that switches between accounts often keeps the ones it has.
+ */
+export async function signedInAs(email: string): Promise<void> {
+  if (AuthService.currentUser?.email !== email) await signInAs(email);
+}
+
 /** The signal source with this `name` ("chart_pattern"), as the signed-in user reads it. */
 export async function demoSource(name: string): Promise<SignalSource> {
   const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);

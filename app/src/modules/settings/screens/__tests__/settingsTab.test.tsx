@@ -8,7 +8,7 @@ import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { ApiResponse } from '@/shared/utils/httpClient';
 
-import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
 import {
   NOTIFICATION_TEXT,
@@ -46,7 +46,7 @@ describe('settings tab', () => {
     ['level 2', 'demo2@quorlin.test', 'You should be an activated user to change the app settings'],
     ['level 3', 'demo3@quorlin.test', undefined],
   ])('%s: the permission message and the lock of the notification switch', async (_name, email, message) => {
-    if (email) await signInAs(email);
+    if (email) await signedInAs(email);
     else await AuthService.logout();
     renderSettings();
     expect(screen.getByText(NOTIFICATION_TEXT)).toBeTruthy();
@@ -68,7 +68,7 @@ describe('settings tab', () => {
   });
 
   it('writes "mute" at once: switching off stores "true", on again "false"', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const writes = recordWrites();
     renderSettings();
     await screen.findByRole('button', { name: 'Chart Pattern' });
@@ -90,7 +90,7 @@ describe('settings tab', () => {
     ['the JSON boolean false shows it off', false, false],
     ['any other text shows it off', 'no', false],
   ])('a stored "mute" of %s', async (_name, value, on) => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const read = jest
       .spyOn(SettingsService, 'getNotificationApp')
       .mockResolvedValue(new ApiResponse(true, '', value === null ? null : { value }));
@@ -100,7 +100,7 @@ describe('settings tab', () => {
   });
 
   it('puts the switch back and says so when the write is refused', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const write = jest
       .spyOn(SettingsService, 'updateNotificationApp')
       .mockResolvedValueOnce(new ApiResponse(false, 'Only activated accounts can change settings.'));
@@ -114,7 +114,7 @@ describe('settings tab', () => {
   });
 
   it('says it could not load, and loads on "Try again"', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const read = jest
       .spyOn(SettingsService, 'getSignalSources')
       .mockRejectedValueOnce(new TypeError('Network request failed'));
@@ -135,7 +135,7 @@ describe('settings tab', () => {
   ])(
     'a stored signal view %s reads "%s"; choosing "Device setting" makes it "Auto rotate"',
     async (stored, label) => {
-      await signInAs('demo2@quorlin.test');
+      await signedInAs('demo2@quorlin.test');
       await secureStorage.setItem(SIGNAL_VIEW_KEY, stored);
       renderSettings();
       fireEvent.press(await screen.findByRole('button', { name: `${ROTATE_SIGNAL_VIEW}, ${label}` }));
@@ -164,7 +164,7 @@ describe('source settings and the display count', () => {
   }
 
   it('at level 3: writes the source mute and chooses a display count that the row shows at once', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const source = await demoSource('chart_pattern');
     const writes = recordWrites();
     const display = await openChartSource();
@@ -193,7 +193,7 @@ describe('source settings and the display count', () => {
   });
 
   it('at level 2: names the source in the notice and locks the count and the switch, not the links', async () => {
-    await signInAs('demo2@quorlin.test');
+    await signedInAs('demo2@quorlin.test');
     const display = await openChartSource();
     expect(
       screen.getByText('You should be an activated user to change the Chart Pattern settings'),
@@ -213,15 +213,34 @@ describe('source settings and the display count', () => {
     }
   });
 
+  it('at level 1 the display page says why and no count can be chosen', async () => {
+    await signedInAs('demo1@quorlin.test');
+    const source = await demoSource('chart_pattern');
+    const writes = recordWrites();
+    renderSettings('SignalSourceDisplayScreen', { signalSource: { ...source, displaySignal: 2 } });
+    expect(screen.getByText('You should be an activated user to change the app settings')).toBeTruthy();
+    const counts = screen.getAllByRole('radio');
+    expect(counts.map((c) => c.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map(displayCountTitle),
+    );
+    expect(counts.map((c) => c.props.accessibilityState.checked)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => n === 2),
+    );
+    expect(counts.every((c) => c.props.accessibilityState.disabled === true)).toBe(true);
+    fireEvent.press(counts[4]);
+    expect(writes.bodies()).toEqual([]);
+    writes.restore();
+  });
+
   it('warns when the whole app is muted', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     await SettingsService.updateNotificationApp(true);
     await openChartSource();
     expect(screen.getByText(ALL_SOURCES_MUTED)).toBeTruthy();
   });
 
   it('keeps the display page open and says so when the count is refused', async () => {
-    await signInAs('demo3@quorlin.test');
+    await signedInAs('demo3@quorlin.test');
     const write = jest
       .spyOn(SettingsService, 'updateDisplaySignalSource')
       .mockResolvedValueOnce(new ApiResponse(false, 'Busy.'));

@@ -1,8 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthService } from '@/modules/auth/services/authService';
-
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
@@ -10,7 +8,7 @@ import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { ApiResponse } from '@/shared/utils/httpClient';
 
-import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
 import { ONLY_REGISTERED } from '../../services/settingsPermission';
 import { CHANGE_NOT_SAVED } from '../settingTexts';
@@ -33,21 +31,16 @@ withStandInBackend(['--charts', 'lazy']);
 let source: SignalSource;
 let groups: SignalGroup[];
 
-// Sign-ins are rate limited: stay signed in while the account is the same.
-async function signIn(email: string) {
-  if (AuthService.currentUser?.email !== email) await signInAs(email);
-}
-
 async function fresh(email: string) {
   changed = true;
-  await signIn(email);
+  await signedInAs(email);
   source = await demoSource('chart_pattern');
   groups = await SettingsQueries.groupsOfSource(source.id);
 }
 
 /** Puts demo3's settings of the chart source back as seeded. */
 async function resetSettings() {
-  await signIn('demo3@quorlin.test');
+  await signedInAs('demo3@quorlin.test');
   const s = await demoSource('chart_pattern');
   await SettingsService.updateUnsubscriptionSignalSource(s.id, s.name, '');
   await SettingsService.updateNotificationSignalSource(s.id, s.name, false);
