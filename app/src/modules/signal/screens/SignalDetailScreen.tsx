@@ -25,7 +25,7 @@ import { useKeyCommands } from '@/shared/platform/keyCommands';
 import { screenOrientation } from '@/shared/platform/orientation';
 import type { OrientationRule } from '@/shared/platform/orientation.types';
 import { formatDetailDateTime } from '@/shared/utils/dates';
-import { debugLog } from '@/shared/utils/logger';
+import { debugLog, errorText } from '@/shared/utils/logger';
 import { Pager } from '@/shared/views/Pager';
 
 /** A full-screen dialog over the opener: no header, its own close button. */
@@ -122,7 +122,7 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
       .then((view) => {
         if (shown) void screenOrientation.apply(orientationForSignalView(view));
       })
-      .catch((e: unknown) => debugLog(`error ${(e as Error).message}`));
+      .catch((e: unknown) => debugLog(`error ${errorText(e)}`));
     return () => {
       shown = false;
       void screenOrientation.apply('portrait');
@@ -135,7 +135,7 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
     if (level === undefined || level <= 2) return;
     readIds.current.push(signal.signalId);
     SignalService.markReadedSignal(signal.signalId, sourceId).catch((e: unknown) =>
-      debugLog(`error ${(e as Error).message}`),
+      debugLog(`error ${errorText(e)}`),
     );
   }, [level, signal, sourceId]);
 
