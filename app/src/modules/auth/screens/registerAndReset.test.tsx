@@ -1,7 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { authPages } from '@/modules/auth/routes';
 import { ACCOUNT_FORM_TEXTS as T, emailRule } from '@/modules/auth/services/accountForms';
 import { AuthService } from '@/modules/auth/services/authService';
@@ -9,6 +8,7 @@ import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 import { withStandInBackend } from '../../../../test/demoSession';
+import { setApiUrl } from '../../../../test/drivers';
 import { lastMailTo, mailDbArgs } from '../../../../test/outbox';
 import { renderApp } from '../../../../test/renderApp';
 import { FORGOT_PASSWORD_TEXTS } from './ForgotPasswordScreen';
@@ -19,7 +19,7 @@ const mailDb = mailDbArgs();
 const backend = withStandInBackend(mailDb.args);
 
 beforeEach(async () => {
-  setApiUrlForTests(backend().url);
+  setApiUrl(backend().url);
   await AuthService.logout();
 });
 afterEach(() => {
@@ -139,7 +139,7 @@ describe('RegisterScreen', () => {
   test('a request without an answer removes the overlay and says the service could not be reached', async () => {
     await openFromLogin('register');
     fillRegistration({ email: newAddress(), fullName: 'Ann', password: 'secret-pw' });
-    setApiUrlForTests('http://127.0.0.1:9');
+    setApiUrl('http://127.0.0.1:9');
     press(REGISTER_TEXTS.register);
     expect(await screen.findByText(T.unreachable)).toBeOnTheScreen();
     expect(screen.getByText(REGISTER_TEXTS.failedTitle)).toBeOnTheScreen();
@@ -182,7 +182,7 @@ describe('ForgotPasswordScreen', () => {
   test('a request without an answer removes the overlay, says so and keeps the address', async () => {
     await openFromLogin('forgot');
     type(T.emailHint, 'demo2@quorlin.test');
-    setApiUrlForTests('http://127.0.0.1:9');
+    setApiUrl('http://127.0.0.1:9');
     press(FORGOT_PASSWORD_TEXTS.submit);
     expect(await screen.findByText(T.unreachable)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();

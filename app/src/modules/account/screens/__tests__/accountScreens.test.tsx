@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { setApiUrlForTests } from '@/configs/settings';
 import { accountPages } from '@/modules/account/routes';
 import { authPages } from '@/modules/auth/routes';
 import { ACCOUNT_FORM_TEXTS as T } from '@/modules/auth/services/accountForms';
@@ -13,6 +12,7 @@ import { secureStorage } from '@/shared/platform/secureStorage';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 import { DEMO_PASSWORD, signInAs as signInDemo, withStandInBackend } from '../../../../../test/demoSession';
+import { setApiUrl } from '../../../../../test/drivers';
 import { renderApp, selectedTabRoutes } from '../../../../../test/renderApp';
 import { DELETE_ACCOUNT_TEXTS } from '../../views/DeleteAccountDialog';
 import { ACCOUNT_MENUS } from '../AccountScreen';
@@ -40,7 +40,7 @@ const backend = withStandInBackend();
 const pages = [...authPages, ...accountPages];
 
 beforeEach(async () => {
-  setApiUrlForTests(backend().url);
+  setApiUrl(backend().url);
   mockExistingFiles.clear();
   pickImage.mockReset();
   await AuthService.logout();
