@@ -2,16 +2,14 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Image } from 'expo-image';
 
 import { appTheme } from '@/configs/theme';
-import { AuthService } from '@/modules/auth/services/authService';
+import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
@@ -19,29 +17,22 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { NoSignals } from '@/modules/signal/views/NoSignals';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
-import { FormButton } from '@/shared/views/FormButton';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
 import { showSnack } from '@/shared/views/SnackBar';
 
 export const FILTER_SIGNAL = 'Filter signal';
 export const MARK_ALL_AS_READ = 'Mark all as read';
-export const NO_SIGNAL = 'Sorry, we cannot find any signal!';
 export const SIGNALS_LOAD_FAILED = 'Sorry, we cannot load the signals!';
 export const SIGNALS_RELOAD_FAILED = 'The signals could not be reloaded.';
 export const CLEAR_FILTERS = 'Clear filters';
-/** Said under the empty list when the memory filter hides every loaded signal. */
-export const filtersHideText = (count: number) =>
-  count === 1
-    ? 'Your filters hide the one signal of this group.'
-    : `Your filters hide all ${count} signals of this group.`;
 export const MAIN_ROUTE = 'MainScreen';
-
-const emptyPicture = require('../../../../assets/images/empty.png');
+export { NO_SIGNAL, filtersHideText } from '@/modules/signal/views/NoSignals';
 
 const currentUserId = () => AuthService.currentUser?.id ?? 0;
 
@@ -57,6 +48,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     if (!area || area.width !== width || area.height !== height) setArea({ width, height });
   };
 
+  const level = useAuthState((s) => s.currentUser?.level ?? 0);
   const [isMaskRead, setIsMaskRead] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   // Read marks change the records in place; this tells the list to draw its rows again.
@@ -181,23 +173,12 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     // Said on screen with a retry, instead of a placeholder that would never end.
     body = <LoadError message={SIGNALS_LOAD_FAILED} onRetry={() => void reload()} />;
   } else if (filteredSignals.length === 0) {
-    const hidden = signals.data.length;
-    body = (
-      <View style={styles.empty}>
-        <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" accessible={false} />
-        <Text style={styles.emptyText}>{NO_SIGNAL}</Text>
-        {hidden > 0 ? (
-          <>
-            <Text style={styles.hint}>{filtersHideText(hidden)}</Text>
-            {AuthService.level >= 3 ? (
-              <FormButton text={CLEAR_FILTERS} variant="outlined" onPress={clearFilter} />
-            ) : (
-              <FormButton text={FILTER_SIGNAL} variant="outlined" onPress={openFilterScreen} />
-            )}
-          </>
-        ) : null}
-      </View>
-    );
+    // "Enable all" needs level 3 in the filter screens; below it, they are the way to show signals again.
+    const action =
+      level >= 3
+        ? { label: CLEAR_FILTERS, onPress: clearFilter }
+        : { label: FILTER_SIGNAL, onPress: openFilterScreen };
+    body = <NoSignals hidden={signals.data.length} action={action} />;
   } else {
     body = (
       <FlatList
@@ -230,8 +211,4 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyPicture: { width: 200, height: 150 },
-  emptyText: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', marginTop: 12 },
-  hint: { ...appTheme.textTheme.bodySmall, textAlign: 'center', marginTop: 8, marginBottom: 16 },
 });
