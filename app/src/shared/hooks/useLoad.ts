@@ -17,6 +17,7 @@ import { debugLog, errorText } from '@/shared/utils/logger';
  *   keeps the rows on screen meanwhile. Only the newest load's answer is taken.
  * - `refresh({ holdMs })`: pull to refresh; the rows stay and `refreshing` is set. With `holdMs` the
  *   load starts after that long and the indicator ends then, answer or not; without, it ends with the answer.
+ *   A held refresh whose screen goes away during the hold never answers.
  * - `setData`: the screen's own changes to what it shows (a row muted, removed, read).
  * - `later(run, ms)`: a timer that runs only while the screen is shown; all are cleared when it goes away.
  * - `isShown()`: whether the screen is still shown, for callbacks that outlive it.
