@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/open.ts';
@@ -64,6 +65,14 @@ declare module 'fastify' {
 }
 
 const SECRET_QUERY = /([?&](?:ticket|token)=)[^&]*/g;
+
+// The export names its script and assets after their content ("index-4e76...f59.js"): such a file never
+// changes, so it may be kept for good; everything else (index.html first) is checked on every load.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function webCacheControl(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -210,7 +219,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const webDir = opts.webDir === undefined ? null : opts.webDir;
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir!), wildcard: true, index: ['index.html'] });
+    // Registered after the API routes, so only the web export is compressed here (its script is megabytes).
+    await app.register(compress, { encodings: ['br', 'gzip'] });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir!),
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

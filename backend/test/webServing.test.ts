@@ -1,0 +1,88 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { startServer } from './helpers.ts';
+
+describe('serving the web export', () => {
+  let app: FastifyInstance;
+  let webDir: string;
+  const script = `console.log(${JSON.stringify('quorlin '.repeat(5000))});\n`;
+  const bundle = '/_expo/static/js/web/index-4e7629a783de39c72457d3fb4a233f59.js';
+  const asset = '/assets/images/logo.3e6d6de67dd489e97de9db84b9e7c078.png';
+
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-web-'));
+    const write = (rel: string, content: string | Buffer) => {
+      const p = path.join(webDir, rel);
+      fs.mkdirSync(path.dirname(p), { recursive: true });
+      fs.writeFileSync(p, content);
+    };
+    write('index.html', `<!doctype html><title>Quorlin app</title><script src="${bundle}" defer></script>`);
+    write(bundle, script);
+    write(asset, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    write('favicon.ico', 'icon');
+    app = await startServer({ webDir });
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, encoding?: string) =>
+    app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  it('sends the script compressed to a browser that takes brotli or gzip, and plain to one that does not', async () => {
+    const cases: [accept: string | undefined, encoding: string | undefined, decode: (b: Buffer) => Buffer][] =
+      [
+        ['br, gzip, deflate', 'br', zlib.brotliDecompressSync],
+        ['gzip', 'gzip', zlib.gunzipSync],
+        [undefined, undefined, (b) => b],
+      ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await get(bundle, accept);
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(res.rawPayload).toString('utf8'), script, accept);
+      if (encoding) assert.ok(res.rawPayload.length < script.length / 10, `${encoding} is smaller`);
+    }
+  });
+
+  it('lets browsers keep content-hashed files for good and check index.html and the rest on every load', async () => {
+    const cases: [url: string, cacheControl: string][] = [
+      [bundle, 'public, max-age=31536000, immutable'],
+      [asset, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/signals/12', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const res = await get(url, 'br');
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+    }
+    // index.html may be checked cheaply: it answers 304 to the validator it handed out.
+    const first = await get('/index.html');
+    const again = await app.inject({
+      method: 'GET',
+      url: '/index.html',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+  });
+
+  it('leaves the API answers as they were', async () => {
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/api/signal-source/list',
+      headers: { 'accept-encoding': 'br', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(res.statusCode, 401);
+    assert.equal(res.headers['content-encoding'], undefined);
+  });
+});

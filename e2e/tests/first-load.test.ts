@@ -1,0 +1,41 @@
+import { expect, expectLoginScreen, test, useFreshBackend } from '../fixtures.ts';
+
+useFreshBackend();
+
+test('the page shows the logo and a busy indicator while the script loads, then the app', async ({
+  page,
+  backend,
+}) => {
+  // Hold the script back, as a slow connection would.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The deferred script holds back "load" and even DOMContentLoaded: wait for the page's first bytes only.
+  await page.goto(backend.url, { waitUntil: 'commit' });
+  const splash = page.getByRole('status');
+  await expect(splash.getByRole('img', { name: 'Quorlin' })).toBeVisible();
+  await expect(splash).toContainText('Loading Quorlin');
+  expect(await splash.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+    0,
+  );
+
+  release();
+  await expectLoginScreen(page);
+  await expect(page.locator('#quorlin-splash')).toBeHidden();
+});
+
+test('the script comes compressed and may be kept for good; the page itself is checked each time', async ({
+  page,
+  backend,
+}) => {
+  const script = page.waitForResponse((r) => r.url().includes('/_expo/static/js/'));
+  const main = await page.goto(backend.url);
+  expect(main?.headers()['cache-control']).toBe('no-cache');
+  const res = await script;
+  expect(res.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
+  expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  await expectLoginScreen(page);
+});
