@@ -115,3 +115,19 @@ test('a zoomed chart holds the page still until the page changes by key', async 
   await swipe(page, -250);
   await expect(shownChart(page)).toHaveAccessibleName(labels[1]);
 });
+
+test("the browser's Back hands the read signals back as the close button does", async ({ page, backend }) => {
+  await openGroupList(page, backend.url);
+  const { labels, unread } = await rowLabels(page);
+  // The file's backend is shared: the tests before may have read the first rows.
+  const row = unread.indexOf(true);
+  expect(row).toBeGreaterThanOrEqual(0);
+  const dotsBefore = await page.getByTestId('unread-dot').count();
+
+  await signalRows(page).nth(row).click();
+  await expect(shownChart(page)).toHaveAccessibleName(labels[row]);
+  await page.goBack();
+  await expect(closeButton(page)).toBeHidden();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 1);
+  await expect(signalRows(page).nth(row)).toHaveAccessibleName(labels[row]);
+});

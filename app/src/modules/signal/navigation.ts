@@ -15,7 +15,7 @@ import type { MemoryFilterParamList } from '@/modules/signal/screens/memoryFilte
 export type SignalStackParamList = {
   SignalGroupScreen: { source?: SignalSource; groupId?: number; signalId?: number } | undefined;
   SignalListScreen: { group: SubscriptionSignalGroup; sourceId: number; signalId: number };
-  /** A full-screen dialog; `onClose` receives the ids marked read when it is closed with its button. */
+  /** A full-screen dialog; `onClose` receives the ids marked read when it closes, however it is closed. */
   SignalDetailScreen: {
     signals: Signal[];
     index: number;

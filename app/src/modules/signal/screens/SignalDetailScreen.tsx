@@ -87,8 +87,8 @@ const CHART_ASPECT = 0.625;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /**
- * One signal large, paging sideways through the opener's list. Closed with its button it hands the ids
- * it marked read to `onClose`; closed any other way (system back, browser back) it hands back nothing.
+ * One signal large, paging sideways through the opener's list. However it is closed, it hands the ids
+ * it marked read to `onClose`.
  */
 export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'SignalDetailScreen'>) {
   const { params } = route;
@@ -139,10 +139,12 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
     );
   }, [level, signal, sourceId]);
 
-  const close = useCallback(() => {
-    onClose?.([...readIds.current]);
-    navigation.goBack();
-  }, [navigation, onClose]);
+  // However the page goes away (its button, the phone's or the browser's Back), the opener gets the ids.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => onClose?.([...readIds.current])),
+    [navigation, onClose],
+  );
+  const close = useCallback(() => navigation.goBack(), [navigation]);
 
   const showPage = useCallback((next: number) => {
     setZoomed(false);

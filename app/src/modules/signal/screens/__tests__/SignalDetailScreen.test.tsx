@@ -137,19 +137,21 @@ describe('signal detail against the backend', () => {
     markSpy.mockRestore();
   });
 
-  it('offers no paging for a list of one and hands back nothing when left by back navigation', async () => {
+  it('offers no paging for a list of one and hands back its id when left by back navigation', async () => {
     await signIn('demo3@quorlin.test');
     const { sourceId, signals } = await loadSignals();
-    const results = renderDetail(signals.slice(0, 1), 0, sourceId);
+    const unread = signals.find((s) => s.isRead !== true)!;
+    const results = renderDetail([unread], 0, sourceId);
     await screen.findByTestId('signal-detail-page');
     expect(actions()).toEqual([]);
     await pageTo('previous');
     await pageTo('next');
-    expect(shownChart()).toContain(signals[0].tickerName!);
+    expect(shownChart()).toContain(unread.tickerName!);
 
+    // The phone's Back and the browser's both go back in the navigator, as the close button does.
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('signal-detail-page')).toBeNull());
-    expect(results).toEqual([]);
+    expect(results).toEqual([[unread.signalId]]);
     expect(screenOrientation.current()).toBe('portrait');
   });
 
