@@ -4,6 +4,7 @@ import { Fragment, useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export enum ListViewWidgetType {
   none = 'ListViewWidgetType.none',
@@ -99,7 +100,7 @@ export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
   return (
     <Pressable
       accessibilityRole={single ? 'radio' : 'button'}
-      accessibilityLabel={showsValue && held.value ? `${held.displayName}, ${held.value}` : held.displayName}
+      accessibilityLabel={spokenLabel(held.displayName, showsValue && held.value)}
       aria-checked={single ? checked : undefined}
       disabled={!held.enabled}
       onPress={() => onChanged(held.displayName)}

@@ -15,6 +15,7 @@ import { SettingsService, SettingValues } from '@/modules/settings/services/sett
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import { useLoad } from '@/shared/hooks/useLoad';
@@ -181,7 +182,7 @@ function SubscriptionRow({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={description ? `${group.displayName}, ${description}` : group.displayName}
+        accessibilityLabel={spokenLabel(group.displayName, description)}
         onPress={() => onOpen(group)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >

@@ -1,5 +1,6 @@
 import type { Signal } from '@/modules/signal/models/signal';
 import { formatSpokenDateTime } from '@/shared/utils/dates';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { generateTimeframeName, getTimeframe } from '@/shared/utils/timeframe';
 
 /**
@@ -7,16 +8,15 @@ import { generateTimeframeName, getTimeframe } from '@/shared/utils/timeframe';
  * confidence 82%, January 5, 2025, 2:07 PM". Parts the signal lacks are left out.
  */
 export function signalChartLabel(signal: Signal): string {
-  const subject = [signal.patternName, signal.tickerName].filter(Boolean).join(' on ');
+  const subject = [signal.patternName?.trim(), signal.tickerName?.trim()].filter(Boolean).join(' on ');
   const timeframe = signal.timeframe
     ? (generateTimeframeName(signal.timeframe) ?? getTimeframe(signal.timeframe) ?? signal.timeframe)
     : undefined;
-  const parts = [
+  return spokenLabel(
     subject ? `Chart of ${subject}` : 'Chart',
     signal.exchange,
     timeframe,
-    signal.confidence != null && signal.confidence >= 1 ? `confidence ${signal.confidence}%` : undefined,
+    signal.confidence != null && signal.confidence >= 1 && `confidence ${signal.confidence}%`,
     formatSpokenDateTime(signal.sessionTime),
-  ];
-  return parts.filter(Boolean).join(', ');
+  );
 }

@@ -9,6 +9,7 @@ import { groupPatternLine, groupSignalLine } from '@/modules/signal/views/signal
 import { ChipViewWidget, CHIP_MODE_MUTED } from '@/shared/views/ChipViewWidget';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
 import { formatTime } from '@/shared/utils/dates';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const MUTE_ACTION = 'Mute';
 export const DELETE_ACTION = 'Delete';
@@ -89,15 +90,13 @@ export const GroupRow = memo(function GroupRow({
     else if (e.nativeEvent.actionName === 'delete') onDelete(group);
   };
 
-  const spoken = [
+  const spoken = spokenLabel(
     group.displayName,
     signalLine,
     patternLine,
-    unread ? `${group.unReadCount} unread` : '',
-    isMuted ? 'notifications off' : '',
-  ]
-    .filter((s) => s !== '')
-    .join(', ');
+    unread && `${group.unReadCount} unread`,
+    isMuted && 'notifications off',
+  );
 
   return (
     <Swipeable

@@ -9,6 +9,7 @@ import { signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
 import { marketIcon } from '@/modules/signal/views/marketIcons';
 import { tickerAtTimeframe } from '@/modules/signal/views/signalText';
 import { formatDate, formatTime } from '@/shared/utils/dates';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const CHART_HEIGHT = 130;
 const ROW_PADDING = 8;
@@ -61,7 +62,7 @@ export const SignalRow = memo(function SignalRow({
   chartWidth,
   onOpen,
 }: SignalRowProps) {
-  const spoken = `${signalChartLabel(signal)}${unread ? ', unread' : ''}`;
+  const spoken = spokenLabel(signalChartLabel(signal), unread && 'unread');
   return (
     <Pressable
       accessibilityRole="button"

@@ -24,6 +24,8 @@ export function groupSignalLine(g: SubscriptionSignalGroup): string {
 
 /** Second line: the pattern, with ", confidence level 75%" when the confidence is 1 or more. */
 export function groupPatternLine(g: SubscriptionSignalGroup): string {
-  const pattern = g.patternName ?? '';
-  return g.confidence >= 1 ? `${pattern}, confidence level ${g.confidence}%` : pattern;
+  const pattern = g.patternName?.trim() ?? '';
+  if (g.confidence < 1) return pattern;
+  const confidence = `confidence level ${g.confidence}%`;
+  return pattern === '' ? confidence : `${pattern}, ${confidence}`;
 }

@@ -12,6 +12,8 @@ describe('group row second line', () => {
     [0, 'Double Top', 'Double Top'],
     [1, 'Double Top', 'Double Top, confidence level 1%'],
     [75, 'Double Top', 'Double Top, confidence level 75%'],
+    // No pattern leaves no comma before the confidence.
+    [75, undefined, 'confidence level 75%'],
   ])('confidence %i gives %j', (confidence, pattern, line) => {
     expect(groupPatternLine(group(confidence, pattern))).toBe(line);
   });
