@@ -82,6 +82,8 @@ const appBar = {
   shadowColor: colors.appBar,
   elevation: 0,
   titleStyle: textStyle(18, 400, colors.white),
+  // Black reads on the grey bar (about 12:1); white would not (about 1.7:1).
+  iconColor: colors.black,
 };
 
 const bottomBar = {
@@ -138,7 +140,7 @@ const navigation: Theme = {
 const stackScreenOptions = {
   headerStyle: { backgroundColor: appBar.backgroundColor },
   headerShadowVisible: false,
-  headerTintColor: colors.white,
+  headerTintColor: appBar.iconColor,
   headerTitleStyle: { fontFamily: appBar.titleStyle.fontFamily, fontSize: 18, color: colors.white },
   headerTitleAlign: 'center' as const,
   headerBackButtonDisplayMode: 'minimal' as const,

@@ -1,15 +1,16 @@
-import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
+import { Header, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 
 /**
  * The app's title bar, drawn the same on every platform: flat grey (or the page's own colour), a centred
- * white title, a back arrow when the stack can go back, and the page's own actions on the right.
+ * white title, a black back arrow when the stack can go back, and the page's own actions on the right.
  */
 export function AppBarHeader({ options, route, navigation, back }: NativeStackHeaderProps) {
-  const { appBar, colors } = appTheme;
+  const { appBar } = appTheme;
   const headerLeft = options.headerLeft as React.ComponentProps<typeof Header>['headerLeft'];
   const headerRight = options.headerRight as React.ComponentProps<typeof Header>['headerRight'];
   return (
@@ -21,20 +22,11 @@ export function AppBarHeader({ options, route, navigation, back }: NativeStackHe
         backgroundColor: StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? appBar.backgroundColor,
       }}
       headerShadowVisible={false}
-      headerTintColor={options.headerTintColor ?? colors.white}
+      headerTintColor={options.headerTintColor ?? appBar.iconColor}
       headerTitleStyle={appBar.titleStyle}
       headerLeft={
         headerLeft ??
-        (back
-          ? (props) => (
-              <HeaderBackButton
-                {...props}
-                displayMode="minimal"
-                accessibilityLabel="Back"
-                onPress={navigation.goBack}
-              />
-            )
-          : undefined)
+        (back ? () => <HeaderButton icon="arrow-back" label="Back" onPress={navigation.goBack} /> : undefined)
       }
       headerRight={headerRight}
     />

@@ -1,5 +1,7 @@
 import { spokenLabel } from './spokenLabel';
 
+type Part = Parameters<typeof spokenLabel>[number];
+
 describe('spoken label', () => {
   it.each([
     [
@@ -10,7 +12,7 @@ describe('spoken label', () => {
     [[', leading', 'trailing ,', ' , '], 'leading, trailing'],
     [['Apple Inc.', 'Double Top'], 'Apple Inc., Double Top'],
     [[], ''],
-  ])('%j reads %j', (parts, label) => {
+  ] as [Part[], string][])('%j reads %j', (parts, label) => {
     expect(spokenLabel(...parts)).toBe(label);
   });
 });

@@ -19,7 +19,7 @@ import type { Ticker } from '@/modules/signal/models/ticker';
 import type { Timeframe } from '@/modules/signal/models/timeframe';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/signal/services/tickerSearch';
-import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import type { ApiResponse } from '@/shared/utils/httpClient';
@@ -199,14 +199,7 @@ function NotificationFilterScreen<E extends Entry>({
     navigation.setOptions({
       title: kind.title,
       headerRight: withMenu
-        ? () => (
-            <HeaderButton
-              icon="ellipsis-vertical"
-              label={MENU_LABEL}
-              color={appTheme.colors.white}
-              onPress={() => setMenuOpen(true)}
-            />
-          )
+        ? () => <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} onPress={() => setMenuOpen(true)} />
         : undefined,
     });
   }, [kind.title, navigation, withMenu]);

@@ -14,7 +14,7 @@ import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
-import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
@@ -106,7 +106,6 @@ export function SignalSourceSubscriptionScreen({
         <HeaderButton
           icon="arrow-back"
           label="Back"
-          color={appTheme.colors.white}
           onPress={() => {
             onClose?.(true);
             navigation.goBack();
@@ -114,12 +113,7 @@ export function SignalSourceSubscriptionScreen({
         />
       ),
       headerRight: () => (
-        <HeaderButton
-          icon="ellipsis-vertical"
-          label={MENU_LABEL}
-          color={appTheme.colors.white}
-          onPress={() => setMenuOpen(true)}
-        />
+        <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} onPress={() => setMenuOpen(true)} />
       ),
     });
   }, [navigation, onClose]);

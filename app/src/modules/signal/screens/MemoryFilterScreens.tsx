@@ -16,8 +16,8 @@ import {
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
 import { searchTickers } from '@/modules/signal/services/tickerSearch';
-import { HeaderButton } from '@/modules/signal/views/HeaderButton';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 
 import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
@@ -89,12 +89,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
     navigation.setOptions({
       title: texts.title,
       headerRight: () => (
-        <HeaderButton
-          icon="ellipsis-vertical"
-          label={MENU_LABEL}
-          color={appTheme.colors.white}
-          onPress={() => setMenuOpen(true)}
-        />
+        <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} onPress={() => setMenuOpen(true)} />
       ),
     });
   }, [navigation, texts.title]);

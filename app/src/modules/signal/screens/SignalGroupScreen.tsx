@@ -8,7 +8,7 @@ import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscripti
 import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { GroupQueries, type WriteResult } from '@/modules/signal/services/groupQueries';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
-import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';

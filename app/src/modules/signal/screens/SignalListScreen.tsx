@@ -14,7 +14,7 @@ import type { Signal } from '@/modules/signal/models/signal';
 import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
-import { HeaderButton } from '@/modules/signal/views/HeaderButton';
+import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
 import { NoSignals } from '@/modules/signal/views/NoSignals';

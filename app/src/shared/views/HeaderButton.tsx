@@ -3,13 +3,16 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 
-/** An icon in the title bar, with room enough for a thumb. */
+/**
+ * An icon in the title bar, with room enough for a thumb. Drawn from the app's bundled icon font, so it
+ * shows with the page, and in the title bar's one icon colour.
+ */
 export function HeaderButton({
   icon,
   label,
   onPress,
   size = 24,
-  color = appTheme.colors.black,
+  color = appTheme.appBar.iconColor,
   disabled = false,
 }: {
   icon: keyof typeof Ionicons.glyphMap;
