@@ -47,9 +47,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
   ],
-  extra: {
-    apiUrl,
-    guestEmail,
-    allowInsecureHttp: process.env.NODE_ENV !== 'production' || process.env.QUORLIN_ALLOW_HTTP === '1',
-  },
+  // Whether plain http is allowed is decided by the build type at run time, not here.
+  extra: { apiUrl, guestEmail },
 });

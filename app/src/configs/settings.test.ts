@@ -1,4 +1,4 @@
-import { checkApiUrl } from '@/configs/settings';
+import { checkApiUrl, resolveApiUrl } from '@/configs/settings';
 
 describe('the backend address', () => {
   const dev = { allowInsecureHttp: true };
@@ -33,5 +33,26 @@ describe('the backend address', () => {
     ['', dev, /not a valid URL/],
   ])('%s is refused', (raw, options, reason) => {
     expect(() => checkApiUrl(raw, options)).toThrow(reason);
+  });
+});
+
+describe("the build's backend address", () => {
+  const development = { isDevelopmentBuild: true };
+  const release = { isDevelopmentBuild: false };
+  const webDemo = { isDevelopmentBuild: false, origin: 'http://127.0.0.1:8080' };
+
+  test.each([
+    ['http://10.0.2.2:8080', development, 'http://10.0.2.2:8080'],
+    ['http://localhost:8080', development, 'http://localhost:8080'],
+    // A release build refuses plain http, whatever the environment its config step ran in.
+    ['http://10.0.2.2:8080', release, ''],
+    ['http://localhost:8080', release, ''],
+    ['https://signals.example.com', release, 'https://signals.example.com'],
+    // The web export served by the stand-in backend talks to the page's own origin.
+    [undefined, webDemo, 'http://127.0.0.1:8080'],
+    ['', webDemo, 'http://127.0.0.1:8080'],
+    [undefined, release, ''],
+  ])('%p in %o is %p', (configured, build, expected) => {
+    expect(resolveApiUrl(configured, build)).toBe(expected);
   });
 });

@@ -6,7 +6,6 @@ import { debugLog, errorText } from '@/shared/utils/logger';
 interface Extra {
   apiUrl?: string;
   guestEmail?: string;
-  allowInsecureHttp?: boolean;
 }
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -43,12 +42,19 @@ export function checkApiUrl(raw: string, options: { allowInsecureHttp: boolean; 
   throw new Error(`The backend address "${raw}" must use https.`);
 }
 
-function resolveApiUrl(): string {
-  const origin = pageOrigin();
-  const configured = extra.apiUrl || origin || '';
-  const allowInsecureHttp = __DEV__ || extra.allowInsecureHttp === true;
+/**
+ * The backend base URL of this build: the configured one, else the web page's own origin, checked by
+ * `checkApiUrl`; empty when it is refused. Plain http to loopback and the emulator's host follows the
+ * build type the app runs as (`__DEV__`), never the environment the config step ran in: a release
+ * build made without NODE_ENV set must not accept it.
+ */
+export function resolveApiUrl(
+  configured: string | undefined,
+  build: { isDevelopmentBuild: boolean; origin?: string },
+): string {
+  const { origin } = build;
   try {
-    return checkApiUrl(configured, { allowInsecureHttp, origin });
+    return checkApiUrl(configured || origin || '', { allowInsecureHttp: build.isDevelopmentBuild, origin });
   } catch (e) {
     // Tests point the services at their own server instead.
     if (process.env.NODE_ENV !== 'test') debugLog(`error ${errorText(e)}`);
@@ -56,7 +62,10 @@ function resolveApiUrl(): string {
   }
 }
 
-export const apiUrl: string = resolveApiUrl();
+export const apiUrl: string = resolveApiUrl(extra.apiUrl, {
+  isDevelopmentBuild: __DEV__,
+  origin: pageOrigin(),
+});
 
 export const guestEmail: string = extra.guestEmail || 'guest@quorlin.test';
 
