@@ -5,7 +5,15 @@ import { spawn } from 'node:child_process';
 import { BACKEND_DIR, DEFAULT_DB_PATH } from '../src/config.ts';
 import { ensureWebExport } from '../src/webExport.ts';
 
-const extra = process.argv.slice(2);
+// npm runs this script in backend/: paths given on the command line are meant from where npm was started.
+const from = process.env.INIT_CWD ?? process.cwd();
+const PATH_OPTIONS = new Set(['--web', '--db']);
+const extra = process.argv.slice(2).map((arg, i, all) => {
+  const [name, value] = arg.includes('=') ? arg.split(/=(.*)/s) : [all[i - 1], arg];
+  if (!PATH_OPTIONS.has(name) || value === ':memory:' || path.isAbsolute(value)) return arg;
+  const resolved = path.resolve(from, value);
+  return arg.includes('=') ? `${name}=${resolved}` : resolved;
+});
 // A folder given with --web is served as it is; only the app's own export is rebuilt.
 if (!extra.some((a) => a === '--web' || a.startsWith('--web='))) {
   if (!ensureWebExport()) console.error('No web export: the backend starts without the web app.');
