@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, expectMainFrameAtHome, signIn, test, useFreshBackend } from '../fixtures.ts';
 
 useFreshBackend();
@@ -71,6 +71,16 @@ test('a level 2 account sees the groups without unread chips and the signals wit
   await expect(page.getByTestId('unread-dot').first()).toBeVisible();
 });
 
+/** Drags a group row from right to left with the mouse, as far as its actions. */
+async function dragOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
+  await page.mouse.up();
+}
+
 test('dragging a group row with the mouse reveals its actions without opening the group', async ({
   page,
   backend,
@@ -78,12 +88,7 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await openChartPattern(page, backend.url, 'demo3@quorlin.test');
   const row = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
   await expect(row).toBeVisible();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
-  await page.mouse.up();
+  await dragOpen(page, row);
 
   const mute = page.getByRole('button', { name: 'Mute', exact: true }).first();
   await expect(mute).toBeInViewport();
@@ -128,4 +133,20 @@ test.describe('on a touch screen', () => {
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
     await expect(first).toBeVisible();
   });
+});
+
+test('"Undo" on the snack bar of a delete brings the group back', async ({ page, backend }) => {
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+  const row = groupRows(page).nth(1);
+  await expect(row).toBeVisible();
+  const name = ((await row.getAttribute('aria-label')) ?? '').split(',')[0];
+  const named = page.getByRole('button', { name: new RegExp(`^${name},`) });
+  await dragOpen(page, row);
+  await page.getByRole('button', { name: 'Delete', exact: true }).nth(1).click();
+  await expect(page.getByText(`${name} was removed.`, { exact: true })).toBeVisible();
+  await expect(named).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(named).toBeVisible();
+  await expect(page.getByText(`${name} was removed.`, { exact: true })).toHaveCount(0);
 });
