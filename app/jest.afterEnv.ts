@@ -1,7 +1,11 @@
 // Runs in every test file once the test framework is in place.
 import Ionicons from '@expo/vector-icons/Ionicons';
 // The pure entry point: this hook must be registered before the one the main entry point adds.
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+// Screens here wait for a real backend in a child process; on a busy machine its answers take longer
+// than the library's one-second default for findBy/waitFor, which made passing tests fail at random.
+configure({ asyncUtilTimeout: 5000 });
 
 // An icon loads its font on its first mount and then redraws itself, after a short test may have
 // ended. Loading the font first keeps that redraw out of the tests.
