@@ -7,6 +7,7 @@ import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { ApiResponse } from '@/shared/utils/httpClient';
+import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
@@ -22,6 +23,7 @@ import {
 import { DISABLE_ALL, ENABLE_ALL, MENU_LABEL as FILTER_MENU, countText } from '../SignalGroupFilterScreens';
 import {
   DISABLE_ALL as UNSUBSCRIBE_ALL,
+  GROUPS_LOAD_FAILED,
   MENU_LABEL,
   MUTED_ICON_LABEL,
 } from '../SignalSourceSubscriptionScreen';
@@ -151,6 +153,18 @@ describe('subscriptions', () => {
     expect(await screen.findByRole('switch', { name: SHOW_NOTIFICATION })).toBeTruthy();
     expect(switchOf(SHOW_NOTIFICATION).props.disabled).toBe(true);
     writes.restore();
+  });
+
+  it('says it could not load the groups, and loads them on "Try again"', async () => {
+    await fresh('demo3@quorlin.test');
+    jest
+      .spyOn(SettingsService, 'listSignalGroup')
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    openSubscriptions();
+    expect(await screen.findByText(GROUPS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-group-list')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN })));
+    expect(await screen.findByRole('switch', { name: groups[0].displayName })).toBeTruthy();
   });
 
   it('puts a refused switch back and says so', async () => {
