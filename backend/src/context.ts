@@ -49,6 +49,8 @@ export function requireUser(ctx: Ctx) {
     if (!claims) throw unauthorized('Your session is not valid or has expired; sign in again.');
     const user = users.byId(claims.userId);
     if (!user) throw unauthorized('This account no longer exists.');
+    if ((claims.issuedAtMs ?? 0) < user.sessions_from && claims.sessionId !== user.kept_session)
+      throw unauthorized('The password of this account has changed; sign in again.');
     req.user = user;
     req.claims = claims;
   };

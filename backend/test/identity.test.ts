@@ -180,6 +180,7 @@ describe('accounts', () => {
       }),
     );
     const token = await signIn(app, 'pw@example.com', 'first-password');
+    const otherPhone = await signIn(app, 'pw@example.com', 'first-password', { ...DEVICE, id: 'device-b' });
     assertRefused(
       await call(
         app,
@@ -217,9 +218,11 @@ describe('accounts', () => {
       }),
       /incorrect/,
     );
-    await signIn(app, 'pw@example.com', 'second-password');
-    // The token in use stays valid.
+    const next = await signIn(app, 'pw@example.com', 'second-password');
+    // The session that changed it stays valid, and so do the new ones; every other one has ended.
     assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, token));
+    assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, next));
+    assert.equal((await call(app, 'PUT', '/api/signal-source/list', {}, otherPhone)).http, 401);
   });
 
   it('resets a forgotten password through the e-mailed link, saying the same for unknown addresses', async () => {
@@ -243,6 +246,7 @@ describe('accounts', () => {
       0,
     );
 
+    const before = await signIn(app, 'reset@example.com', 'forgotten-1');
     const mail = lastMail(app, 'reset@example.com');
     const form = await app.inject({ method: 'GET', url: pathOf(mail.link) });
     assert.equal(form.statusCode, 200);
@@ -257,7 +261,10 @@ describe('accounts', () => {
     assert.equal((await post('short')).statusCode, 400);
     assert.equal((await post('remembered-2')).statusCode, 200);
     assert.equal((await post('remembered-3')).statusCode, 400, 'a used link');
-    await signIn(app, 'reset@example.com', 'remembered-2');
+    // The reset ends every session that began before it.
+    assert.equal((await call(app, 'PUT', '/api/signal-source/list', {}, before)).http, 401);
+    const after = await signIn(app, 'reset@example.com', 'remembered-2');
+    assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, after));
   });
 
   it('deletes an account: no more sign-in, its token answers 401', async () => {

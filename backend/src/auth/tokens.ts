@@ -8,6 +8,8 @@ export interface AccessClaims {
   sessionId: string;
   deviceId?: string;
   deviceType?: number;
+  /** When the session's token was issued, in ms (set by `verify`). */
+  issuedAtMs?: number;
 }
 
 const ISSUER = 'quorlin-backend';
@@ -37,7 +39,8 @@ export class Tokens {
   }
 
   private sign(kind: 'access' | 'push', claims: AccessClaims, expires: string | number): Promise<string> {
-    const payload: Record<string, unknown> = { sid: claims.sessionId, typ: kind };
+    // The standard `iat` counts whole seconds; a password change needs to order tokens more finely.
+    const payload: Record<string, unknown> = { sid: claims.sessionId, typ: kind, ims: Date.now() };
     if (claims.deviceId !== undefined) payload.did = claims.deviceId;
     if (claims.deviceType !== undefined) payload.dty = claims.deviceType;
     return new SignJWT(payload)
@@ -62,6 +65,7 @@ export class Tokens {
         sessionId: payload.sid,
         deviceId: typeof payload.did === 'string' ? payload.did : undefined,
         deviceType: typeof payload.dty === 'number' ? payload.dty : undefined,
+        issuedAtMs: typeof payload.ims === 'number' ? payload.ims : (payload.iat ?? 0) * 1000,
       };
     } catch (e) {
       if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return undefined;

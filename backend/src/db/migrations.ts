@@ -149,6 +149,12 @@ const STEPS: string[] = [
     pushed_at INTEGER
   );
   `,
+  `
+  -- A changed or reset password ends the account's sessions that began before it (at sessions_from,
+  -- in ms), except kept_session: the one that made the change.
+  ALTER TABLE users ADD COLUMN sessions_from INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN kept_session TEXT;
+  `,
 ];
 
 export function migrate(db: Database): void {

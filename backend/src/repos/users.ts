@@ -8,6 +8,9 @@ export interface UserRow {
   level: number;
   status: number;
   is_guest: number;
+  /** Sessions that began before this time (ms) are over, but for `kept_session`. */
+  sessions_from: number;
+  kept_session: string | null;
 }
 
 export interface DeviceRow {
@@ -15,7 +18,8 @@ export interface DeviceRow {
   device_type: number;
 }
 
-const USER_COLUMNS = 'id, email, fullname, password_hash, level, status, is_guest';
+const USER_COLUMNS =
+  'id, email, fullname, password_hash, level, status, is_guest, sessions_from, kept_session';
 
 /** Thrown by `create` when the address already has an account. */
 export class EmailTaken extends Error {}
@@ -41,7 +45,9 @@ export class Users {
         'INSERT INTO users (id, email, fullname, password_hash, level, status, is_guest, created_at) VALUES (?, ?, ?, ?, 1, 0, 0, ?)',
       ),
       rename: db.prepare<[string, number]>('UPDATE users SET fullname = ? WHERE id = ?'),
-      setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
+      setPassword: db.prepare<[string, number, string | null, number]>(
+        'UPDATE users SET password_hash = ?, sessions_from = ?, kept_session = ? WHERE id = ?',
+      ),
       activate: db.prepare<[number]>('UPDATE users SET level = 3, status = 1 WHERE id = ? AND level = 1'),
       remove: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
       addDevice: db.prepare<[number, string, number, string, string]>(
@@ -84,8 +90,9 @@ export class Users {
   rename(id: number, fullname: string): void {
     this.q.rename.run(fullname, id);
   }
-  setPassword(id: number, passwordHash: string): void {
-    this.q.setPassword.run(passwordHash, id);
+  /** Sets a new password and ends every session of the account but `keepSession`. */
+  setPassword(id: number, passwordHash: string, keepSession: string | null = null): void {
+    this.q.setPassword.run(passwordHash, Date.now(), keepSession, id);
   }
   /** Level 1 (e-mail not confirmed) becomes level 3; other levels stay. */
   activate(id: number): void {

@@ -281,7 +281,8 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         if (!(await checkPassword(user.password_hash, body.currentPassword)))
           return refusal(400, 'Current password is incorrect.');
         checkNewPassword(body.newPassword);
-        users.setPassword(user.id, await hashPassword(body.newPassword));
+        // The session that changed it goes on; every other one ends.
+        users.setPassword(user.id, await hashPassword(body.newPassword), req.claims?.sessionId ?? null);
         return ok(null, 'Password changed successfully.');
       },
     );
