@@ -16,9 +16,6 @@ import { LOGIN_TEXTS } from './LoginScreen';
 import { REGISTER_TEXTS } from './RegisterScreen';
 
 const mailDb = mailDbArgs();
-// Each test goes through several argon2 hashes and sign-ins on the real backend, which takes a
-// few seconds when the machine is busy.
-jest.setTimeout(20_000);
 const backend = withStandInBackend(mailDb.args);
 
 beforeEach(async () => {

@@ -36,9 +36,6 @@ jest.mock('expo-file-system', () => ({
 }));
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-// Each test goes through several argon2 hashes and sign-ins on the real backend, which takes a
-// few seconds when the machine is busy.
-jest.setTimeout(20_000);
 const backend = withStandInBackend();
 const pages = [...authPages, ...accountPages];
 
