@@ -11,6 +11,8 @@ export const WEB_DIR = path.resolve(HERE, '..', 'app', 'dist');
 export interface Backend {
   url: string;
   dbPath: string;
+  /** Everything the server has logged so far (kept, not printed). */
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -38,14 +40,17 @@ export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
       '--charts',
       'lazy',
       '--quiet',
+      // Every request is logged, so the secret check reads what a real server log would hold.
       '--log-level',
-      'warn',
+      'info',
       ...extraArgs,
     ],
     { cwd: BACKEND_DIR, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
+  let stdout = '';
+  child.stdout!.on('data', (d) => (stdout += d));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(
@@ -68,6 +73,7 @@ export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
   return {
     url,
     dbPath,
+    log: () => `${stdout}\n${stderr}`,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './backend.ts';
+import { SecretWatch } from './secrets.ts';
 
 export { expect };
 
@@ -11,12 +12,27 @@ export const TABS = ['Home', 'Account', 'Settings', 'Help'] as const;
  * file's first test and stopped after its last. (A `baseURL` fixture built on it would be
  * resolved for the hooks too, before the backend exists; tests open `backend.url` instead.)
  */
-export const test = base.extend<{ backend: Backend }, { fileBackend: { current?: Backend } }>({
+export const test = base.extend<
+  { backend: Backend; secretsStayHidden: void },
+  { fileBackend: { current?: Backend } }
+>({
   fileBackend: [async ({}, use) => use({}), { scope: 'worker' }],
   backend: async ({ fileBackend }, use) => {
     if (!fileBackend.current) throw new Error('Call useFreshBackend() at the top of the test file.');
     await use(fileBackend.current);
   },
+  // Every journey: afterwards its bearer tokens and typed passwords stand in no requested URL, no
+  // console line and no server log line.
+  secretsStayHidden: [
+    async ({ context, fileBackend }, use) => {
+      const watch = new SecretWatch(context, [DEMO_PASSWORD]);
+      const logFrom = fileBackend.current?.log().length ?? 0;
+      await use();
+      const leaks = await watch.leaks(fileBackend.current?.log().slice(logFrom) ?? '');
+      expect(leaks, 'secrets of the journey were written where others can read them').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export function useFreshBackend(): void {
