@@ -33,4 +33,7 @@ jest.mock('./src/shared/platform/push', () => ({
 jest.mock('./src/shared/platform/localNotifications', () => ({
   localNotifications: jest.requireActual('./test/drivers').localNotifications,
 }));
+jest.mock('./src/shared/platform/webView.native', () => ({
+  WebPage: jest.requireActual('./test/webPageDriver').WebPage,
+}));
 jest.mock('./src/configs/settings', () => ({ ...jest.requireActual('./src/configs/settings') }));

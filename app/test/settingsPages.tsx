@@ -1,11 +1,5 @@
 // The settings pages on one stack, as the app registers them, for the screen tests of the settings module.
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +8,9 @@ import { SettingsService, type SettingWrite } from '@/modules/settings/services/
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+import { renderPageStack, stackNavigation } from './pageStack';
+
+export const navigationRef = stackNavigation;
 
 export const SETTINGS_ROOT = 'TabItem.settings';
 
@@ -25,32 +20,22 @@ export function renderSettings(
   params?: object,
   extra: Record<string, ComponentType<any>> = {},
 ) {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={first} screenOptions={stackScreenOptions}>
-          <Stack.Screen
-            name={SETTINGS_ROOT}
-            component={settingsTabRoot.component as ComponentType<any>}
-            options={settingsTabRoot.options}
-          />
-          {settingsPages.map((p) => (
-            <Stack.Screen
-              key={p.name}
-              name={p.name}
-              component={p.component}
-              options={p.options as object}
-              initialParams={p.name === first ? params : undefined}
-            />
-          ))}
-          {Object.entries(extra).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </SafeAreaProvider>,
-  );
+  renderPageStack({
+    screens: [
+      { name: SETTINGS_ROOT, ...settingsTabRoot },
+      ...settingsPages,
+      ...Object.entries(extra).map(([name, component]) => ({ name, component })),
+    ],
+    first,
+    params,
+    screenOptions: stackScreenOptions,
+    wrap: (stack) => (
+      <SafeAreaProvider>
+        {stack}
+        <SnackBarHost />
+      </SafeAreaProvider>
+    ),
+  });
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;

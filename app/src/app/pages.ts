@@ -1,5 +1,6 @@
 import { accountPages } from '@/modules/account/routes';
 import { authPages } from '@/modules/auth/routes';
+import { helpPages } from '@/modules/help/routes';
 import { settingsPages } from '@/modules/settings/routes';
 import { signalPages } from '@/modules/signal/routes';
 import type { PageRegistration } from '@/shared/navigation/routes';
@@ -14,4 +15,5 @@ export const pages: readonly PageRegistration[] = [
   ...accountPages,
   ...signalPages,
   ...settingsPages,
+  ...helpPages,
 ];

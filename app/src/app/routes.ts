@@ -1,5 +1,6 @@
 import type { AccountPageParamList } from '@/modules/account/navigation';
 import type { AuthPageParamList, AuthRootParamList } from '@/modules/auth/navigation';
+import type { HelpStackParamList } from '@/modules/help/navigation';
 import type { HomeRootParamList } from '@/modules/home/navigation';
 import type { SettingsStackParamList } from '@/modules/settings/navigation';
 import type { SignalStackParamList } from '@/modules/signal/navigation';
@@ -10,7 +11,8 @@ export type RootStackParamList = AuthRootParamList &
   AuthPageParamList &
   AccountPageParamList &
   SignalStackParamList &
-  SettingsStackParamList;
+  SettingsStackParamList &
+  HelpStackParamList;
 
 // React Navigation's own hook for the app's screen list: shared code reads it through
 // `shared/navigation/routes.ts` without importing any module.

@@ -6,8 +6,9 @@ import { appTheme } from '@/configs/theme';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 
 /**
- * The app's title bar, drawn the same on every platform: flat grey (or the page's own colour), a centred
- * white title, a black back arrow when the stack can go back, and the page's own actions on the right.
+ * The app's title bar, drawn the same on every platform: flat grey (or the page's own colour), a white
+ * title, centred unless the page asks otherwise, a black back arrow when the stack can go back, and the
+ * page's own actions on the right.
  */
 export function AppBarHeader({ options, route, navigation, back }: NativeStackHeaderProps) {
   const { appBar } = appTheme;
@@ -17,7 +18,7 @@ export function AppBarHeader({ options, route, navigation, back }: NativeStackHe
     <Header
       title={getHeaderTitle(options, route.name)}
       back={back}
-      headerTitleAlign="center"
+      headerTitleAlign={options.headerTitleAlign ?? 'center'}
       headerStyle={{
         backgroundColor: StyleSheet.flatten(options.headerStyle)?.backgroundColor ?? appBar.backgroundColor,
       }}

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { accountTabRoot } from '@/modules/account/routes';
+import { helpTabRoot } from '@/modules/help/routes';
 import { HomeScreen } from '@/modules/home/screens/HomeScreen';
 import { settingsTabRoot } from '@/modules/settings/routes';
 
@@ -19,7 +20,7 @@ export const MainRoutes: { routes: Readonly<Record<TabItem, TabRoot>> } = {
     [TabItem.home]: { component: HomeScreen, options: { title: 'Quorlin' } },
     [TabItem.account]: accountTabRoot,
     [TabItem.settings]: settingsTabRoot,
-    [TabItem.help]: { component: null, options: { title: 'Help' } },
+    [TabItem.help]: helpTabRoot,
   },
 };
 

@@ -1,11 +1,5 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
@@ -20,6 +14,7 @@ import { decodeList } from '@/shared/utils/decode';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
 import { CLOSE_LABEL } from '../SignalDetailScreen';
 import { signalChartLabel } from '../signalChartLabel';
 import {
@@ -79,29 +74,21 @@ async function found<T>(get: () => T): Promise<T> {
   return value as T;
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+const navigationRef = stackNavigation;
 
 /** The signal pages on one stack, as the app registers them, starting at `first`. */
 function renderPages(first: 'SignalGroupScreen' | 'SignalListScreen', params: object) {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={first}>
-          {signalPages.map((p) => (
-            <Stack.Screen
-              key={p.name}
-              name={p.name}
-              component={p.component}
-              options={p.options as object}
-              initialParams={p.name === first ? params : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </>,
-  );
+  renderPageStack({
+    screens: signalPages,
+    first,
+    params,
+    wrap: (stack) => (
+      <>
+        {stack}
+        <SnackBarHost />
+      </>
+    ),
+  });
 }
 
 const groupRow = (g: { displayName: string }) =>

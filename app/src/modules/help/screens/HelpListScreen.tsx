@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import type { Help } from '@/modules/help/models/help';
+import type { HelpListScreenProps, HelpStackParamList } from '@/modules/help/navigation';
+import { HelpQueries, isPageTopic, pageAddress } from '@/modules/help/services/helpQueries';
+import { HELP_TITLE } from '@/modules/help/screens/HelpScreen';
+import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { WebPage } from '@/shared/platform/webView';
+import { ListViewWidget } from '@/shared/views/ListViewWidget';
+import { Loader } from '@/shared/views/Loader';
+
+export const TOPIC_LOAD_FAILED = 'Sorry, we cannot load this help topic!';
+
+/** "FAQs: How do I …?" for a question opened from the FAQs, "Help: …" for any other topic. */
+export function helpListTitle({ help, title }: HelpStackParamList['HelpListScreen']): string {
+  return `${title ?? HELP_TITLE}: ${help.displayName}`;
+}
+
+/** One help topic: the topics under it, or, for a page, the page itself. */
+export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
+  const { help } = route.params;
+  const children = useLoad(() => HelpQueries.topics(help.id));
+  const loaded = children.status === 'loaded' ? children.data : undefined;
+  // A page whose address the web view may not load shows its list instead.
+  const address = loaded && isPageTopic(help, loaded) ? pageAddress(help.content) : undefined;
+  const [pageLoading, setPageLoading] = useState(false);
+
+  const rows = useMemo(
+    () => helpRows(loaded ?? [], (child: Help) => navigation.push('HelpListScreen', { help: child })),
+    [loaded, navigation],
+  );
+
+  if (address) {
+    return (
+      <View style={helpStyles.page}>
+        <WebPage
+          url={address}
+          title={help.displayName}
+          onLoadStart={() => setPageLoading(true)}
+          onLoadEnd={() => setPageLoading(false)}
+          style={helpStyles.page}
+        />
+        {pageLoading ? <Loader /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={helpStyles.page}>
+      <HelpColumn
+        status={children.status}
+        failedText={TOPIC_LOAD_FAILED}
+        onRetry={() => void children.reload()}
+      >
+        <ListViewWidget items={rows} />
+      </HelpColumn>
+    </View>
+  );
+}

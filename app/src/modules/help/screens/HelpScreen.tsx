@@ -1,0 +1,42 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import type { Help } from '@/modules/help/models/help';
+import type { HelpTabProps } from '@/modules/help/navigation';
+import { HelpQueries } from '@/modules/help/services/helpQueries';
+import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
+import { useLoad } from '@/shared/hooks/useLoad';
+import { HeaderWidget } from '@/shared/views/HeaderWidget';
+import { ListViewWidget } from '@/shared/views/ListViewWidget';
+
+export const HELP_TITLE = 'Help';
+export const FAQS_TITLE = 'FAQs';
+export const HELP_LOAD_FAILED = 'Sorry, we cannot load the help topics!';
+
+/** The tab's title sits at the left of its bar. */
+export const helpScreenOptions: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
+
+/** The Help tab's root: the help topics and, below them, the FAQs. */
+export function HelpScreen({ navigation }: HelpTabProps) {
+  const index = useLoad(HelpQueries.index);
+  const data = index.status === 'loaded' ? index.data : undefined;
+
+  const { topicRows, faqRows } = useMemo(() => {
+    const open = (help: Help, title?: string) => navigation.push('HelpListScreen', { help, title });
+    return {
+      topicRows: helpRows(data?.topics ?? [], open),
+      faqRows: helpRows(data?.faqs ?? [], open, FAQS_TITLE),
+    };
+  }, [data, navigation]);
+
+  return (
+    <View style={helpStyles.page}>
+      <HelpColumn status={index.status} failedText={HELP_LOAD_FAILED} onRetry={() => void index.reload()}>
+        <ListViewWidget items={topicRows} />
+        {faqRows.length > 0 ? <HeaderWidget title={FAQS_TITLE} /> : null}
+        <ListViewWidget items={faqRows} />
+      </HelpColumn>
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+// One stack of pages as the app registers them, for screen tests that need no main frame.
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import type { PageRegistration } from '@/shared/navigation/routes';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+export const stackNavigation = createNavigationContainerRef<ParamListBase>();
+
+export interface StackScreen {
+  name: string;
+  component: ComponentType<any>;
+  options?: PageRegistration['options'];
+}
+
+/**
+ * Renders `screens` on one stack, starting at `first` opened with `params`; `wrap` puts hosts or
+ * providers around it, `screenOptions` gives the stack the app's title bar.
+ */
+export function renderPageStack(props: {
+  screens: readonly StackScreen[];
+  first: string;
+  params?: object;
+  screenOptions?: NativeStackNavigationOptions;
+  wrap?: (stack: ReactElement) => ReactElement;
+}): void {
+  const { screens, first, params, screenOptions, wrap = (stack) => stack } = props;
+  render(
+    wrap(
+      <NavigationContainer ref={stackNavigation}>
+        <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+          {screens.map((p) => (
+            <Stack.Screen
+              key={p.name}
+              name={p.name}
+              component={p.component}
+              options={p.options as never}
+              initialParams={p.name === first ? params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+}
