@@ -1,5 +1,6 @@
 import { lastMailLink } from '../outbox.ts';
 import {
+  DEMO_PASSWORD,
   expect,
   expectLoginScreen,
   expectMainFrameAtHome,
@@ -9,8 +10,11 @@ import {
   useFreshBackend,
 } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 
 useFreshBackend();
+
+const LOGO_FILE = fileURLToPath(new URL('../../app/assets/images/logo.png', import.meta.url));
 
 // Pages below the top one stay in the document, hidden: only what is shown counts.
 const button = (page: Page, name: string) =>
@@ -113,4 +117,33 @@ test('"Forgot your password?" sends a reset e-mail and leads back to the login s
   );
   await expectLoginScreen(page);
   expect(lastMailLink(backend.dbPath, 'demo2@quorlin.test')).toMatch(/\/account\/reset-password\?token=/);
+});
+
+test('a picture picked with the file chooser is the avatar, and stays after a restart', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  await signIn(page, 'demo1@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await openAccountTab(page);
+  // The address of the picture the avatar shows (while it changes, the new one lies over the old).
+  const avatarSrc = () =>
+    page
+      .getByRole('img', { name: 'Profile picture', exact: true })
+      .filter({ visible: true })
+      .last()
+      .getAttribute('src');
+  await expect.poll(avatarSrc).not.toMatch(/^data:/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Change profile picture').click();
+  await (await chooser).setFiles(LOGO_FILE);
+  // Kept as a small square picture of its own, so it fits the browser's storage.
+  await expect.poll(avatarSrc).toMatch(/^data:image\/jpeg;base64,/);
+
+  await page.reload();
+  await openAccountTab(page);
+  await expect.poll(avatarSrc).toMatch(/^data:image\/jpeg;base64,/);
 });

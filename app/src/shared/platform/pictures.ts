@@ -44,7 +44,12 @@ export const pictures: Pictures = {
   async pickFromGallery() {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     if (result.canceled || result.assets.length === 0) return null;
-    return smallSquare(result.assets[0].uri);
+    const { uri } = result.assets[0];
+    try {
+      return await smallSquare(uri);
+    } finally {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    }
   },
   async exists(path) {
     return path.startsWith('data:image/');
