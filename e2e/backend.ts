@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const BACKEND_DIR = path.resolve(HERE, '..', 'backend');
 export const WEB_DIR = path.resolve(HERE, '..', 'app', 'dist');
+const STOP_GRACE_MS = 1_500;
 
 export interface Backend {
   url: string;
@@ -75,10 +76,13 @@ export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
     dbPath,
     log: () => `${stdout}\n${stderr}`,
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
+        // A server still busy after a short grace is killed, so stopping never hangs a hook.
+        const grace = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
         await exited;
+        clearTimeout(grace);
       }
       fs.rmSync(dir, { recursive: true, force: true });
     },
