@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './backend.ts';
 import { SecretWatch } from './secrets.ts';
 
@@ -78,4 +78,14 @@ export async function tryAsGuest(page: Page): Promise<void> {
     .or(page.getByText('Guest', { exact: true }))
     .first()
     .click();
+}
+
+/** Drags a list row two thirds of its width to the left with the mouse, revealing its swipe actions. */
+export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
+  await page.mouse.up();
 }

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -22,9 +22,11 @@ interface Snack {
 
 interface SnackState {
   queue: Snack[];
+  /** The heights of the bars along the screen's bottom edge, by the bar that reported each. */
+  bars: ReadonlyMap<object, number>;
 }
 
-const snackStore = createStore<SnackState>(() => ({ queue: [] }));
+const snackStore = createStore<SnackState>(() => ({ queue: [], bars: new Map() }));
 let nextId = 1;
 
 /** Shows `text` in a snack bar; snack bars wait their turn, one at a time. */
@@ -36,10 +38,33 @@ function dismiss(id: number): void {
   snackStore.setState((s) => ({ queue: s.queue.filter((snack) => snack.id !== id) }));
 }
 
+function setBarHeight(bar: object, height: number | undefined): void {
+  snackStore.setState((s) => {
+    const bars = new Map(s.bars);
+    if (height === undefined) bars.delete(bar);
+    else bars.set(bar, height);
+    return { bars };
+  });
+}
+
+/**
+ * For a bar along the bottom edge of the screen, such as the tab bar: hand the returned handler to the
+ * bar's `onLayout`, and while the bar is mounted the snack bars stand above it instead of covering it
+ * (and its taps).
+ */
+export function useSnackBarClearance(): (e: LayoutChangeEvent) => void {
+  const [bar] = useState(() => ({}));
+  useEffect(() => () => setBarHeight(bar, undefined), [bar]);
+  return useCallback((e: LayoutChangeEvent) => setBarHeight(bar, e.nativeEvent.layout.height), [bar]);
+}
+
 /** Draws the snack bars; mount once, above the app's screens. */
 export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const current = useStore(snackStore, (s) => s.queue[0]);
+  // The tallest bar along the bottom edge; it holds the safe area's bottom inset already.
+  const barHeight = useStore(snackStore, (s) => Math.max(0, ...s.bars.values()));
   const insets = useSafeAreaInsets();
+  const bottom = (barHeight > 0 ? barHeight + 8 : insets.bottom + 12) + bottomOffset;
 
   useEffect(() => {
     if (!current) return;
@@ -49,7 +74,7 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + bottomOffset + 12 }]}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom }]}>
       <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAccountMenuVisible, visibleAccountMenus, type AccountMenu } from './AccountMenu';
@@ -7,7 +7,7 @@ import { ChipViewWidget } from './ChipViewWidget';
 import { GroupAvatar, groupAvatarColor, DEFAULT_AVATAR_BACKGROUND } from './GroupAvatar';
 import { Loader } from './Loader';
 import { MessageDialogHost, dismissAllDialogs, showMessageDialog } from './MessageDialog';
-import { SNACK_DURATION_MS, SnackBarHost, showSnack } from './SnackBar';
+import { SNACK_DURATION_MS, SnackBarHost, showSnack, useSnackBarClearance } from './SnackBar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -136,5 +136,32 @@ describe('message dialog and snack bar hosts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a snack bar stands above a bar along the bottom edge while that bar is there', () => {
+    function TabBar() {
+      return <View testID="tab-bar" onLayout={useSnackBarClearance()} />;
+    }
+    const app = (withBar: boolean) => (
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 20 } }}>
+        {withBar ? <TabBar /> : null}
+        <SnackBarHost />
+      </SafeAreaProvider>
+    );
+    // The distance from the bottom edge of the box that holds the snack bar.
+    const snackBottom = () => {
+      let node = screen.getByRole('alert', { name: 'Removed' }).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+
+    render(app(true));
+    act(() => showSnack('Removed'));
+    fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 76 } },
+    });
+    expect(snackBottom()).toBe(76 + 8);
+    screen.rerender(app(false));
+    expect(snackBottom()).toBe(20 + 12);
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/configs/theme';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
+import { useSnackBarClearance } from '@/shared/views/SnackBar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,8 +32,13 @@ export interface BottomNavigationProps {
 export function BottomNavigation({ currentTab, onSelectTab }: BottomNavigationProps) {
   const insets = useSafeAreaInsets();
   const { bottomBar } = appTheme;
+  const onLayout = useSnackBarClearance();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
+    >
       {TAB_ITEMS.map((tab) => {
         const selected = tab === currentTab;
         const color = selected ? bottomBar.selectedColor : bottomBar.unselectedColor;
