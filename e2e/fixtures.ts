@@ -89,3 +89,24 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
   await page.mouse.up();
 }
+
+/** A group row of the group list: its label holds the time of the group's newest signal. */
+export const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
+
+/** Signs in (demo3 unless told) and opens the group list of the "Chart Pattern" tile. */
+export async function openChartPatternGroups(page: Page, url: string, email = 'demo3@quorlin.test') {
+  await page.goto(url);
+  await signIn(page, email, DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  await expect(groupRows(page).first()).toBeVisible();
+}
+
+/** From the group list: the first group's signals, then its filter screen from the menu. */
+export async function openGroupFilterScreen(page: Page) {
+  await groupRows(page).first().click();
+  await expect(page.getByRole('button', { name: /^Chart/ }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('Filter signal', { exact: true }).click();
+  await expect(page.getByText('Patterns', { exact: true })).toBeVisible();
+}

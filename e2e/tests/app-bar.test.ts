@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, expectMainFrameAtHome, signIn, test, useFreshBackend } from '../fixtures.ts';
+import { expect, openChartPatternGroups, openGroupFilterScreen, test, useFreshBackend } from '../fixtures.ts';
 
 useFreshBackend();
 
@@ -22,19 +22,8 @@ test('the filter screens draw their title-bar icons at once, from the icon font 
   page.on('request', (r) => {
     if (r.resourceType() === 'image' && /back-icon|arrow/i.test(r.url())) pictures.push(r.url());
   });
-  await page.goto(backend.url);
-  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
-  await expectMainFrameAtHome(page);
-  await page.getByText('Chart Pattern', { exact: true }).first().click();
-  await page
-    .getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
-    .first()
-    .click();
-  await expect(page.getByRole('button', { name: /^Chart/ }).first()).toBeVisible();
-
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByText('Filter signal', { exact: true }).click();
-  await expect(page.getByText('Patterns', { exact: true })).toBeVisible();
+  await openChartPatternGroups(page, backend.url);
+  await openGroupFilterScreen(page);
   await expectFontBackArrow(page);
 
   await page.getByText('Patterns', { exact: true }).click();

@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   expect,
   expectMainFrameAtHome,
+  groupRows,
   signIn,
   tabButton,
   test,
@@ -29,7 +30,7 @@ test('no label on the browsing and filter screens has an empty part or a stray c
   expect(await badLabels(page)).toEqual([]);
 
   await page.getByText('Chart Pattern', { exact: true }).first().click();
-  const group = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
+  const group = groupRows(page).first();
   await expect(group).toBeVisible();
   expect(await badLabels(page)).toEqual([]);
 

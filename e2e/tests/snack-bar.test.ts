@@ -1,9 +1,8 @@
 import {
-  DEMO_PASSWORD,
   dragRowOpen,
   expect,
-  expectMainFrameAtHome,
-  signIn,
+  groupRows,
+  openChartPatternGroups,
   tabButton,
   test,
   useFreshBackend,
@@ -15,14 +14,10 @@ test('the snack bar stands above the tab bar and leaves its tabs to the finger',
   page,
   backend,
 }) => {
-  await page.goto(backend.url);
-  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
-  await expectMainFrameAtHome(page);
-  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  await openChartPatternGroups(page, backend.url);
 
   // Swipe a group row open with the mouse and delete the group: its snack bar offers Undo.
-  const row = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
-  await expect(row).toBeVisible();
+  const row = groupRows(page).first();
   await dragRowOpen(page, row);
   await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
 

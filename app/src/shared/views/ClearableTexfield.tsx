@@ -49,7 +49,7 @@ export function ClearableTexfield({
         enterKeyHint="search"
         autoCorrect={false}
         onSubmitEditing={() => onSubmitted()}
-        style={styles.input}
+        style={[styles.input, showClear && styles.inputBesideClear]}
       />
       {showClear ? (
         <Pressable
@@ -59,12 +59,17 @@ export function ClearableTexfield({
           onPress={() => onChangeText('')}
           style={styles.clear}
         >
-          <Ionicons name="close" size={22} color={appTheme.colors.grey} />
+          <Ionicons name="close" size={CLEAR_ICON} color={appTheme.colors.grey} />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+// The clear button stands this far from the field's right edge, left of the caller's button.
+const CLEAR_RIGHT = 100;
+const CLEAR_ICON = 22;
+const CLEAR_PADDING = 4;
 
 const styles = StyleSheet.create({
   wrap: { justifyContent: 'center' },
@@ -77,5 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderColor: appTheme.input.borderColor,
   },
-  clear: { position: 'absolute', right: 100, padding: 4 },
+  // While the clear button shows, the text stops before it instead of running under it.
+  inputBesideClear: { paddingRight: CLEAR_RIGHT + CLEAR_ICON + 2 * CLEAR_PADDING + 4 },
+  clear: { position: 'absolute', right: CLEAR_RIGHT, padding: CLEAR_PADDING },
 });

@@ -1,11 +1,23 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type TextStyle,
+} from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { appTheme } from '@/configs/theme';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { groupPatternLine, groupSignalLine } from '@/modules/signal/views/signalText';
+import {
+  groupPatternLine,
+  groupPatternLineParts,
+  groupSignalLine,
+  groupSignalLineParts,
+} from '@/modules/signal/views/signalText';
 import { ChipViewWidget, CHIP_MODE_MUTED } from '@/shared/views/ChipViewWidget';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
 import { formatTime } from '@/shared/utils/dates';
@@ -54,6 +66,25 @@ function SwipeAction({
   );
 }
 
+/**
+ * One line of a row in two parts: on a narrow screen the first takes the ellipsis, so the second (the
+ * ticker and timeframe, or the confidence) stays whole.
+ */
+function KeyedLine({ style, parts: [first, key] }: { style: TextStyle; parts: [string, string] }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[style, styles.shrinks]} numberOfLines={1}>
+        {first}
+      </Text>
+      {key !== '' && (
+        <Text style={[style, styles.keeps]} numberOfLines={1}>
+          {key}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 /** One subscribed group: avatar, newest signal, time, unread chip; swiping left reveals Mute and Delete. */
 export const GroupRow = memo(function GroupRow({
   group,
@@ -75,8 +106,8 @@ export const GroupRow = memo(function GroupRow({
     dragging.current = false;
     releasedAt.current = Date.now();
   };
-  const signalLine = groupSignalLine(group);
-  const patternLine = groupPatternLine(group);
+  const signalLine = groupSignalLineParts(group);
+  const patternLine = groupPatternLineParts(group);
   const unread = showUnread && group.unReadCount >= 1;
 
   const run = (action: (g: SubscriptionSignalGroup) => void) => {
@@ -92,8 +123,8 @@ export const GroupRow = memo(function GroupRow({
 
   const spoken = spokenLabel(
     group.displayName,
-    signalLine,
-    patternLine,
+    groupSignalLine(group),
+    groupPatternLine(group),
     unread && `${group.unReadCount} unread`,
     isMuted && 'notifications off',
   );
@@ -145,12 +176,8 @@ export const GroupRow = memo(function GroupRow({
           <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
             {group.displayName}
           </Text>
-          <Text style={styles.signalLine} numberOfLines={1}>
-            {signalLine}
-          </Text>
-          <Text style={appTheme.textTheme.bodySmall} numberOfLines={1}>
-            {patternLine}
-          </Text>
+          <KeyedLine style={styles.signalLine} parts={signalLine} />
+          <KeyedLine style={appTheme.textTheme.bodySmall} parts={patternLine} />
         </View>
         <View style={styles.trailing}>
           <Text style={styles.time}>{formatTime(group.sessionTime)}</Text>
@@ -190,6 +217,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: appTheme.colors.pressed },
   body: { flex: 1, marginHorizontal: 12 },
   signalLine: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black },
+  line: { flexDirection: 'row' },
+  shrinks: { flexShrink: 1 },
+  keeps: { flexShrink: 0, maxWidth: '100%' },
   trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },
   time: { ...appTheme.textTheme.bodySmall, fontSize: 11 },
   chip: { marginTop: 3 },

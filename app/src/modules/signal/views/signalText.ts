@@ -15,17 +15,32 @@ export function tickerAtTimeframe(
   return [tickerName ?? '', timeframeLabel(timeframe)].filter((part) => part !== '').join('@');
 }
 
-/** First line under a group's title: "05-Jan 02:07 PM, AAPL@4h,". */
-export function groupSignalLine(g: SubscriptionSignalGroup): string {
+/**
+ * First line under a group's title, "05-Jan 02:07 PM, AAPL@4h,", in two parts: the time, which may be cut
+ * short on a narrow screen, and the ticker with its timeframe, which may not.
+ */
+export function groupSignalLineParts(g: SubscriptionSignalGroup): [string, string] {
   const ticker = tickerAtTimeframe(g.tickerName, g.timeframe);
   const when = formatGroupDateTime(g.sessionTime);
-  return ticker === '' ? when : `${when}, ${ticker},`;
+  // A no-break space: a one-line text drops an ordinary space at its start.
+  return ticker === '' ? [when, ''] : [`${when},`, `\u00A0${ticker},`];
 }
 
-/** Second line: the pattern, with ", confidence level 75%" when the confidence is 1 or more. */
-export function groupPatternLine(g: SubscriptionSignalGroup): string {
+export function groupSignalLine(g: SubscriptionSignalGroup): string {
+  return groupSignalLineParts(g).join('').replace('\u00A0', ' ');
+}
+
+/**
+ * Second line: the pattern, with ", confidence level 75%" when the confidence is 1 or more; in two parts,
+ * the pattern's name (cut short first) and the confidence.
+ */
+export function groupPatternLineParts(g: SubscriptionSignalGroup): [string, string] {
   const pattern = g.patternName?.trim() ?? '';
-  if (g.confidence < 1) return pattern;
+  if (g.confidence < 1) return [pattern, ''];
   const confidence = `confidence level ${g.confidence}%`;
-  return pattern === '' ? confidence : `${pattern}, ${confidence}`;
+  return pattern === '' ? ['', confidence] : [pattern, `, ${confidence}`];
+}
+
+export function groupPatternLine(g: SubscriptionSignalGroup): string {
+  return groupPatternLineParts(g).join('');
 }
