@@ -1,5 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, expectMainFrameAtHome, signIn, test, useFreshBackend } from '../fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  dragRowOpen,
+  expect,
+  expectMainFrameAtHome,
+  groupRows,
+  signIn,
+  test,
+  useFreshBackend,
+} from '../fixtures.ts';
 
 useFreshBackend();
 
@@ -71,16 +80,6 @@ test('a level 2 account sees the groups without unread chips and the signals wit
   await expect(page.getByTestId('unread-dot').first()).toBeVisible();
 });
 
-/** Drags a group row from right to left with the mouse, as far as its actions. */
-async function dragOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
-  await page.mouse.up();
-}
-
 test('dragging a group row with the mouse reveals its actions without opening the group', async ({
   page,
   backend,
@@ -88,7 +87,7 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await openChartPattern(page, backend.url, 'demo3@quorlin.test');
   const row = page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ }).first();
   await expect(row).toBeVisible();
-  await dragOpen(page, row);
+  await dragRowOpen(page, row);
 
   const mute = page.getByRole('button', { name: 'Mute', exact: true }).first();
   await expect(mute).toBeInViewport();
@@ -100,7 +99,6 @@ test('dragging a group row with the mouse reveals its actions without opening th
 
 const groupListRequest = (page: Page) =>
   page.waitForRequest((r) => r.url().endsWith('/api/signal/signal-group') && r.method() === 'PUT');
-const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
 
 test('the group list refreshes from the refresh action in its app bar', async ({ page, backend }) => {
   await openChartPattern(page, backend.url, 'demo3@quorlin.test');
@@ -141,7 +139,7 @@ test('"Undo" on the snack bar of a delete brings the group back', async ({ page,
   await expect(row).toBeVisible();
   const name = ((await row.getAttribute('aria-label')) ?? '').split(',')[0];
   const named = page.getByRole('button', { name: new RegExp(`^${name},`) });
-  await dragOpen(page, row);
+  await dragRowOpen(page, row);
   await page.getByRole('button', { name: 'Delete', exact: true }).nth(1).click();
   await expect(page.getByText(`${name} was removed.`, { exact: true })).toBeVisible();
   await expect(named).toHaveCount(0);
