@@ -5,6 +5,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { appTheme } from '@/configs/theme';
 
+import { FormButton } from './FormButton';
+
 export const CLOSE_TEXT = 'Close';
 
 export interface MessageDialogProps {
@@ -16,6 +18,8 @@ export interface MessageDialogProps {
   onDismiss?: () => void;
   /** Whether Back and a tap outside close the dialog at all (else only "Close" does). */
   dismissible?: boolean;
+  /** "Close" as a filled button instead of a text button. */
+  filledButton?: boolean;
 }
 
 /** A message with one "Close" button. Back on Android and a tap outside close it too, unless not dismissible. */
@@ -26,6 +30,7 @@ export function MessageDialog({
   onClose,
   onDismiss = onClose,
   dismissible = true,
+  filledButton = false,
 }: MessageDialogProps) {
   return (
     <DialogFrame visible={visible} onDismiss={dismissible ? onDismiss : () => undefined}>
@@ -36,15 +41,19 @@ export function MessageDialog({
       ) : null}
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_TEXT}
-          onPress={onClose}
-          hitSlop={8}
-          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-        >
-          <Text style={styles.buttonText}>{CLOSE_TEXT}</Text>
-        </Pressable>
+        {filledButton ? (
+          <FormButton text={CLOSE_TEXT} onPress={onClose} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_TEXT}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.buttonText}>{CLOSE_TEXT}</Text>
+          </Pressable>
+        )}
       </View>
     </DialogFrame>
   );
@@ -86,6 +95,7 @@ export type DialogEnd = 'closed' | 'dismissed';
 export interface MessageDialogOptions {
   /** Whether Back and a tap outside close it; true unless said otherwise. */
   dismissible?: boolean;
+  filledButton?: boolean;
 }
 
 interface DialogEntry {
@@ -93,6 +103,7 @@ interface DialogEntry {
   message: string;
   title?: string;
   dismissible: boolean;
+  filledButton: boolean;
   resolve: (end: DialogEnd) => void;
 }
 
@@ -108,7 +119,10 @@ export function showMessageDialog(
   const dismissible = options.dismissible ?? true;
   return new Promise((resolve) => {
     dialogStore.setState((s) => ({
-      dialogs: [...s.dialogs, { id: nextId++, message, title, dismissible, resolve }],
+      dialogs: [
+        ...s.dialogs,
+        { id: nextId++, message, title, dismissible, filledButton: options.filledButton ?? false, resolve },
+      ],
     }));
   });
 }
@@ -137,6 +151,7 @@ export function MessageDialogHost() {
       message={top.message}
       title={top.title}
       dismissible={top.dismissible}
+      filledButton={top.filledButton}
       onClose={() => closeDialog(top.id, 'closed')}
       onDismiss={() => closeDialog(top.id, 'dismissed')}
     />

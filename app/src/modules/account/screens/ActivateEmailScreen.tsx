@@ -34,7 +34,8 @@ export function ActivateEmailScreen() {
       return;
     }
     const text = outcome.answer.success ? ACTIVATE_EMAIL_TEXTS.resent : ACTIVATE_EMAIL_TEXTS.failed;
-    if ((await showMessageDialog(text)) === 'closed') resetToMain('AccountScreen');
+    if ((await showMessageDialog(text, undefined, { filledButton: true })) === 'closed')
+      resetToMain('AccountScreen');
   };
 
   return (
