@@ -1,9 +1,13 @@
-// `npm run bench -w app`: decoding a large signal list next to JSON.parse of the same answer.
+// `npm run bench -w app`: decoding a large signal list next to JSON.parse of the same answer, round by
+// round in turn. BENCH_LIST_FILE reads a real answer of the backend (`npm run bench` passes one);
+// BENCH_MACHINE prints one line for it to read.
+import fs from 'node:fs';
+
 import { Signal } from '../src/modules/signal/models/signal';
 import { decodeList } from '../src/shared/utils/decode';
 
-const COUNT = Number(process.env.BENCH_SIGNALS || 10000);
-const ROUNDS = 20;
+const COUNT = Number(process.env.BENCH_SIGNALS || 5000);
+const ROUNDS = Number(process.env.BENCH_DECODE_ROUNDS || 30);
 
 function sample(i: number) {
   return {
@@ -24,27 +28,45 @@ function sample(i: number) {
   };
 }
 
-const text = JSON.stringify({
-  success: true,
-  statusCode: 200,
-  message: null,
-  data: Array.from({ length: COUNT }, (_, i) => sample(i)),
-});
-// The record's own decoder must accept the sample, or the figures below mean nothing.
-Signal.fromDynamic(JSON.parse(text).data[0]);
+const file = process.env.BENCH_LIST_FILE;
+const text = file
+  ? fs.readFileSync(file, 'utf8')
+  : JSON.stringify({
+      success: true,
+      statusCode: 200,
+      message: null,
+      data: Array.from({ length: COUNT }, (_, i) => sample(i)),
+    });
+const count = (JSON.parse(text) as { data: unknown[] }).data.length;
+// The record's own decoder must accept every record, or the figures below mean nothing.
+decodeList((JSON.parse(text) as { data: unknown }).data, Signal.fromDynamic);
 
-function time(label: string, run: () => void): number {
-  run();
+const parse = () => void JSON.parse(text);
+const decode = () => void decodeList((JSON.parse(text) as { data: unknown }).data, Signal.fromDynamic);
+
+function once(run: () => void): number {
   const start = performance.now();
-  for (let r = 0; r < ROUNDS; r++) run();
-  const ms = (performance.now() - start) / ROUNDS;
-  console.log(`${label}: ${ms.toFixed(1)} ms for ${COUNT} signals`);
-  return ms;
+  run();
+  return performance.now() - start;
 }
 
-const parse = time('JSON.parse', () => void JSON.parse(text));
-const decode = time(
-  'JSON.parse + Signal.fromDynamic',
-  () => void decodeList(JSON.parse(text).data, Signal.fromDynamic),
-);
-console.log(`decoding costs ${(decode / parse).toFixed(1)}x JSON.parse alone`);
+// Warm both paths up, then alternate so both see the same machine.
+for (let i = 0; i < 10; i++) {
+  parse();
+  decode();
+}
+const parseMs: number[] = [];
+const decodeMs: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  parseMs.push(once(parse));
+  decodeMs.push(once(decode));
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const p = median(parseMs);
+const d = median(decodeMs);
+if (process.env.BENCH_MACHINE) console.log(`BENCH_DECODE ${p.toFixed(3)} ${d.toFixed(3)} ${count}`);
+else {
+  console.log(`JSON.parse: ${p.toFixed(1)} ms for ${count} signals (median of ${ROUNDS})`);
+  console.log(`JSON.parse + Signal.fromDynamic: ${d.toFixed(1)} ms`);
+  console.log(`decoding costs ${(d / p).toFixed(2)}x JSON.parse alone`);
+}

@@ -1,0 +1,723 @@
+// `npm run bench`: the app's performance as ratios, each measured side by side with its baseline in the
+// same run, so the figures hold on a busy shared machine. Every figure is printed on its own line as
+// `NAME ratio (value / baseline)` with the minimum and the median over BENCH_RUNS runs, next to its goal.
+// Figures only: nothing here fails on a slow result; it exits non-zero only when it cannot run.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { ensureWebExport } from '../../backend/src/webExport.ts';
+import { startBackend, type Backend } from '../backend.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const REPO = path.resolve(HERE, '..', '..');
+const env = (name: string, fallback: number) => Number(process.env[name] || fallback);
+
+const RUNS = Math.max(3, env('BENCH_RUNS', 3));
+/** The large data set, and the small one a tenth of its size: the same groups and tickers. */
+const SIGNALS = env('BENCH_SIGNALS', 72000);
+const SMALL_SIGNALS = env('BENCH_SMALL_SIGNALS', Math.round(SIGNALS / 10));
+const TICKERS_PER_GROUP = env('BENCH_TICKERS_PER_GROUP', 150);
+/** How far the frame figure scrolls each list with the mouse wheel, and the size of a notch. */
+const SCROLL_PX = env('BENCH_SCROLL_PX', 40000);
+const WHEEL_PX = env('BENCH_WHEEL_PX', 400);
+/** The fling of the picture figure: pixels per frame, from the top of the large list to its end. */
+const FLING_PX = env('BENCH_FLING_PX', 1500);
+const DETAIL_PAGES = env('BENCH_DETAIL_PAGES', 200);
+const CLIENTS = env('BENCH_CLIENTS', 20);
+const REQUESTS = env('BENCH_REQUESTS', 20);
+const VIEWPORT = { width: 412, height: 915 };
+const GROUP = 'NASDAQ';
+const EMAIL = 'demo3@quorlin.test';
+const PASSWORD = process.env.QUORLIN_DEMO_PASSWORD || 'quorlin-demo';
+
+type Goal = { max: number };
+interface Figure {
+  id: string;
+  what: string;
+  goal: Goal;
+  unit: string;
+  runs: { value: number; baseline: number }[];
+}
+const figures = new Map<string, Figure>();
+
+function record(id: string, what: string, goal: number, unit: string, value: number, baseline: number) {
+  let f = figures.get(id);
+  if (!f) figures.set(id, (f = { id, what, goal: { max: goal }, unit, runs: [] }));
+  f.runs.push({ value, baseline });
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+};
+const fmt = (n: number) =>
+  !Number.isFinite(n)
+    ? String(n)
+    : Math.abs(n) >= 100
+      ? n.toFixed(0)
+      : Math.abs(n) >= 10
+        ? n.toFixed(1)
+        : n.toFixed(2);
+
+function printFigure(f: Figure) {
+  const ratios = f.runs.map((r) =>
+    r.baseline === 0 ? (r.value === 0 ? 1 : Infinity) : r.value / r.baseline,
+  );
+  const mid = median(ratios);
+  const verdict = mid <= f.goal.max ? 'meets' : 'misses';
+  console.log(
+    `${f.id} ${fmt(mid)} (${fmt(median(f.runs.map((r) => r.value)))} / ${fmt(median(f.runs.map((r) => r.baseline)))} ${f.unit})` +
+      ` min ${fmt(Math.min(...ratios))} median ${fmt(mid)} of ${ratios.length}, goal <= ${f.goal.max}: ${verdict}  ${f.what}`,
+  );
+}
+
+const log = (line: string) => console.error(`  ${line}`);
+
+// ---------------------------------------------------------------------------------------------------
+// The backends and their data
+
+interface Server {
+  backend: Backend;
+  token: string;
+  groupId: number;
+}
+
+async function api<T>(url: string, method: string, body: object | undefined, token?: string): Promise<T> {
+  const res = await fetch(url, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const envelope = (await res.json()) as { success: boolean; message: string; data: T };
+  if (!envelope.success) throw new Error(`${url}: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** Starts a backend on `signals`, signs demo3 in and shows the display count's maximum per ticker. */
+async function server(signals: number): Promise<Server> {
+  const backend = await startBackend([
+    '--signals',
+    String(signals),
+    '--tickers-per-group',
+    String(TICKERS_PER_GROUP),
+  ]);
+  const { jwtToken: token } = await api<{ jwtToken: string }>(backend.url + '/api/identity/sign-in', 'POST', {
+    email: EMAIL,
+    password: PASSWORD,
+    device: { id: 'bench-setup', token: '', type: 0 },
+  });
+  await api(
+    backend.url + '/api/setting/write',
+    'POST',
+    { settingName: 'display_signal.chart_pattern', entityId: 1, value: '9' },
+    token,
+  );
+  const groups = await api<{ groupId: number; displayName: string }[]>(
+    backend.url + '/api/signal/signal-group',
+    'PUT',
+    { signalSourceId: 1 },
+    token,
+  );
+  const group = groups.find((g) => g.displayName === GROUP);
+  if (!group) throw new Error(`The backend has no group ${GROUP}.`);
+  return { backend, token, groupId: group.groupId };
+}
+
+/** One request's raw bytes on the wire, with the usual browser Accept-Encoding, and its time. */
+function rawRequest(s: Server, method: string, p: string, body?: object) {
+  return new Promise<{ ms: number; wire: number; text: string }>((resolve, reject) => {
+    const u = new URL(s.backend.url + p);
+    const payload = body ? JSON.stringify(body) : undefined;
+    const start = performance.now();
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method,
+        agent: false,
+        headers: {
+          authorization: `Bearer ${s.token}`,
+          'accept-encoding': 'gzip, deflate, br',
+          ...(payload
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+            : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const ms = performance.now() - start;
+          const enc = res.headers['content-encoding'];
+          const plain =
+            enc === 'gzip'
+              ? zlib.gunzipSync(raw)
+              : enc === 'br'
+                ? zlib.brotliDecompressSync(raw)
+                : enc === 'deflate'
+                  ? zlib.inflateSync(raw)
+                  : raw;
+          resolve({ ms, wire: raw.length, text: plain.toString('utf8') });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const groupList = (s: Server) => rawRequest(s, 'PUT', '/api/signal/signal-group', { signalSourceId: 1 });
+const signalList = (s: Server) =>
+  rawRequest(s, 'PUT', '/api/signal/list', { groupId: s.groupId, signalSourceId: 1 });
+
+// ---------------------------------------------------------------------------------------------------
+// Server figures: P5 (decoding, in the app's code), P7, P9, P10
+
+async function serverFigures(big: Server, small: Server) {
+  const answer = await signalList(big);
+  const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-')), 'list.json');
+  fs.writeFileSync(listFile, answer.text);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // P5 runs the app's decoder in a process of its own, on the real answer.
+      const p5 = spawnSync(process.execPath, ['--import', 'tsx', 'bench/decodeSignals.bench.ts'], {
+        cwd: path.join(REPO, 'app'),
+        env: { ...process.env, BENCH_LIST_FILE: listFile, BENCH_MACHINE: '1' },
+        encoding: 'utf8',
+      });
+      const m = /^BENCH_DECODE (\S+) (\S+) (\d+)$/m.exec(p5.stdout);
+      if (!m) throw new Error(`The decoding bench failed:\n${p5.stdout}\n${p5.stderr}`);
+      record('P5', `JSON.parse + decoding of ${m[3]} signals / JSON.parse alone`, 1.3, 'ms', +m[2], +m[1]);
+
+      const wire = await signalList(big);
+      const gz = zlib.gzipSync(Buffer.from(wire.text)).length;
+      record(
+        'P7',
+        'bytes on the wire for the large signal list / its JSON gzipped',
+        1.1,
+        'KB',
+        wire.wire / 1024,
+        gz / 1024,
+      );
+
+      // P9: alternating, so both sides see the same machine.
+      const bigMs: number[] = [];
+      const smallMs: number[] = [];
+      for (let i = 0; i < REQUESTS; i++) {
+        bigMs.push((await groupList(big)).ms);
+        smallMs.push((await groupList(small)).ms);
+      }
+      record(
+        'P9',
+        `group list time on ${SIGNALS} signals / on ${SMALL_SIGNALS} signals`,
+        1.5,
+        'ms',
+        median(bigMs),
+        median(smallMs),
+      );
+
+      // P10: the p50 of one client, then the p99 of CLIENTS clients, each sending REQUESTS in turn.
+      for (const [name, call] of [
+        ['group list', groupList],
+        ['signal list', signalList],
+      ] as const) {
+        const one: number[] = [];
+        for (let i = 0; i < REQUESTS; i++) one.push((await call(big)).ms);
+        const many: number[] = [];
+        await Promise.all(
+          Array.from({ length: CLIENTS }, async () => {
+            for (let i = 0; i < REQUESTS; i++) many.push((await call(big)).ms);
+          }),
+        );
+        record(
+          name === 'group list' ? 'P10a' : 'P10b',
+          `${name} p99 under ${CLIENTS} concurrent clients / p50 with one client`,
+          5,
+          'ms',
+          quantile(many, 0.99),
+          median(one),
+        );
+      }
+      log(`server figures: run ${run + 1} of ${RUNS}`);
+    }
+  } finally {
+    fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Start-up: P4, against a bare Expo web app built from the same expo, react and react-native-web
+
+function buildHello(): string {
+  const src = path.join(HERE, 'hello');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-hello-'));
+  const built = spawnSync(
+    process.execPath,
+    [require_resolve_expo_cli(), 'export', '-p', 'web', '--output-dir', out, '--clear'],
+    { cwd: src, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  if (built.status !== 0 || !fs.existsSync(path.join(out, 'index.html')))
+    throw new Error(`The hello world export failed:\n${built.stdout}\n${built.stderr}`);
+  fs.rmSync(path.join(src, '.expo'), { recursive: true, force: true });
+  return out;
+}
+
+function require_resolve_expo_cli(): string {
+  return path.join(REPO, 'node_modules', 'expo', 'bin', 'cli');
+}
+
+/** Records, in the page, when `shown` (an expression) first holds, in ms since navigation start. */
+const watchFor = (shown: string) => `(() => {
+  const seen = () => {
+    if (!window.benchShownAt && (${shown})) window.benchShownAt = performance.now();
+    return !!window.benchShownAt;
+  };
+  const obs = new MutationObserver(() => { if (seen()) obs.disconnect(); });
+  const start = () => { if (!seen()) obs.observe(document, { childList: true, subtree: true, attributes: true }); };
+  start();
+})()`;
+
+interface StartUp {
+  ms: number;
+  jsGzip: number;
+}
+
+async function startUp(browser: Browser, url: string, shown: string): Promise<StartUp> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFor(shown));
+    const scripts: { url: string; body: Promise<Buffer>; at: number }[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script')
+        scripts.push({ url: r.url(), body: r.body(), at: Date.now() });
+    });
+    const t0 = Date.now();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { benchShownAt?: number }).benchShownAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const shownAt = await page.evaluate(() => (window as unknown as { benchShownAt: number }).benchShownAt);
+    let jsGzip = 0;
+    for (const s of scripts) {
+      if (s.at - t0 > shownAt + 50) continue;
+      jsGzip += zlib.gzipSync(await s.body).length;
+    }
+    return { ms: shownAt, jsGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+const HELLO_SHOWN = `document.body && document.body.textContent.includes('Hello, world!')`;
+const LOGIN_SHOWN = `(() => { const f = document.querySelector('input[placeholder="Email"]'); return !!f && !f.disabled && f.offsetParent !== null; })()`;
+
+async function startUpFigures(browser: Browser, app: Server) {
+  log('building the hello world with the installed expo ...');
+  const helloDir = buildHello();
+  const hello = await startBackend(['--signals', '0', '--web', helloDir]);
+  try {
+    // A first visit each, so neither side pays for the server's first compression of its files.
+    await startUp(browser, hello.url, HELLO_SHOWN);
+    await startUp(browser, app.backend.url, LOGIN_SHOWN);
+    for (let run = 0; run < RUNS; run++) {
+      const h = await startUp(browser, hello.url, HELLO_SHOWN);
+      const a = await startUp(browser, app.backend.url, LOGIN_SHOWN);
+      record('P4a', 'time to a focusable login field / bare Expo web hello world', 2, 'ms', a.ms, h.ms);
+      record(
+        'P4b',
+        'gzipped JS before the login screen / hello world',
+        3,
+        'KB',
+        a.jsGzip / 1024,
+        h.jsGzip / 1024,
+      );
+    }
+  } finally {
+    await hello.stop();
+    fs.rmSync(helloDir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The signal list in the browser: P1, P2, P3, P6, P8, P11
+
+const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
+
+async function openList(browser: Browser, s: Server) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(s.backend.url);
+  await page.getByPlaceholder('Email').fill(EMAIL);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  const group = page.getByRole('button', { name: new RegExp(`^${GROUP},`) }).first();
+  await group.waitFor({ timeout: 60_000 });
+  return { context, page, cdp, group };
+}
+
+/** Marks the list's scrolling element so later steps can read and drive its position. */
+async function markScroller(page: Page) {
+  const found = await signalRows(page)
+    .first()
+    .evaluate((row) => {
+      for (let el = row.parentElement; el; el = el.parentElement) {
+        const overflow = getComputedStyle(el).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
+          el.setAttribute('data-bench-scroller', '');
+          return true;
+        }
+      }
+      return false;
+    });
+  if (!found) throw new Error('The signal list has no scrolling element.');
+}
+
+/** Rows mounted, and rows at least partly inside the list's visible box. */
+const rowCounts = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('[data-bench-scroller]')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('[role="button"][aria-label^="Chart"]')];
+    const visible = rows.filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.bottom > box.top && b.top < box.bottom && b.height > 0;
+    });
+    return { mounted: rows.length, visible: visible.length };
+  });
+
+async function jumpTo(page: Page, fraction: number) {
+  await page.evaluate((f) => {
+    const el = document.querySelector('[data-bench-scroller]')!;
+    el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+  }, fraction);
+  await page.waitForTimeout(600);
+}
+
+/** Frames over 50 ms while the list is wheel-scrolled SCROLL_PX down from where it is. */
+async function longFramesPer10k(page: Page): Promise<number> {
+  const box = (await signalRows(page).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await page.evaluate(() => document.querySelector('[data-bench-scroller]')!.scrollTop);
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchRecording = true;
+    let last = 0;
+    requestAnimationFrame(function first(t) {
+      last = t;
+      requestAnimationFrame(function tick(t) {
+        if (!window.benchRecording) return;
+        window.benchFrames.push(t - last);
+        last = t;
+        requestAnimationFrame(tick);
+      });
+    });
+  })()`);
+  const start = performance.now();
+  let scrolled = 0;
+  for (let i = 1; scrolled < SCROLL_PX; i++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    if (i % 10 === 0) {
+      const top = await page.evaluate(() => document.querySelector('[data-bench-scroller]')!.scrollTop);
+      if (top - from <= scrolled) break; // the end of the list
+      scrolled = top - from;
+    }
+    const wait = start + i * 16 - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { benchRecording: boolean; benchFrames: number[] };
+    w.benchRecording = false;
+    return w.benchFrames;
+  });
+  return (frames.filter((f) => f > 50).length * 10_000) / Math.max(1, scrolled);
+}
+
+async function heapMb(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Positions, mounted rows and long frames of one list. */
+async function listShape(browser: Browser, s: Server) {
+  const { context, page, group } = await openList(browser, s);
+  try {
+    await group.click();
+    await signalRows(page).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(600);
+    await markScroller(page);
+    const counts = [await rowCounts(page)];
+    await jumpTo(page, 0.5);
+    counts.push(await rowCounts(page));
+    await jumpTo(page, 1);
+    counts.push(await rowCounts(page));
+    await jumpTo(page, 0);
+    const longFrames = await longFramesPer10k(page);
+    return { counts, longFrames };
+  } finally {
+    await context.close();
+  }
+}
+
+/** P11: tap → first rows, and tap → the pictures of the rows on screen drawn. */
+async function firstRows(browser: Browser, s: Server) {
+  const { context, page, group } = await openList(browser, s);
+  try {
+    const tapped = performance.now();
+    await group.click();
+    await signalRows(page).first().waitFor({ timeout: 60_000 });
+    const rows = performance.now() - tapped;
+    await page.waitForFunction(
+      () => {
+        const rows = [...document.querySelectorAll('[role="button"][aria-label^="Chart"]')].filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > 0 && b.top < innerHeight;
+        });
+        return rows.length > 0 && rows.every((r) => !r.querySelector('[data-testid="chart-loading"]'));
+      },
+      null,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    return { rows, pictures: performance.now() - tapped };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * P8: flings the large list from top to end, FLING_PX a frame, and compares the chart bytes the page
+ * downloaded with the bytes of the pictures of the rows that stayed on screen for 300 ms or more.
+ */
+async function fling(browser: Browser, s: Server) {
+  const { context, page, cdp, group } = await openList(browser, s);
+  try {
+    await cdp.send('Network.enable');
+    const bytes = new Map<string, { url: string; n: number }>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/media/charts/')) bytes.set(e.requestId, { url: e.request.url, n: 0 });
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      const b = bytes.get(e.requestId);
+      if (b) b.n += e.encodedDataLength;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const b = bytes.get(e.requestId);
+      if (b) b.n = Math.max(b.n, e.encodedDataLength);
+    });
+    await group.click();
+    await signalRows(page).first().waitFor({ timeout: 60_000 });
+    await markScroller(page);
+    // Which picture each row on screen shows, frame by frame, in the page.
+    await page.evaluate(`(() => {
+      const shown = (window.benchShown = new Map());
+      const box = document.querySelector('[data-bench-scroller]').getBoundingClientRect();
+      const seen = new Map();
+      window.benchWatching = true;
+      requestAnimationFrame(function tick(t) {
+        const now = new Set();
+        for (const r of document.querySelectorAll('[role="button"][aria-label^="Chart"]')) {
+          const b = r.getBoundingClientRect();
+          if (!(b.bottom > box.top && b.top < box.bottom)) continue;
+          const key = r.getAttribute('aria-label');
+          now.add(key);
+          if (!seen.has(key)) seen.set(key, t);
+          shown.set(key, Math.max(shown.get(key) || 0, t - seen.get(key)));
+        }
+        for (const k of [...seen.keys()]) if (!now.has(k)) seen.delete(k);
+        if (window.benchWatching) requestAnimationFrame(tick);
+      });
+    })()`);
+    await page.waitForTimeout(1000);
+    await page.evaluate(
+      (px) =>
+        new Promise<void>((done) => {
+          const el = document.querySelector('[data-bench-scroller]')!;
+          const step = () => {
+            const max = el.scrollHeight - el.clientHeight;
+            el.scrollTop = Math.min(max, el.scrollTop + px);
+            if (el.scrollTop >= max - 1) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      FLING_PX,
+    );
+    await page.waitForTimeout(3000);
+    const stayed = await page.evaluate(() => {
+      const w = window as unknown as { benchWatching: boolean; benchShown: Map<string, number> };
+      w.benchWatching = false;
+      return [...w.benchShown].filter(([, ms]) => ms >= 300).map(([label]) => label);
+    });
+    // The pictures of those rows, at the address the row asks for.
+    const urls = await page.evaluate((labels) => {
+      const out: string[] = [];
+      for (const r of document.querySelectorAll('[role="button"][aria-label^="Chart"]')) {
+        if (!labels.includes(r.getAttribute('aria-label')!)) continue;
+        const img = r.querySelector('img');
+        if (img?.src) out.push(img.src);
+      }
+      return out;
+    }, stayed);
+    let baseline = 0;
+    for (const url of urls) {
+      const res = await fetch(url);
+      baseline += (await res.arrayBuffer()).byteLength;
+    }
+    // Rows on screen at the start are no longer mounted at the end: count them at the average size.
+    const missing = stayed.length - urls.length;
+    if (missing > 0 && urls.length > 0) baseline += (baseline / urls.length) * missing;
+    const downloaded = [...bytes.values()].reduce((sum, b) => sum + b.n, 0);
+    return { downloaded, baseline, requests: bytes.size, stayed: stayed.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** P6: the JS heap after paging DETAIL_PAGES signals in the detail and closing it, against before. */
+async function detailHeap(browser: Browser, s: Server) {
+  const { context, page, cdp, group } = await openList(browser, s);
+  try {
+    await group.click();
+    await signalRows(page).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const before = await heapMb(cdp);
+    await signalRows(page).first().click();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await close.waitFor();
+    for (let i = 0; i < DETAIL_PAGES; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(20);
+    }
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(1000);
+    return { before, after: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function listFigures(browser: Browser, big: Server, small: Server) {
+  for (let run = 0; run < RUNS; run++) {
+    const b = await listShape(browser, big);
+    const sm = await listShape(browser, small);
+    const ratios = b.counts.map((c, i) => c.mounted / sm.counts[i].mounted);
+    const worst = ratios.indexOf(Math.max(...ratios));
+    record(
+      'P1',
+      'rows mounted, large list / small list, the worst of top, middle, end',
+      1.1,
+      'rows',
+      b.counts[worst].mounted,
+      sm.counts[worst].mounted,
+    );
+    const mid = b.counts[1];
+    record(
+      'P2',
+      'rows mounted / rows visible in the large list (middle)',
+      3,
+      'rows',
+      mid.mounted,
+      mid.visible,
+    );
+    record(
+      'P3',
+      `frames over 50 ms per 10,000 px scrolled, large list / small list (+1 each side)`,
+      1.2,
+      'frames',
+      b.longFrames + 1,
+      sm.longFrames + 1,
+    );
+
+    const h = await detailHeap(browser, big);
+    record(
+      'P6',
+      `JS heap after paging ${DETAIL_PAGES} signals in the detail / before`,
+      1.1,
+      'MiB',
+      h.after,
+      h.before,
+    );
+
+    const f = await fling(browser, big);
+    record(
+      'P8',
+      'chart bytes downloaded flinging the large list / of the rows on screen >= 300 ms',
+      2,
+      'KB',
+      f.downloaded / 1024,
+      f.baseline / 1024,
+    );
+    log(`fling: ${f.requests} chart requests, ${f.stayed} rows stayed on screen`);
+
+    const t = await firstRows(browser, big);
+    record(
+      'P11',
+      'tap on a group → first rows with pictures drawn / → first rows',
+      1.5,
+      'ms',
+      t.pictures,
+      t.rows,
+    );
+    log(`list figures: run ${run + 1} of ${RUNS}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+async function main() {
+  const started = performance.now();
+  if (!ensureWebExport()) throw new Error('There is no web export of the app (npm run export:web -w app).');
+  log(`starting backends with ${SIGNALS} and ${SMALL_SIGNALS} signals ...`);
+  const [big, small] = await Promise.all([server(SIGNALS), server(SMALL_SIGNALS)]);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const only = process.env.BENCH_ONLY?.split(',');
+    const want = (part: string) => !only || only.includes(part);
+    if (want('server')) await serverFigures(big, small);
+    if (want('startup')) await startUpFigures(browser, big);
+    if (want('list')) await listFigures(browser, big, small);
+  } finally {
+    await browser.close();
+    await Promise.all([big.backend.stop(), small.backend.stop()]);
+  }
+  console.log(
+    `\nRatios against their limits (1.0 = the limit; min and median of ${RUNS} runs; ${SIGNALS} / ${SMALL_SIGNALS} signals seeded):`,
+  );
+  const order = ['P1', 'P2', 'P3', 'P4a', 'P4b', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10a', 'P10b', 'P11'];
+  for (const id of order) {
+    const f = figures.get(id);
+    if (f) printFigure(f);
+  }
+  console.log(`(${((performance.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+main().catch((err) => {
+  console.error(`The benchmark could not run: ${err instanceof Error ? err.stack : err}`);
+  process.exit(1);
+});
