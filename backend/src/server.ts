@@ -194,6 +194,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return parseJson(req, body, done);
   });
 
+  // Answers and the web export go out compressed when the client accepts it: a large signal list is
+  // megabytes of JSON and about a seventeenth of that gzipped. Event streams and pictures stay as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_req, context) => ({
@@ -219,8 +223,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const webDir = opts.webDir === undefined ? null : opts.webDir;
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    // Registered after the API routes, so only the web export is compressed here (its script is megabytes).
-    await app.register(compress, { encodings: ['br', 'gzip'] });
     await app.register(fastifyStatic, {
       root: path.resolve(webDir!),
       wildcard: true,

@@ -549,20 +549,16 @@ async function fling(browser: Browser, s: Server) {
       });
     })()`);
     await page.waitForTimeout(1000);
-    await page.evaluate(
-      (px) =>
-        new Promise<void>((done) => {
-          const el = document.querySelector('[data-bench-scroller]')!;
-          const step = () => {
-            const max = el.scrollHeight - el.clientHeight;
-            el.scrollTop = Math.min(max, el.scrollTop + px);
-            if (el.scrollTop >= max - 1) done();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      FLING_PX,
-    );
+    // A string, because tsx names inner functions with a helper the page does not have.
+    await page.evaluate(`new Promise((done) => {
+      const el = document.querySelector('[data-bench-scroller]');
+      requestAnimationFrame(function step() {
+        const max = el.scrollHeight - el.clientHeight;
+        el.scrollTop = Math.min(max, el.scrollTop + ${FLING_PX});
+        if (el.scrollTop >= max - 1) done();
+        else requestAnimationFrame(step);
+      });
+    })`);
     await page.waitForTimeout(3000);
     const stayed = await page.evaluate(() => {
       const w = window as unknown as { benchWatching: boolean; benchShown: Map<string, number> };

@@ -1,0 +1,97 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db/open.ts';
+import { createLiveSignal } from '../src/domain/live.ts';
+import { assertOk, call, signIn, startServer } from './helpers.ts';
+
+describe('the group list and the signal list', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  let dbPath: string;
+  let token: string;
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-groups-'));
+    dbPath = path.join(dir, 'quorlin.db');
+    app = await startServer({ dbPath, seed: { signals: 400, seed: 3, tickersPerGroup: 12 } });
+    token = await signIn(app, 'demo3@quorlin.test');
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const groups = async () =>
+    assertOk(await call(app, 'PUT', '/api/signal/signal-group', { signalSourceId: 1 }, token)) as {
+      groupId: number;
+      unReadCount: number;
+      signalId: number;
+    }[];
+  const list = async (groupId: number) =>
+    assertOk(await call(app, 'PUT', '/api/signal/list', { groupId, signalSourceId: 1 }, token)) as {
+      signalId: number;
+      isRead: boolean;
+    }[];
+
+  it('counts as unread exactly the unread signals the list shows, after reads here and signals published by another process', async () => {
+    const check = async () => {
+      for (const g of await groups()) {
+        const shown = await list(g.groupId);
+        assert.equal(g.unReadCount, shown.filter((s) => !s.isRead).length, `group ${g.groupId}`);
+      }
+    };
+    await check();
+    const [first] = await groups();
+    const [a, b] = await list(first.groupId);
+    for (const s of [a, b])
+      assertOk(
+        await call(app, 'POST', '/api/signal/read', { signalId: s.signalId, signalSourceId: 1 }, token),
+      );
+    assert.equal((await groups())[0].unReadCount, first.unReadCount - 2);
+    await check();
+
+    // The publish command writes through a connection of its own.
+    const total = async () => (await groups()).reduce((n, g) => n + g.unReadCount, 0);
+    const before = await total();
+    const other = openDatabase(dbPath);
+    try {
+      createLiveSignal(other, { source: 'chart_pattern' });
+    } finally {
+      other.close();
+    }
+    // A dozen tickers hold fewer signals each than the display count, so nothing drops out of the list.
+    assert.equal(await total(), before + 1);
+    await check();
+  });
+
+  it('sends a large answer compressed to a client that accepts it', async () => {
+    const [g] = await groups();
+    const inject = (encoding?: string) =>
+      app.inject({
+        method: 'PUT',
+        url: '/api/signal/list',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          ...(encoding ? { 'accept-encoding': encoding } : {}),
+        },
+        payload: JSON.stringify({ groupId: g.groupId, signalSourceId: 1 }),
+      });
+    const plain = await inject();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [accept, encoding, decode] of [
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ] as const) {
+      const res = await inject(accept);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(decode(res.rawPayload).toString('utf8'), plain.body);
+      assert.ok(res.rawPayload.length < plain.rawPayload.length / 5);
+    }
+  });
+});
