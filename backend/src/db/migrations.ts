@@ -155,6 +155,8 @@ const STEPS: string[] = [
   ALTER TABLE users ADD COLUMN sessions_from INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN kept_session TEXT;
   `,
+  // The newest signals of one ticker and timeframe of a group, without scanning the whole group.
+  `CREATE INDEX signals_shown ON signals(group_id, ticker_id, timeframe, session_time DESC, id DESC);`,
 ];
 
 export function migrate(db: Database): void {

@@ -6,9 +6,15 @@ const SIGNAL_COLUMNS = `s.id, s.group_id, s.ticker_id, t.code, t.display_name, t
   p.code AS pattern_code, p.display_name AS pattern_name, s.session_time, s.captured_time,
   (r.user_id IS NOT NULL) AS is_read`;
 
-// The newest `limit` signals of each ticker and timeframe of a group.
-const SHOWN = `(SELECT *, ROW_NUMBER() OVER (PARTITION BY ticker_id, timeframe ORDER BY session_time DESC, id DESC) AS rn
-  FROM signals WHERE group_id = @groupId)`;
+// The ids of the newest `limit` signals of each ticker and timeframe of a group: one short index range
+// per ticker and timeframe (signals_shown), so the cost follows what the list shows, not how many older
+// signals the group has piled up. A signal's ticker always belongs to the signal's group.
+const SHOWN_IDS = `SELECT x.id FROM tickers k JOIN timeframes tf JOIN signals x ON x.id IN (
+    SELECT y.id FROM signals y WHERE y.group_id = @groupId AND y.ticker_id = k.id AND y.timeframe = tf.code
+    ORDER BY y.session_time DESC, y.id DESC LIMIT @limit)
+  WHERE k.group_id = @groupId`;
+
+const MAX_REMEMBERED_COUNTS = 10_000;
 
 export interface SignalRef {
   id: number;
@@ -36,14 +42,20 @@ export interface SignalInfo {
 /** The signals of the groups, as one user sees them (read marks and display count). */
 export class Signals {
   private readonly q;
+  /** Unread counts by user, group and display count, with the database version they were counted at. */
+  private readonly unreadCounts = new Map<string, { version: string; n: number }>();
 
   constructor(db: Database) {
     this.q = {
+      // Any write on this connection moves total_changes(); a commit by another process (the publish
+      // command) moves data_version. Either one makes every remembered count stale.
+      changes: db.prepare<[], number>('SELECT total_changes()').pluck(),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
       list: db.prepare<{ groupId: number; userId: number; limit: number }, SignalRow>(
-        `SELECT ${SIGNAL_COLUMNS} FROM ${SHOWN} s
+        `SELECT ${SIGNAL_COLUMNS} FROM signals s
          JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
          LEFT JOIN signal_reads r ON r.signal_id = s.id AND r.user_id = @userId
-         WHERE s.rn <= @limit ORDER BY s.session_time DESC, s.id DESC`,
+         WHERE s.id IN (${SHOWN_IDS}) ORDER BY s.session_time DESC, s.id DESC`,
       ),
       newest: db.prepare<{ groupId: number; userId: number }, SignalRow>(
         `SELECT ${SIGNAL_COLUMNS} FROM signals s
@@ -52,8 +64,8 @@ export class Signals {
          WHERE s.group_id = @groupId ORDER BY s.session_time DESC, s.id DESC LIMIT 1`,
       ),
       unread: db.prepare<{ groupId: number; userId: number; limit: number }, { n: number }>(
-        `SELECT COUNT(*) AS n FROM ${SHOWN} s WHERE s.rn <= @limit
-         AND NOT EXISTS (SELECT 1 FROM signal_reads r WHERE r.user_id = @userId AND r.signal_id = s.id)`,
+        `SELECT COUNT(*) AS n FROM (${SHOWN_IDS}) s
+         WHERE NOT EXISTS (SELECT 1 FROM signal_reads r WHERE r.user_id = @userId AND r.signal_id = s.id)`,
       ),
       find: db.prepare<[number], SignalRef>(
         'SELECT s.id, s.group_id, g.source_id FROM signals s JOIN signal_groups g ON g.id = s.group_id WHERE s.id = ?',
@@ -83,7 +95,15 @@ export class Signals {
 
   /** Unread among the signals the list shows, so the count matches the dots. */
   unread(groupId: number, userId: number, limit: number): number {
-    return this.q.unread.get({ groupId, userId, limit })!.n;
+    // The group list asks for every group's count on each refresh, mostly with nothing changed since.
+    const version = `${this.q.dataVersion.get()}:${this.q.changes.get()}`;
+    const key = `${userId}:${groupId}:${limit}`;
+    const known = this.unreadCounts.get(key);
+    if (known?.version === version) return known.n;
+    const n = this.q.unread.get({ groupId, userId, limit })!.n;
+    if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
+    this.unreadCounts.set(key, { version, n });
+    return n;
   }
 
   find(signalId: number): SignalRef | undefined {
