@@ -4,7 +4,8 @@ import {
   Roboto_600SemiBold,
   Roboto_700Bold,
 } from '@expo-google-fonts/roboto';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
@@ -17,22 +18,28 @@ export const robotoFamilies: Record<FontWeight, string> = {
   700: 'Roboto-Bold',
 };
 
+// A browser draws text at once in the system font and swaps Roboto in when its file has arrived.
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 export const robotoFontMap = {
-  [robotoFamilies[400]]: Roboto_400Regular,
-  [robotoFamilies[500]]: Roboto_500Medium,
-  [robotoFamilies[600]]: Roboto_600SemiBold,
-  [robotoFamilies[700]]: Roboto_700Bold,
+  [robotoFamilies[400]]: face(Roboto_400Regular),
+  [robotoFamilies[500]]: face(Roboto_500Medium),
+  [robotoFamilies[600]]: face(Roboto_600SemiBold),
+  [robotoFamilies[700]]: face(Roboto_700Bold),
 };
 
+const WEB_FALLBACK = ', system-ui, -apple-system, "Segoe UI", Arial, sans-serif';
+const drawsBeforeFonts = Platform.OS === 'web';
+
 export function fontFamilyFor(weight: FontWeight): string {
-  return robotoFamilies[weight];
+  return drawsBeforeFonts ? robotoFamilies[weight] + WEB_FALLBACK : robotoFamilies[weight];
 }
 
 /**
- * Loads the app's Roboto faces. Returns true once they can be drawn, and also when loading failed:
- * text then falls back to the platform font instead of keeping the app blank.
+ * Loads the app's Roboto faces. Returns true once text can be drawn: on the web at once (the system
+ * font stands in until the files arrive), elsewhere once the bundled files are registered, and also
+ * when loading failed, so text falls back to the platform font instead of keeping the app blank.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(robotoFontMap);
-  return loaded || error !== null;
+  return drawsBeforeFonts || loaded || error !== null;
 }
