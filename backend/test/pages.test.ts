@@ -79,6 +79,34 @@ describe('pictures, help pages and the web app', () => {
     }
   });
 
+  it('draws a chart at the width a list row asks for, bounded and in steps', async () => {
+    const [signal] = assertOk(
+      await call(app, 'PUT', '/api/signal/list', { groupId: 13, signalSourceId: 1 }, token),
+    );
+    const url = local(signal.image);
+    // A PNG's width is the first word of its IHDR chunk.
+    const width = (png: Buffer) => png.readUInt32BE(16);
+    const full = await get(url);
+    const cases: [w: string, width: number][] = [
+      ['330', 360],
+      ['165', 200],
+      ['1', 80],
+      ['0', 80],
+      ['800', 800],
+      ['99999', 800],
+    ];
+    for (const [w, expected] of cases) {
+      const res = await get(`${url}?w=${w}`);
+      assert.equal(res.statusCode, 200, w);
+      assert.equal(res.headers['content-type'], 'image/png', w);
+      assert.equal(width(res.rawPayload), expected, w);
+      if (expected < 800) assert.ok(res.rawPayload.length < full.rawPayload.length, w);
+    }
+    for (const w of ['abc', '-5', '1.5', '', '123456'])
+      assert.equal((await get(`${url}?w=${encodeURIComponent(w)}`)).statusCode, 400, w);
+    assert.equal((await get('/media/charts/999999.png?w=330')).statusCode, 404);
+  });
+
   it("serves the web export with a fallback to index.html for the app's own paths", async () => {
     for (const p of ['/', '/account', '/signals/12?x=1']) {
       const res = await get(p);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import { renderChart, type ChartInput } from './render.ts';
+import { chartSvg, renderChart, renderSvg, type ChartInput } from './render.ts';
 
 interface ChartSource {
   id: number;
@@ -18,7 +18,18 @@ interface ChartSource {
   session_time: string;
 }
 
-/** Chart pictures, rendered once per signal and kept in the database. */
+/** Thumbnail widths: at least this, at most the full picture's, in steps of THUMB_STEP pixels. */
+export const THUMB_MIN = 80;
+export const THUMB_MAX = 800;
+const THUMB_STEP = 40;
+
+/** The width a thumbnail asked for at `w` pixels is rendered at; undefined for the full picture. */
+export function thumbnailWidth(w: number): number | undefined {
+  const stepped = Math.ceil(Math.max(THUMB_MIN, w) / THUMB_STEP) * THUMB_STEP;
+  return stepped >= THUMB_MAX ? undefined : stepped;
+}
+
+/** Chart pictures, rendered once per signal (and per thumbnail width) and kept in the database. */
 export class ChartStore {
   private stopped = false;
   private readonly q;
@@ -37,6 +48,12 @@ export class ChartStore {
       ),
       png: db.prepare<[number], { png: Buffer }>('SELECT png FROM charts WHERE signal_id = ?'),
       keep: db.prepare<[number, Buffer]>('INSERT OR IGNORE INTO charts (signal_id, png) VALUES (?, ?)'),
+      thumb: db.prepare<[number, number], { png: Buffer }>(
+        'SELECT png FROM chart_thumbnails WHERE signal_id = ? AND width = ?',
+      ),
+      keepThumb: db.prepare<[number, number, Buffer]>(
+        'INSERT OR IGNORE INTO chart_thumbnails (signal_id, width, png) VALUES (?, ?, ?)',
+      ),
       missing: db.prepare<[], { id: number }>(
         'SELECT id FROM signals WHERE id NOT IN (SELECT signal_id FROM charts) ORDER BY id DESC',
       ),
@@ -70,6 +87,19 @@ export class ChartStore {
     if (!input) return undefined;
     const png = renderChart(input);
     this.q.keep.run(signalId, png);
+    return png;
+  }
+
+  /** The chart drawn `w` pixels wide for a list row (see thumbnailWidth); undefined for no such signal. */
+  thumbnail(signalId: number, w: number): Buffer | undefined {
+    const width = thumbnailWidth(w);
+    if (width === undefined) return this.png(signalId);
+    const row = this.q.thumb.get(signalId, width);
+    if (row) return row.png;
+    const input = this.input(signalId);
+    if (!input) return undefined;
+    const png = renderSvg(chartSvg(input), width);
+    this.q.keepThumb.run(signalId, width, png);
     return png;
   }
 

@@ -157,6 +157,13 @@ const STEPS: string[] = [
   `,
   // The newest signals of one ticker and timeframe of a group, without scanning the whole group.
   `CREATE INDEX signals_shown ON signals(group_id, ticker_id, timeframe, session_time DESC, id DESC);`,
+  // Chart pictures drawn at the width a list row shows them.
+  `CREATE TABLE chart_thumbnails (
+    signal_id INTEGER NOT NULL REFERENCES signals(id) ON DELETE CASCADE,
+    width INTEGER NOT NULL,
+    png BLOB NOT NULL,
+    PRIMARY KEY (signal_id, width)
+  ) WITHOUT ROWID;`,
 ];
 
 export function migrate(db: Database): void {

@@ -42,12 +42,25 @@ export function pageRoutes(ctx: Ctx) {
       },
     );
 
-    app.get<{ Params: { file: string } }>('/media/charts/:file', async (req, reply) => {
-      const m = /^([0-9]{1,15})\.png$/.exec(req.params.file);
-      const png = m ? ctx.charts.png(Number(m[1])) : undefined;
-      if (!png) return reply.code(404).type('text/plain').send('No such chart.');
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400, immutable').send(png);
-    });
+    // ?w=N asks for the chart N pixels wide, as a list row shows it; the width is bounded and stepped.
+    app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
+      '/media/charts/:file',
+      async (req, reply) => {
+        const m = /^([0-9]{1,15})\.png$/.exec(req.params.file);
+        const w = req.query.w;
+        if (w !== undefined && !/^[0-9]{1,5}$/.test(w))
+          return reply.code(400).type('text/plain').send('w must be a width in pixels.');
+        const id = m ? Number(m[1]) : undefined;
+        const png =
+          id === undefined
+            ? undefined
+            : w === undefined
+              ? ctx.charts.png(id)
+              : ctx.charts.thumbnail(id, Number(w));
+        if (!png) return reply.code(404).type('text/plain').send('No such chart.');
+        return reply.type('image/png').header('cache-control', 'public, max-age=86400, immutable').send(png);
+      },
+    );
 
     app.get<{ Params: { file: string } }>('/media/groups/:file', async (req, reply) => {
       const m = /^([a-z0-9_]{1,40})\.png$/.exec(req.params.file);
