@@ -9,6 +9,7 @@ import { signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
 import { marketIcon } from '@/modules/signal/views/marketIcons';
 import { tickerAtTimeframe } from '@/modules/signal/views/signalText';
 import { formatDate, formatTime } from '@/shared/utils/dates';
+import { sizedImageUri } from '@/shared/utils/sizedImage';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const CHART_HEIGHT = 130;
@@ -25,7 +26,7 @@ function ChartThumbnail({ signal, width }: { signal: Signal; width: number }) {
     <View style={[styles.chart, { width }]} testID="signal-chart">
       {signal.image ? (
         <Image
-          source={{ uri: signal.image }}
+          source={{ uri: sizedImageUri(signal.image, width) }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="memory-disk"
