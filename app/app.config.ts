@@ -4,6 +4,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const apiUrl = process.env.QUORLIN_API_URL ?? '';
 const guestEmail = process.env.QUORLIN_GUEST_EMAIL ?? 'guest@quorlin.test';
 
+// The ads service: the app's ids and one unit per place and platform. Unset, Google's published test
+// ids are used, which only ever show test ads.
+const env = (name: string) => process.env[name] || undefined;
+const adsAppIds = {
+  android: env('QUORLIN_ADS_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713',
+  ios: env('QUORLIN_ADS_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511',
+};
+// Only the units that are set: the app has the test units for the others.
+const adUnits = (platform: 'ANDROID' | 'IOS') =>
+  Object.fromEntries(
+    Object.entries({
+      splash: env(`QUORLIN_ADS_${platform}_SPLASH_UNIT`),
+      mainScreenBanner: env(`QUORLIN_ADS_${platform}_MAIN_BANNER_UNIT`),
+      settingBanner: env(`QUORLIN_ADS_${platform}_SETTING_BANNER_UNIT`),
+    }).filter(([, id]) => id !== undefined),
+  );
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorlin',
@@ -42,11 +59,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // No tracking prompt: ads are requested without the advertising identifier on iOS.
+    ['react-native-google-mobile-ads', { androidAppId: adsAppIds.android, iosAppId: adsAppIds.ios }],
     [
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
   ],
   // Whether plain http is allowed is decided by the build type at run time, not here.
-  extra: { apiUrl, guestEmail },
+  extra: { apiUrl, guestEmail, adUnitIds: { android: adUnits('ANDROID'), ios: adUnits('IOS') } },
 });

@@ -36,4 +36,7 @@ jest.mock('./src/shared/platform/localNotifications', () => ({
 jest.mock('./src/shared/platform/webView.native', () => ({
   WebPage: jest.requireActual('./test/webPageDriver').WebPage,
 }));
+jest.mock('./src/shared/platform/ads.native', () => ({
+  mobileAds: jest.requireActual('./test/adsDriver').mobileAds,
+}));
 jest.mock('./src/configs/settings', () => ({ ...jest.requireActual('./src/configs/settings') }));

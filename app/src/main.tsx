@@ -1,5 +1,5 @@
 // Start-up and the root view.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
@@ -8,7 +8,9 @@ import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fonts';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
+import type { LoadedInterstitial } from '@/shared/platform/ads';
 import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
+import { AdHelper } from '@/shared/services/adHelper';
 import { DeviceService } from '@/shared/services/deviceService';
 import { FirebaseService } from '@/shared/services/firebaseService';
 import { debugLog, errorText } from '@/shared/utils/logger';
@@ -39,6 +41,7 @@ export async function main(): Promise<FirstScreen> {
   // Requests use the platform's own HTTP stack with its ordinary certificate checks; there is
   // nothing to install in its place.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  AdHelper.initialize();
   await setUp('push messaging', () => FirebaseService.initialize());
   await setUp('the device description', () => DeviceService.initialize());
   const restored = await setUp('the sign-in state', () => AuthService.initialize());
@@ -77,13 +80,25 @@ export function App() {
   return <Ravlo home={home} />;
 }
 
-/** The root view: the application frame, and the store's update check. */
+/** The root view: the application frame, the store's update check and the start-up interstitial. */
 export function Ravlo({ home }: { home: FirstScreen }) {
   const [updateInfo, setUpdateInfo] = useState<UpdateInfo>();
+  const [interstitial, setInterstitial] = useState<LoadedInterstitial>();
+  const interstitialShown = useRef(false);
+
+  useEffect(() => AdHelper.createInterstitialAd(setInterstitial), []);
 
   useEffect(() => {
     checkForUpdate(setUpdateInfo);
   }, []);
+
+  // Shown once per start, as soon as it has loaded (or at a later redraw of the root view, should
+  // the user then be one who sees ads), never again.
+  useEffect(() => {
+    if (!interstitial || interstitialShown.current || !AdHelper.showsAds()) return;
+    interstitialShown.current = true;
+    AdHelper.showInterstitialAd(interstitial);
+  }, [interstitial, updateInfo]);
 
   // Once per answer that says an update is available, not on every redraw.
   useEffect(() => {

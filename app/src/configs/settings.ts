@@ -3,9 +3,17 @@ import { Platform } from 'react-native';
 
 import { debugLog, errorText } from '@/shared/utils/logger';
 
+/** The ad unit of each place on one platform. */
+export interface AdUnitIds {
+  splash: string;
+  mainScreenBanner: string;
+  settingBanner: string;
+}
+
 interface Extra {
   apiUrl?: string;
   guestEmail?: string;
+  adUnitIds?: Partial<Record<'android' | 'ios', Partial<AdUnitIds>>>;
 }
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -71,3 +79,23 @@ export const guestEmail: string = extra.guestEmail || 'guest@quorlin.test';
 
 /** How long a request may take to answer completely before it fails as timed out. */
 export const requestTimeoutMs: number = 300_000;
+
+// Google's published test units: they always answer with a test ad and earn nothing.
+const TEST_AD_UNITS: Record<'android' | 'ios', AdUnitIds> = {
+  android: {
+    splash: 'ca-app-pub-3940256099942544/1033173712',
+    mainScreenBanner: 'ca-app-pub-3940256099942544/6300978111',
+    settingBanner: 'ca-app-pub-3940256099942544/6300978111',
+  },
+  ios: {
+    splash: 'ca-app-pub-3940256099942544/4411468910',
+    mainScreenBanner: 'ca-app-pub-3940256099942544/2934735716',
+    settingBanner: 'ca-app-pub-3940256099942544/2934735716',
+  },
+};
+
+/** The ad unit ids per platform, from the build's settings; Google's test units where none is set. */
+export const adUnitIds: Record<'android' | 'ios', AdUnitIds> = {
+  android: { ...TEST_AD_UNITS.android, ...extra.adUnitIds?.android },
+  ios: { ...TEST_AD_UNITS.ios, ...extra.adUnitIds?.ios },
+};

@@ -12,6 +12,7 @@ import { menuLevel, visibleAccountMenus, type AccountMenu } from '@/shared/views
 import { Loader } from '@/shared/views/Loader';
 import { showMessageDialog } from '@/shared/views/MessageDialog';
 import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 
 import { DeleteAccountDialog } from '../views/DeleteAccountDialog';
 import { ProfileAvatar } from '../views/ProfileAvatar';
@@ -146,6 +147,7 @@ export function AccountScreen({ navigation }: TabScreenProps<'TabItem.account'>)
           ))}
         </ScrollView>
       </View>
+      <BannerSlot areaHeight={60} />
       <DeleteAccountDialog
         visible={confirmDelete}
         onYes={() => void deleteAccount()}

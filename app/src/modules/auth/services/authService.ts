@@ -8,6 +8,7 @@ import { UserInfo } from '@/modules/auth/models/user';
 import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice';
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
+import { AdHelper } from '@/shared/services/adHelper';
 import { HttpClient, setSessionProvider, type ApiResponse } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
@@ -251,3 +252,4 @@ export const AuthService = {
 // Every request carries this sign-in's token, and a 401 from the backend ends it. Set as the module
 // loads, so no request can go out before the client knows whom it serves.
 setSessionProvider({ token: () => state().token, onUnauthorized: () => AuthService.logout() });
+AdHelper.setViewerLevel(() => AuthService.level);

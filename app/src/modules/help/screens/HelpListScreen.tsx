@@ -8,6 +8,7 @@ import { HELP_TITLE } from '@/modules/help/screens/HelpScreen';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { WebPage } from '@/shared/platform/webView';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
 import { Loader } from '@/shared/views/Loader';
 
@@ -56,6 +57,8 @@ export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
       >
         <ListViewWidget items={rows} />
       </HelpColumn>
+      {/* Not before the answer: it may show a page, which has no banner. */}
+      {children.status === 'loading' ? null : <BannerSlot />}
     </View>
   );
 }

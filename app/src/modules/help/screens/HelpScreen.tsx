@@ -8,6 +8,7 @@ import { HelpQueries } from '@/modules/help/services/helpQueries';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
 
 export const HELP_TITLE = 'Help';
@@ -37,6 +38,7 @@ export function HelpScreen({ navigation }: HelpTabProps) {
         {faqRows.length > 0 ? <HeaderWidget title={FAQS_TITLE} /> : null}
         <ListViewWidget items={faqRows} />
       </HelpColumn>
+      <BannerSlot />
     </View>
   );
 }

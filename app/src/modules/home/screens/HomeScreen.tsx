@@ -16,6 +16,7 @@ import { fetchSignalSources, getSignalSource } from '@/modules/home/services/sig
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { hasRoute } from '@/modules/signal/navigation';
 import { useLoad } from '@/shared/hooks/useLoad';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
 
 const bannerTop = require('../../../../assets/images/banner_2.png');
@@ -37,7 +38,7 @@ export const SOURCES_LOAD_FAILED = 'Sorry, we cannot load the signal sources!';
 
 /** The Home tab's root: a banner and one tile per signal source. */
 export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   // A tile tapped before the sources are in opens once they are.
   const waitingFor = useRef<string | undefined>(undefined);
@@ -117,14 +118,22 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
         {sources.status === 'failed' && canOpenGroups ? (
           <LoadError message={SOURCES_LOAD_FAILED} onRetry={retry} />
         ) : (
-          <Image
-            source={bannerBottom}
-            style={{
-              height: bottomBannerHeight,
-              width: Math.min(width || Infinity, bottomBannerHeight * BOTTOM_BANNER_RATIO),
-            }}
-            contentFit="contain"
-            accessible={false}
+          <BannerSlot
+            place="mainScreen"
+            width={Math.round(screenWidth - 30)}
+            height={Math.round(screenHeight * 0.3)}
+            areaHeight={Math.round(screenHeight * 0.22)}
+            fallback={
+              <Image
+                source={bannerBottom}
+                style={{
+                  height: bottomBannerHeight,
+                  width: Math.min(width || Infinity, bottomBannerHeight * BOTTOM_BANNER_RATIO),
+                }}
+                contentFit="contain"
+                accessible={false}
+              />
+            }
           />
         )}
       </View>

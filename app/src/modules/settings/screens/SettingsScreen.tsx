@@ -18,6 +18,7 @@ import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerPage } from '@/shared/views/BannerSlot';
 
 export const SETTINGS_TITLE = 'Settings';
 export const SOURCES_HEADER = 'Signal sources';
@@ -122,21 +123,23 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <PermissionWidget text={permission.message} hidden={permission.allowed} />
-      <HeaderWidget title={SOURCES_HEADER} />
-      {settings.status === 'failed' ? (
-        <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void settings.reload()} />
-      ) : (
-        <ListViewWidget items={sourceRows} />
-      )}
-      <HeaderWidget title={NOTIFICATION_HEADER} />
-      <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{NOTIFICATION_TEXT}</Text>
-      <ListViewWidget items={notificationRows} />
-      <HeaderWidget title={SIGNAL_VIEW_HEADER} />
-      <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{SIGNAL_VIEW_TEXT}</Text>
-      <ListViewWidget items={signalViewRows} />
-    </ScrollView>
+    <BannerPage>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PermissionWidget text={permission.message} hidden={permission.allowed} />
+        <HeaderWidget title={SOURCES_HEADER} />
+        {settings.status === 'failed' ? (
+          <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void settings.reload()} />
+        ) : (
+          <ListViewWidget items={sourceRows} />
+        )}
+        <HeaderWidget title={NOTIFICATION_HEADER} />
+        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{NOTIFICATION_TEXT}</Text>
+        <ListViewWidget items={notificationRows} />
+        <HeaderWidget title={SIGNAL_VIEW_HEADER} />
+        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{SIGNAL_VIEW_TEXT}</Text>
+        <ListViewWidget items={signalViewRows} />
+      </ScrollView>
+    </BannerPage>
   );
 }
 

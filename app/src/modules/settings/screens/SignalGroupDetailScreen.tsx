@@ -18,6 +18,7 @@ import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/s
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerPage } from '@/shared/views/BannerSlot';
 
 export const TICKERS_ROW = 'Tickers';
 export const TIMEFRAMES_ROW = 'Timeframes';
@@ -145,30 +146,32 @@ export function SignalGroupDetailScreen({
   const shown = group ?? given;
   const named = shown.id >= 1;
   return (
-    <ScrollView style={styles.page}>
-      <ProfileHeaderWidget
-        avatar={
-          <GroupAvatar
-            avatar={group?.avatar}
-            groupId={shown.id}
-            radius={50}
-            accessibilityLabel={named ? shown.displayName : undefined}
-          />
-        }
-        title={named ? shown.displayName : ''}
-        subtitle={named ? (shown.description ?? '') : ''}
-      />
-      {loaded.status === 'failed' ? (
-        <LoadError message={GROUP_LOAD_FAILED} onRetry={() => void loaded.reload()} />
-      ) : (
-        <ListViewWidget key={notification?.load ?? 0} items={rows} />
-      )}
-      <PermissionWidget
-        text={parentMutedWarning(group?.warningText ?? '')}
-        hidden={group?.parentMuted !== true}
-      />
-      <View style={styles.end} />
-    </ScrollView>
+    <BannerPage>
+      <ScrollView style={styles.page}>
+        <ProfileHeaderWidget
+          avatar={
+            <GroupAvatar
+              avatar={group?.avatar}
+              groupId={shown.id}
+              radius={50}
+              accessibilityLabel={named ? shown.displayName : undefined}
+            />
+          }
+          title={named ? shown.displayName : ''}
+          subtitle={named ? (shown.description ?? '') : ''}
+        />
+        {loaded.status === 'failed' ? (
+          <LoadError message={GROUP_LOAD_FAILED} onRetry={() => void loaded.reload()} />
+        ) : (
+          <ListViewWidget key={notification?.load ?? 0} items={rows} />
+        )}
+        <PermissionWidget
+          text={parentMutedWarning(group?.warningText ?? '')}
+          hidden={group?.parentMuted !== true}
+        />
+        <View style={styles.end} />
+      </ScrollView>
+    </BannerPage>
   );
 }
 

@@ -29,6 +29,7 @@ import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const PATTERNS_TITLE = 'Select Patterns';
 export const TIMEFRAMES_TITLE = 'Select timeframes';
@@ -244,6 +245,7 @@ function NotificationFilterScreen<E extends Entry>({
         />
       ) : null}
       <View style={styles.list}>{list}</View>
+      <BannerSlot />
       {withMenu ? (
         <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
       ) : null}

@@ -17,6 +17,7 @@ import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerPage } from '@/shared/views/BannerSlot';
 
 export const SUBSCRIPTIONS_HEADER = 'Subscriptions and timeframes';
 export const HISTORICAL_HEADER = 'Historical patterns';
@@ -121,27 +122,29 @@ export function SignalSourceSettingsScreen({
   }, [muteWrites, permission.allowed, source?.id]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <PermissionWidget text={permission.message} hidden={permission.allowed} />
-      <HeaderWidget title={SUBSCRIPTIONS_HEADER} />
-      {loaded.status === 'failed' ? (
-        <LoadError message={SOURCE_LOAD_FAILED} onRetry={() => void loaded.reload()} />
-      ) : (
-        <ListViewWidget items={navigationRows} />
-      )}
-      <HeaderWidget title={HISTORICAL_HEADER} />
-      <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{HISTORICAL_TEXT}</Text>
-      <ListViewWidget items={displayRows} />
-      <HeaderWidget title={NOTIFICATION_HEADER} />
-      {source ? (
-        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>
-          {sourceNotificationText(source.displayName)}
-        </Text>
-      ) : null}
-      <ListViewWidget items={notificationRows} />
-      <View style={styles.divider} />
-      <PermissionWidget text={ALL_SOURCES_MUTED} hidden={source?.parentMuted !== true} />
-    </ScrollView>
+    <BannerPage>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PermissionWidget text={permission.message} hidden={permission.allowed} />
+        <HeaderWidget title={SUBSCRIPTIONS_HEADER} />
+        {loaded.status === 'failed' ? (
+          <LoadError message={SOURCE_LOAD_FAILED} onRetry={() => void loaded.reload()} />
+        ) : (
+          <ListViewWidget items={navigationRows} />
+        )}
+        <HeaderWidget title={HISTORICAL_HEADER} />
+        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{HISTORICAL_TEXT}</Text>
+        <ListViewWidget items={displayRows} />
+        <HeaderWidget title={NOTIFICATION_HEADER} />
+        {source ? (
+          <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>
+            {sourceNotificationText(source.displayName)}
+          </Text>
+        ) : null}
+        <ListViewWidget items={notificationRows} />
+        <View style={styles.divider} />
+        <PermissionWidget text={ALL_SOURCES_MUTED} hidden={source?.parentMuted !== true} />
+      </ScrollView>
+    </BannerPage>
   );
 }
 

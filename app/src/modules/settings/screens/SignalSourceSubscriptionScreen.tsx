@@ -25,6 +25,7 @@ import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const SUBSCRIPTION_TITLE = 'Edit subscription';
 export const MARKET_HINT = 'Input market name';
@@ -155,6 +156,7 @@ export function SignalSourceSubscriptionScreen({
       <PermissionWidget text={permission.message} hidden={permission.allowed} />
       <SearchBar hintText={MARKET_HINT} onSearch={setQuery} />
       <View style={styles.list}>{list}</View>
+      <BannerSlot />
       <PopupMenu visible={menuOpen} entries={menu} onDismiss={() => setMenuOpen(false)} />
     </View>
   );

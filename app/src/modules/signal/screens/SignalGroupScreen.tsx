@@ -16,6 +16,7 @@ import { LoadError } from '@/shared/views/LoadError';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const NO_SOURCE_TITLE = 'Edit Group signal';
 export const GROUPS_LOAD_FAILED = 'Sorry, we cannot load the signal groups!';
@@ -225,6 +226,7 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
           )
         }
       />
+      <BannerSlot />
     </View>
   );
 }

@@ -25,6 +25,7 @@ import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
 import { showSnack } from '@/shared/views/SnackBar';
+import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const FILTER_SIGNAL = 'Filter signal';
 export const MARK_ALL_AS_READ = 'Mark all as read';
@@ -204,6 +205,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   return (
     <View style={styles.screen} onLayout={onLayout} testID="signal-list-screen">
       {body}
+      <BannerSlot />
       <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
     </View>
   );

@@ -9,6 +9,7 @@ import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { helpRoutes, renderHelp } from '../../../../../test/helpPages';
+import { bannerRequests, loadBanners, resetAds } from '../../../../../test/adsDriver';
 import { finishWebPageLoads } from '../../../../../test/webPageDriver';
 import { FAQS_TITLE, HELP_LOAD_FAILED } from '../HelpScreen';
 import { TOPIC_LOAD_FAILED } from '../HelpListScreen';
@@ -180,6 +181,33 @@ describe('HelpListScreen', () => {
     expect(await screen.findByText(TOPIC_LOAD_FAILED)).toBeTruthy();
     expect(screen.getByText(SELECT_TOPIC)).toBeTruthy();
     expect(screen.getByRole('button', { name: TRY_AGAIN })).toBeTruthy();
+  });
+});
+
+describe('the bottom banner', () => {
+  beforeEach(() => resetAds());
+
+  it.each([
+    ['demo1@quorlin.test', 1],
+    ['demo3@quorlin.test', 0],
+  ])('%s: %i banner below the topics, placed once loaded', async (email, banners) => {
+    await signInAs(email);
+    renderHelp();
+    await screen.findByRole('button', { name: FAQS[0] });
+    act(() => loadBanners());
+    expect(bannerRequests()).toHaveLength(banners);
+    expect(screen.queryAllByTestId('banner')).toHaveLength(banners);
+  });
+
+  it('a topic list has one too, a page none', async () => {
+    await signInAs('demo1@quorlin.test');
+    renderHelp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Getting started' }));
+    await screen.findByRole('button', { name: 'Accounts and signing in' });
+    fireEvent.press(screen.getByRole('button', { name: 'Accounts and signing in' }));
+    await waitFor(() => expect(webPage()).toBeTruthy());
+    // The tab's root and the topic list below the page have one each; the page itself none.
+    expect(bannerRequests()).toHaveLength(2);
   });
 });
 
