@@ -47,6 +47,9 @@ export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
       child.kill('SIGKILL');
       await exited;
     }
+    // The launcher's own child may outlive it for a moment; its pipes must not hold the test process.
+    child.stdout?.destroy();
+    child.stderr?.destroy();
   };
   return new Promise((resolve, reject) => {
     let out = '';

@@ -58,6 +58,7 @@ export const localNotifications: LocalNotifications = {
   initialize: async (tap) => {
     onTap = tap;
   },
+  createSignalChannel: async () => undefined,
   show: async (title, body, payload) => {
     for (const l of [...shown]) l({ title, body, payload });
   },

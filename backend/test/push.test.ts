@@ -6,15 +6,18 @@ import { createLiveSignal } from '../src/domain/live.ts';
 import { assertOk, call, signIn, startServer } from './helpers.ts';
 
 /** Opens the event stream and collects its events until closed. */
-function openStream(url: string): Promise<{
+function openStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{
   status: number;
-  events: { event: string; data: any }[];
+  events: { event: string; data: any; id?: string }[];
   close: () => void;
   next: (event: string) => Promise<any>;
 }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, (res) => {
-      const events: { event: string; data: any }[] = [];
+    const req = http.get(url, { headers }, (res) => {
+      const events: { event: string; data: any; id?: string }[] = [];
       const waiters: { event: string; resolve: (d: any) => void }[] = [];
       let buf = '';
       res.setEncoding('utf8');
@@ -27,7 +30,8 @@ function openStream(url: string): Promise<{
           const event = /^event: (.*)$/m.exec(frame)?.[1];
           const data = /^data: (.*)$/m.exec(frame)?.[1];
           if (!event || !data) continue;
-          const e = { event, data: JSON.parse(data) };
+          const id = /^id: (.*)$/m.exec(frame)?.[1];
+          const e = { event, data: JSON.parse(data), id };
           events.push(e);
           const w = waiters.findIndex((x) => x.event === event);
           if (w >= 0) waiters.splice(w, 1)[0].resolve(e.data);
@@ -50,6 +54,9 @@ function openStream(url: string): Promise<{
     req.on('error', reject);
   });
 }
+
+// A group demo3 is subscribed to, with nothing switched off.
+const SGX = { source: 'candlestick_pattern', group: 'sgx' };
 
 describe('development push stream', () => {
   let app: FastifyInstance;
@@ -122,6 +129,69 @@ describe('development push stream', () => {
       open.s.close();
       muted.s.close();
     }
+  });
+
+  it('replays to a resumed stream the pushes it missed, once and in order', async () => {
+    const token = await signIn(app, 'demo3@quorlin.test');
+    const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
+    const url = `${base}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`;
+    const first = await openStream(url);
+    await first.next('ready');
+    const seen = first.events[0].id!;
+    assert.match(seen, /^\d+$/);
+    first.close();
+    await new Promise((r) => setTimeout(r, 50));
+
+    const missed = [0, 1].map(() => createLiveSignal(app.quorlin.db, SGX).signalId);
+    assert.equal(app.quorlin.hub.drainQueue(), 0, 'nobody is connected');
+    const pushes = (s: Awaited<ReturnType<typeof openStream>>) => s.events.filter((e) => e.event === 'push');
+    const settle = () => new Promise((r) => setTimeout(r, 100));
+
+    // EventSource's own reconnect: the Last-Event-ID header.
+    const resumed = await openStream(url, { 'last-event-id': seen });
+    await resumed.next('push');
+    await settle();
+    assert.deepEqual(
+      pushes(resumed).map((e) => Number(e.data.data.signal_id)),
+      missed,
+    );
+    assert.equal(resumed.events[0].event, 'ready');
+    assert.equal(resumed.events[0].id, undefined, 'a resumed ready keeps the client at its own id');
+    const [a, b] = pushes(resumed);
+    resumed.close();
+
+    // A new ticket's stream: the id in the query; a newer header wins over it.
+    for (const [query, header, expected] of [
+      [a.id, undefined, [b.data.messageId]],
+      [b.id, undefined, []],
+      [seen, b.id, []],
+      // an id the server never sent (a fresh database) resumes nothing
+      ['999999', undefined, []],
+      ['not-a-number', undefined, []],
+    ] as const) {
+      const s = await openStream(
+        `${url}&lastEventId=${encodeURIComponent(query!)}`,
+        header ? { 'last-event-id': header } : {},
+      );
+      await s.next('ready');
+      await settle();
+      assert.deepEqual(
+        pushes(s).map((e) => e.data.messageId),
+        expected,
+        `lastEventId ${query}, header ${header}`,
+      );
+      s.close();
+    }
+
+    // A push published while a stream is open goes out with the next id.
+    const live = await openStream(url, { 'last-event-id': b.id! });
+    await live.next('ready');
+    createLiveSignal(app.quorlin.db, SGX);
+    assert.equal(app.quorlin.hub.drainQueue(), 1);
+    const next = await live.next('push');
+    assert.notEqual(next.messageId, b.data.messageId);
+    assert.equal(Number(pushes(live)[0].id), Number(b.id) + 1);
+    live.close();
   });
 
   it("refuses a stream without a valid ticket, and a bearer token in the ticket's place", async () => {

@@ -12,6 +12,7 @@ import { MainScreen } from '@/modules/home/screens/MainScreen';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 import { MessageDialogHost } from '@/shared/views/MessageDialog';
+import { NotificationBannerHost } from '@/shared/views/NotificationBanner';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
@@ -101,6 +102,7 @@ export function AppNavigator({
             </NavigationContainer>
           </PagesContext.Provider>
           <SnackBarHost />
+          <NotificationBannerHost />
           <MessageDialogHost />
         </View>
       </SafeAreaProvider>

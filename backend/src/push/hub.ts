@@ -1,10 +1,10 @@
-import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { UserSettings } from '../domain/settings.ts';
 import { timeframeLabel } from '../domain/timeframes.ts';
 import type { SignalInfo } from '../repos/signals.ts';
 import type { Repos } from '../repos/index.ts';
+import type { SentPush } from '../repos/pushQueue.ts';
 
 export type { SignalInfo };
 
@@ -23,8 +23,10 @@ interface Connection {
   res: ServerResponse;
 }
 
-// Queued pushes older than this are dropped rather than delivered late.
+// Queued pushes older than this are dropped rather than delivered late, and not replayed either.
 const STALE_MS = 10 * 60 * 1000;
+// At most this many missed pushes are replayed to a stream that resumes.
+const REPLAY_LIMIT = 200;
 
 /** Would this user's settings let a notification for the signal through? */
 export function letsThrough(s: UserSettings, sig: SignalInfo): boolean {
@@ -64,7 +66,7 @@ export class PushHub {
   stop(): void {
     clearInterval(this.timer);
     clearInterval(this.heartbeat);
-    for (const c of this.connections.values()) c.res.end();
+    for (const c of this.connections.values()) endStream(c.res);
     this.connections.clear();
   }
 
@@ -72,12 +74,41 @@ export class PushHub {
     return this.connections.size;
   }
 
-  attach(userId: number, sessionId: string, deviceId: string | undefined, res: ServerResponse): () => void {
+  /**
+   * Adds a stream and writes its `ready` event. A stream that resumes after `lastEventId` (the id of
+   * the last push its client saw) first gets the pushes it missed, so a dropped connection loses
+   * none and repeats none. A fresh stream's `ready` carries the newest push id, so a client that
+   * has seen no push yet can resume too.
+   */
+  attach(
+    userId: number,
+    sessionId: string,
+    deviceId: string | undefined,
+    res: ServerResponse,
+    lastEventId?: string,
+  ): () => void {
     // One stream per device: a reconnect replaces the older stream of the same device.
     for (const c of this.connections.values()) {
       if (c.userId === userId && c.sessionId === sessionId && c.deviceId === deviceId) {
-        c.res.end();
+        // Told, so the client that lost its stream does not take it straight back.
+        endStream(c.res, 'event: replaced\ndata: {}\n\n');
         this.connections.delete(c.id);
+      }
+    }
+    const queue = this.repos.pushQueue;
+    const last = queue.lastSent();
+    const after = /^\d{1,15}$/.test(lastEventId ?? '') ? Number(lastEventId) : undefined;
+    // An id from before a fresh database (larger than any sent) cannot be resumed from.
+    const resumeFrom = after !== undefined && after <= last ? after : undefined;
+    const ready = JSON.stringify({ userId, deviceId: deviceId ?? null });
+    res.write(
+      `retry: 3000\n${resumeFrom === undefined ? `id: ${last}\n` : ''}event: ready\ndata: ${ready}\n\n`,
+    );
+    if (resumeFrom !== undefined && resumeFrom < last) {
+      const settings = this.repos.settings.load(userId);
+      for (const p of queue.sentAfter(resumeFrom, Date.now() - STALE_MS, REPLAY_LIMIT)) {
+        const sig = this.repos.signals.info(p.signal_id);
+        if (sig && letsThrough(settings, sig)) res.write(frameOf(buildMessage(sig, p)));
       }
     }
     const id = this.nextId++;
@@ -89,7 +120,7 @@ export class PushHub {
   detachUser(userId: number): void {
     for (const c of this.connections.values()) {
       if (c.userId === userId) {
-        c.res.end();
+        endStream(c.res);
         this.connections.delete(c.id);
       }
     }
@@ -99,19 +130,18 @@ export class PushHub {
     const queue = this.repos.pushQueue;
     let sent = 0;
     for (const p of queue.pending()) {
-      queue.markPushed(p.id);
+      const pushedAt = queue.markPushed(p.id);
       if (Date.now() - p.created_at > STALE_MS) continue;
-      sent += this.publish(p.signal_id);
+      sent += this.publish({ ...p, pushed_at: pushedAt });
     }
     return sent;
   }
 
-  /** Sends the push of one signal to every stream whose user lets it through; returns how many got it. */
-  publish(signalId: number): number {
-    const sig = this.repos.signals.info(signalId);
+  /** Sends one queued push to every stream whose user lets it through; returns how many got it. */
+  private publish(push: SentPush): number {
+    const sig = this.repos.signals.info(push.signal_id);
     if (!sig) return 0;
-    const message = buildMessage(sig);
-    const frame = `event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
+    const frame = frameOf(buildMessage(sig, push));
     const settingsByUser = new Map<number, UserSettings>();
     let sent = 0;
     for (const c of this.connections.values()) {
@@ -121,16 +151,32 @@ export class PushHub {
       c.res.write(frame);
       sent++;
     }
-    this.log.info({ signalId, source: sig.source_name, group: sig.group_name, devices: sent }, 'push sent');
+    this.log.info(
+      { signalId: sig.id, source: sig.source_name, group: sig.group_name, devices: sent },
+      'push sent',
+    );
     return sent;
   }
 }
 
-export function buildMessage(sig: SignalInfo): PushMessage {
+// The connection goes with the stream: left open, the server's close would wait for it to idle out.
+function endStream(res: ServerResponse, last?: string): void {
+  res.end(last, () => res.socket?.destroy());
+}
+
+// The event id is the queue's id, so a client resumes in order; the message id stays the same when a
+// push is replayed, so a client can tell a repeat.
+function frameOf(message: PushMessage & { seq: number }): string {
+  const { seq, ...wire } = message;
+  return `event: push\nid: ${seq}\ndata: ${JSON.stringify(wire)}\n\n`;
+}
+
+export function buildMessage(sig: SignalInfo, push: SentPush): PushMessage & { seq: number } {
   const conf = sig.confidence > 0 ? `, confidence level ${sig.confidence}%` : '';
   return {
-    messageId: crypto.randomUUID(),
-    sentTime: Date.now(),
+    seq: push.id,
+    messageId: `0:${push.created_at}%${push.id}`,
+    sentTime: push.pushed_at,
     notification: {
       title: `${sig.source_display} · ${sig.group_display}`,
       body: `${sig.ticker_code}@${timeframeLabel(sig.timeframe)}: ${sig.pattern_name}${conf}`,

@@ -6,6 +6,10 @@ export interface QueuedPush {
   created_at: number;
 }
 
+export interface SentPush extends QueuedPush {
+  pushed_at: number;
+}
+
 /** Pushes waiting to go out; other processes (the publish command) write here too. */
 export class PushQueue {
   private readonly q;
@@ -17,6 +21,12 @@ export class PushQueue {
         'SELECT id, signal_id, created_at FROM push_queue WHERE pushed_at IS NULL ORDER BY id',
       ),
       done: db.prepare<[number, number]>('UPDATE push_queue SET pushed_at = ? WHERE id = ?'),
+      last: db.prepare<[], { id: number | null }>(
+        'SELECT MAX(id) AS id FROM push_queue WHERE pushed_at IS NOT NULL',
+      ),
+      sentAfter: db.prepare<[number, number, number], SentPush>(
+        'SELECT id, signal_id, created_at, pushed_at FROM push_queue WHERE id > ? AND pushed_at IS NOT NULL AND created_at >= ? ORDER BY id LIMIT ?',
+      ),
     };
   }
 
@@ -26,7 +36,17 @@ export class PushQueue {
   pending(): QueuedPush[] {
     return this.q.pending.all();
   }
-  markPushed(id: number): void {
-    this.q.done.run(Date.now(), id);
+  /** Marks a push as sent; returns the time it went out. */
+  markPushed(id: number, at = Date.now()): number {
+    this.q.done.run(at, id);
+    return at;
+  }
+  /** The id of the newest push sent, 0 when none was. */
+  lastSent(): number {
+    return this.q.last.get()?.id ?? 0;
+  }
+  /** Pushes sent after `id`, created at or after `since`, oldest first. */
+  sentAfter(id: number, since: number, limit: number): SentPush[] {
+    return this.q.sentAfter.all(id, since, limit);
   }
 }

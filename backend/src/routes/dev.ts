@@ -3,14 +3,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, requireUser } from '../context.ts';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { ok, unauthorized } from '../http/envelope.ts';
-import { obj, qstr, query } from '../http/schema.ts';
+import { obj, optional, qstr, query } from '../http/schema.ts';
 import { PUSH_TICKET_SECONDS } from '../auth/tokens.ts';
 
 /**
  * The development push channel. EventSource cannot send headers, so a signed-in
  * client first trades its bearer token for a short-lived ticket, then opens the
  * stream with the ticket in the query. The ticket may be reused until it expires
- * (EventSource reconnects with the same address).
+ * (EventSource reconnects with the same address). A stream that resumes, with EventSource's
+ * Last-Event-ID header or, after a new ticket, the `lastEventId` query value, first gets the pushes
+ * it missed.
  */
 export function devRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
@@ -33,7 +35,7 @@ export function devRoutes(ctx: Ctx) {
 
     app.get(
       '/api/dev/push/stream',
-      { schema: { querystring: query({ ticket: qstr(2000) }) } },
+      { schema: { querystring: query({ ticket: qstr(2000), lastEventId: optional(qstr(20)) }) } },
       async (req, reply) => {
         const claims = await ctx.tokens.verify(req.query.ticket, 'push');
         if (!claims || !users.byId(claims.userId))
@@ -46,10 +48,9 @@ export function devRoutes(ctx: Ctx) {
           connection: 'keep-alive',
           'x-accel-buffering': 'no',
         });
-        res.write(
-          `retry: 3000\nevent: ready\ndata: ${JSON.stringify({ userId: claims.userId, deviceId: claims.deviceId ?? null })}\n\n`,
-        );
-        const detach = ctx.hub.attach(claims.userId, claims.sessionId, claims.deviceId, res);
+        const header = req.headers['last-event-id'];
+        const lastEventId = (typeof header === 'string' ? header : undefined) ?? req.query.lastEventId;
+        const detach = ctx.hub.attach(claims.userId, claims.sessionId, claims.deviceId, res, lastEventId);
         req.raw.on('close', detach);
       },
     );

@@ -1,18 +1,11 @@
-// Local notifications behind one interface. This build has no notification tray of its own yet:
-// a notification asked for is not shown, so none can be tapped.
-export interface LocalNotification {
-  title: string;
-  body: string;
-  payload: string;
-}
+// The web build's local notifications: an in-app banner (NotificationBannerHost draws it).
+import { notificationBanner } from './notificationBanner';
+import type { LocalNotifications } from './localNotifications.types';
 
-export interface LocalNotifications {
-  /** `tap` runs with the payload of a shown notification the user taps. */
-  initialize(tap: (payload: string) => void): Promise<void>;
-  show(title: string, body: string, payload: string): Promise<void>;
-}
+export type { LocalNotification, LocalNotifications } from './localNotifications.types';
 
 export const localNotifications: LocalNotifications = {
-  initialize: async () => undefined,
-  show: async () => undefined,
+  initialize: async (tap) => notificationBanner.setTapHandler(tap),
+  show: async (title, body, payload) => notificationBanner.show({ title, body, payload }),
+  createSignalChannel: async () => undefined,
 };
