@@ -23,10 +23,10 @@ jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
 
-// --- Test drivers (test/drivers.ts) ---
+// --- Test drivers (test/drivers.ts, test/webPageDriver.tsx, test/adsDriver.tsx) ---
 // In-memory stand-ins for the push service and the notification tray (whichever twin the app would
-// load), and a copy of the settings whose backend address and request time-out a test may change;
-// tests drive them through test/drivers.ts.
+// load), the phone's web view and ads service, and a copy of the settings whose backend address and
+// request time-out a test may change; tests drive them through those files.
 jest.mock('./src/shared/platform/push', () => ({
   pushMessaging: jest.requireActual('./test/drivers').pushMessaging,
 }));
