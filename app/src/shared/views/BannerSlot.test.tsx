@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { adUnitIds } from '@/configs/settings';
 import { AdHelper } from '@/shared/services/adHelper';
 import * as logger from '@/shared/utils/logger';
 import { BannerSlot } from '@/shared/views/BannerSlot';
@@ -53,6 +54,16 @@ describe('who sees a banner', () => {
     expect(bannerRequests()).toEqual([]);
     expect(placed()).toBeNull();
     expect(screen.getByText('Picture')).toBeTruthy();
+  });
+
+  it("the home screen's place asks its own unit at its own size, in an area of its own height", () => {
+    jest.replaceProperty(adUnitIds, 'ios', { ...adUnitIds.ios, mainScreenBanner: 'home-unit' });
+    render(<BannerSlot place="mainScreen" width={360} height={253} areaHeight={186} />);
+    expect(bannerRequests()).toEqual([
+      expect.objectContaining({ unitId: 'home-unit', width: 360, height: 253 }),
+    ]);
+    act(() => loadBanners());
+    expect(placed()).toHaveStyle({ height: 186 });
   });
 
   it('on the web nothing is requested and the slot keeps its picture', () => {
