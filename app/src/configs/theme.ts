@@ -1,5 +1,7 @@
 import type { Theme } from '@react-navigation/native';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type ColorValue, type TextStyle, type ViewStyle } from 'react-native';
+
+import { contrastColor } from '@/shared/platform/contrast';
 
 import { fontFamilyFor, type FontWeight } from './fonts';
 
@@ -18,6 +20,37 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/**
+ * Text and icon colours, each with its value when the system asks for more contrast. The standard
+ * values are the design's, darkened only as far as 4.5:1 (text) on the background they stand on;
+ * the higher-contrast ones reach 7:1.
+ */
+export const contrastPairs = {
+  /** Green text (the login heading): the design's 0xFF6FCF97 reads 1.9:1 on white. */
+  greenText: { standard: '#46825F', more: '#2A4E39' },
+  /** Red text (refusals, warnings): 0xFFEB5757 reads 3.5:1 on white. */
+  redText: { standard: '#CB4B4B', more: '#7B2E2E' },
+  /** Links, and the badge behind white counts: 0xFF2D9CDB reads 3.0:1 on white. */
+  link: { standard: '#247DAF', more: '#164B69' },
+  /** Secondary text and icons on white (4.6:1 as designed). */
+  greyText: { standard: '#757575', more: '#474747' },
+  /** Secondary text on the light grey header band, where 0xFF757575 reads 3.5:1. */
+  greyOnHeader: { standard: '#636363', more: '#474747' },
+  /** Titles on the grey app bar: white reads 1.7:1 there. */
+  appBarTitle: { standard: '#515151', more: '#000000' },
+  /** Unselected tabs: 0xFF888888 reads 2.7:1 on the bar. */
+  bottomBarUnselected: { standard: '#636363', more: '#474747' },
+  /** Field hints. */
+  hint: { standard: '#C4C4C4', more: '#595959' },
+  /** The count on the green chip: white reads 1.9:1 on it. */
+  chipLabel: { standard: '#000000', more: '#000000' },
+} as const;
+
+export type ContrastToken = keyof typeof contrastPairs;
+
+const tone = (name: ContrastToken): ColorValue =>
+  contrastColor(name, contrastPairs[name].standard, contrastPairs[name].more);
+
 export const colors = {
   primary: argb(0xff000000),
   background: argb(0xffffffff),
@@ -25,22 +58,27 @@ export const colors = {
   divider: argb(0x66212121),
   white: argb(0xffffffff),
   black: argb(0xff000000),
+  /** The green of chips and unread dots (a fill; its text is `chipLabel`). */
   green: argb(0xff6fcf97),
-  red: argb(0xffeb5757),
-  grey: argb(0xff757575),
+  greenText: tone('greenText'),
+  red: tone('redText'),
+  grey: tone('greyText'),
+  greyOnHeader: tone('greyOnHeader'),
   nearBlack: argb(0xff020202),
-  blue: argb(0xff2d9cdb),
+  blue: tone('link'),
   purple: argb(0xff510550),
   appBar: argb(0xffc4c4c4),
   sectionHeader: argb(0xffc4c4c4),
   bottomBar: argb(0xffe0e0e0),
   bottomBarSelected: argb(0xff000000),
-  bottomBarUnselected: argb(0xff888888),
+  bottomBarUnselected: tone('bottomBarUnselected'),
   inputBorder: argb(0xff020202),
   inputFocusedBorder: argb(0xff000000),
   inputErrorBorder: argb(0xfff20156),
   inputFocusedErrorBorder: argb(0xffff0000),
-  hint: argb(0xffc4c4c4),
+  hint: tone('hint'),
+  appBarTitle: tone('appBarTitle'),
+  chipLabel: tone('chipLabel'),
   // The platform's material blue, used for switches.
   switchActive: '#2196F3',
   // Android's switch: a light track under the blue thumb, an off-white thumb when off.
@@ -52,7 +90,7 @@ export const colors = {
 
 export const fontFamily = 'Roboto';
 
-function textStyle(size: number, weight: FontWeight, color: string, lineHeight?: number): TextStyle {
+function textStyle(size: number, weight: FontWeight, color: ColorValue, lineHeight?: number): TextStyle {
   const style: TextStyle = { fontFamily: fontFamilyFor(weight), fontSize: size, color };
   if (lineHeight !== undefined) style.lineHeight = Math.round(size * lineHeight * 10) / 10;
   return style;
@@ -60,11 +98,11 @@ function textStyle(size: number, weight: FontWeight, color: string, lineHeight?:
 
 /** Text styles by role. Screens pick a role rather than sizes and colours of their own. */
 export const textTheme = {
-  displayLarge: textStyle(16, 600, colors.green),
+  displayLarge: textStyle(16, 600, colors.greenText),
   displayMedium: textStyle(18, 400, colors.black),
   displaySmall: textStyle(16, 400, colors.grey),
   headlineMedium: textStyle(14, 700, colors.black, 1.4),
-  headlineSmall: textStyle(16, 600, colors.green),
+  headlineSmall: textStyle(16, 600, colors.greenText),
   titleLarge: textStyle(16, 600, colors.red),
   titleMedium: textStyle(16, 400, colors.nearBlack),
   titleSmall: textStyle(12, 400, colors.white),
@@ -81,7 +119,7 @@ const appBar = {
   backgroundColor: colors.appBar,
   shadowColor: colors.appBar,
   elevation: 0,
-  titleStyle: textStyle(18, 400, colors.white),
+  titleStyle: textStyle(18, 400, colors.appBarTitle),
   // Black reads on the grey bar (about 12:1); white would not (about 1.7:1).
   iconColor: colors.black,
 };
@@ -126,7 +164,7 @@ const navigation: Theme = {
     card: colors.appBar,
     text: colors.black,
     border: colors.divider,
-    notification: colors.red,
+    notification: contrastPairs.redText.standard,
   },
   fonts: {
     regular: { fontFamily: fontFamilyFor(400), fontWeight: 'normal' },
@@ -141,7 +179,12 @@ const stackScreenOptions = {
   headerStyle: { backgroundColor: appBar.backgroundColor },
   headerShadowVisible: false,
   headerTintColor: appBar.iconColor,
-  headerTitleStyle: { fontFamily: appBar.titleStyle.fontFamily, fontSize: 18, color: colors.white },
+  // The title is drawn by our own header's Text, which takes any colour value the platform has.
+  headerTitleStyle: {
+    fontFamily: appBar.titleStyle.fontFamily,
+    fontSize: 18,
+    color: colors.appBarTitle as string,
+  },
   headerTitleAlign: 'center' as const,
   headerBackButtonDisplayMode: 'minimal' as const,
   contentStyle: { backgroundColor: colors.background },

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   normalChip: { backgroundColor: appTheme.colors.green },
   mutedChip: { backgroundColor: appTheme.colors.white },
   label: { fontFamily: appTheme.textTheme.titleMedium.fontFamily, fontSize: 12 },
-  normalLabel: { color: appTheme.colors.white },
+  normalLabel: { color: appTheme.colors.chipLabel },
   mutedLabel: { color: 'rgba(0, 0, 0, 0.87)' },
 });

@@ -3,21 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
 
-// Indexed by the group id's non-negative remainder modulo 10; 0 keeps the default avatar colour.
+// Indexed by the group id's non-negative remainder modulo 10; 0 keeps the default avatar colour. Each is
+// dark enough for the white letters (4.5:1: the bold face is its own font, so a browser sees normal text).
 const PALETTE: readonly (string | null)[] = [
   null,
-  '#7B61FF',
-  '#A695E7',
+  '#765DF5',
+  '#7B6EAB',
   '#31195C',
-  '#61A2D2',
-  '#E17076',
-  '#EDA86C',
-  '#71B55C',
-  '#6EC9CB',
-  '#EE7AAE',
+  '#4A7BA0',
+  '#B65B60',
+  '#9A6D46',
+  '#518242',
+  '#468081',
+  '#B05A81',
 ];
 
-export const DEFAULT_AVATAR_BACKGROUND = '#BDBDBD';
+export const DEFAULT_AVATAR_BACKGROUND = '#767676';
 
 export function groupAvatarColor(groupId: number): string {
   const remainder = ((groupId % 10) + 10) % 10;

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { marginTop: 15, textAlign: 'center' },
-  subtitle: { marginTop: 10, marginBottom: 15, textAlign: 'center' },
+  subtitle: { marginTop: 10, marginBottom: 15, textAlign: 'center', color: appTheme.colors.greyOnHeader },
 });

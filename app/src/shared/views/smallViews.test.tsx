@@ -44,9 +44,9 @@ describe('AccountMenu visibility', () => {
 describe('GroupAvatar', () => {
   test.each([
     [20, DEFAULT_AVATAR_BACKGROUND],
-    [21, '#7B61FF'],
-    [-3, '#71B55C'],
-    [9, '#EE7AAE'],
+    [21, '#765DF5'],
+    [-3, '#518242'],
+    [9, '#B05A81'],
     [-10, DEFAULT_AVATAR_BACKGROUND],
   ])('group %p has background %p', (id, colour) => {
     expect(groupAvatarColor(id)).toBe(colour);
@@ -68,7 +68,7 @@ describe('GroupAvatar', () => {
     render(<GroupAvatar avatar="NQ" groupId={2} radius={radius} accessibilityLabel="NASDAQ" />);
     const style = StyleSheet.flatten(screen.getByText('NQ').props.style);
     expect(style).toMatchObject({ color: '#FFFFFF', fontSize: size });
-    expect(screen.getByRole('image', { name: 'NASDAQ' })).toHaveStyle({ backgroundColor: '#A695E7' });
+    expect(screen.getByRole('image', { name: 'NASDAQ' })).toHaveStyle({ backgroundColor: '#7B6EAB' });
   });
 });
 
@@ -83,7 +83,7 @@ describe('ChipViewWidget', () => {
 
   test('mode 1 is the muted white chip, any other mode the green one', () => {
     expect(chipStyle(1)).toEqual({ labelColor: 'rgba(0, 0, 0, 0.87)', background: '#FFFFFF' });
-    expect(chipStyle(0)).toEqual({ labelColor: '#FFFFFF', background: '#6FCF97' });
+    expect(chipStyle(0)).toEqual({ labelColor: '#000000', background: '#6FCF97' });
     expect(chipStyle(2)).toEqual(chipStyle(0));
   });
 });

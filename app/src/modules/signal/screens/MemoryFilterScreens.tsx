@@ -212,6 +212,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(600),
     color: appTheme.textTheme.labelSmall.color,
     fontSize: appTheme.textTheme.titleLarge.fontSize,
+    // Inside the red warning its colour alone does not set it apart.
+    textDecorationLine: 'underline',
   },
   roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
 });

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
+  type ColorValue,
   type TextStyle,
 } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -49,7 +50,7 @@ function SwipeAction({
 }: {
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
-  color: string;
+  color: ColorValue;
   share: number;
   onPress(): void;
 }) {
