@@ -21,6 +21,13 @@ const adUnits = (platform: 'ANDROID' | 'IOS') =>
     }).filter(([, id]) => id !== undefined),
   );
 
+// The Firebase files of a real push project are kept out of the repository; a store build points these
+// at them. The JS bundles build without them; only a native build needs them.
+const googleServicesFiles = {
+  android: env('QUORLIN_GOOGLE_SERVICES_JSON') ?? './firebase/google-services.json',
+  ios: env('QUORLIN_GOOGLE_SERVICE_INFO_PLIST') ?? './firebase/GoogleService-Info.plist',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorlin',
@@ -30,9 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
-  ios: { bundleIdentifier: 'com.quorlin.app', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'com.quorlin.app',
+    supportsTablet: true,
+    googleServicesFile: googleServicesFiles.ios,
+  },
   android: {
     package: 'com.quorlin.app',
+    googleServicesFile: googleServicesFiles.android,
     // Android 13 and later ask before an app may show notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Asked for by the project template or a library, used by nothing in the app: the photo picker needs no
@@ -59,6 +71,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Push messages: Firebase Cloud Messaging (system-shown messages land in the channel named in
+    // firebase.json); local notifications and the channel itself through expo-notifications.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'expo-notifications',
+    // Firebase's iOS pods are built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // No tracking prompt: ads are requested without the advertising identifier on iOS.
     ['react-native-google-mobile-ads', { androidAppId: adsAppIds.android, iosAppId: adsAppIds.ios }],
     [

@@ -21,6 +21,7 @@ function listen<T>(set: Set<T>, l: T): () => void {
 
 /** Stands in for `pushMessaging` of shared/platform/push. */
 export const pushMessaging: PushMessaging = {
+  initialize: async () => undefined,
   getToken: async () => null,
   requestPermission: async () => undefined,
   getInitialMessage: async () => {

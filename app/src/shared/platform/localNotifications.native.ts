@@ -1,10 +1,82 @@
-// Phones: expo-notifications (replaced in a later step).
+// Phones: local notifications and the Android channels through expo-notifications.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
 import type { LocalNotifications } from './localNotifications.types';
 
 export type { LocalNotification, LocalNotifications } from './localNotifications.types';
 
+/** The channel system-shown push messages of new signals land in (firebase.json names it too). */
+export const SIGNAL_CHANNEL = {
+  id: 'ravlo_signal_msg',
+  name: 'Quorlin Notifications',
+  description: 'This channel is used for new signals.',
+  importance: Notifications.AndroidImportance.HIGH,
+  showBadge: true,
+  // The default sound and vibration pattern.
+  sound: 'default',
+  enableVibrate: true,
+  enableLights: false,
+} as const;
+
+/** The channel and the notification a foreground message is shown as. */
+export const FOREGROUND_CHANNEL = {
+  id: '0',
+  name: 'Quorlin',
+  description: 'Quorlin Notifications',
+  importance: Notifications.AndroidImportance.MAX,
+} as const;
+// One id for every local notification: a newer one replaces the one shown before.
+export const NOTIFICATION_ID = '0';
+
+let onTap: ((payload: string) => void) | undefined;
+let tapSubscription: { remove(): void } | undefined;
+let foregroundChannel: Promise<unknown> | undefined;
+
 export const localNotifications: LocalNotifications = {
-  initialize: async () => undefined,
-  show: async () => undefined,
-  createSignalChannel: async () => undefined,
+  async initialize(tap) {
+    onTap = tap;
+    // Shown while the app is in front: an alert with the sound, and the badge set.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    // Each main frame initialises again; one listener serves, calling the newest frame's handler.
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      // Only the app's own local notifications carry a payload; others are the push service's.
+      if (typeof payload === 'string') onTap?.(payload);
+    });
+  },
+
+  async show(title, body, payload) {
+    if (Platform.OS === 'android') {
+      foregroundChannel ??= Notifications.setNotificationChannelAsync(FOREGROUND_CHANNEL.id, {
+        name: FOREGROUND_CHANNEL.name,
+        description: FOREGROUND_CHANNEL.description,
+        importance: FOREGROUND_CHANNEL.importance,
+      });
+      await foregroundChannel;
+    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: NOTIFICATION_ID,
+      content: {
+        title,
+        body,
+        data: { payload },
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: FOREGROUND_CHANNEL.id } : null,
+    });
+  },
+
+  async createSignalChannel() {
+    if (Platform.OS !== 'android') return;
+    const { id, ...channel } = SIGNAL_CHANNEL;
+    await Notifications.setNotificationChannelAsync(id, channel);
+  },
 };

@@ -117,6 +117,8 @@ function requestPermission(): Promise<void> {
 }
 
 export const pushMessaging: PushMessaging = {
+  // Nothing runs while the page is away: there is no background handler to register.
+  initialize: async () => undefined,
   // The stream needs no registration token; the backend knows the device from the sign-in.
   getToken: async () => null,
   requestPermission,

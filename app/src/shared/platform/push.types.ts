@@ -9,6 +9,11 @@ export interface RemoteMessage {
 export type PushListener = (m: RemoteMessage) => void;
 
 export interface PushMessaging {
+  /**
+   * Initialises the push service (its default app) and registers the handler of messages that
+   * arrive while the app is not in front; once per process is enough, again changes nothing.
+   */
+  initialize(background: (m: RemoteMessage) => Promise<void>): Promise<void>;
   getToken(): Promise<string | null>;
   requestPermission(): Promise<void>;
   getInitialMessage(): Promise<RemoteMessage | null>;
