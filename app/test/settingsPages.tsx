@@ -40,10 +40,33 @@ export function renderSettings(
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-/** Records the bodies of the setting writes while still sending them to the backend. */
-export function recordWrites(): { bodies(): SettingWrite[]; restore(): void } {
-  const spy = jest.spyOn(SettingsService, 'updateSetting');
-  return { bodies: () => spy.mock.calls.map(([body]) => body), restore: () => spy.mockRestore() };
+/**
+ * Records the bodies of the setting writes while still sending them to the backend. `answered` holds
+ * the bodies of the writes the backend has answered (or that failed), in the order they were sent.
+ */
+export function recordWrites(): {
+  bodies(): SettingWrite[];
+  answered(): SettingWrite[];
+  restore(): void;
+} {
+  const send = SettingsService.updateSetting.bind(SettingsService);
+  const sent: SettingWrite[] = [];
+  const done = new Set<number>();
+  const spy = jest.spyOn(SettingsService, 'updateSetting').mockImplementation((body) => {
+    const at = sent.push(body) - 1;
+    const answer = send(body);
+    // Registered before the caller's own handlers, so a write counts as answered before the screen reacts.
+    answer.then(
+      () => done.add(at),
+      () => done.add(at),
+    );
+    return answer;
+  });
+  return {
+    bodies: () => [...sent],
+    answered: () => sent.filter((_, i) => done.has(i)),
+    restore: () => spy.mockRestore(),
+  };
 }
 
 /** A list row of a page below the top one, which a screen reader cannot reach. */

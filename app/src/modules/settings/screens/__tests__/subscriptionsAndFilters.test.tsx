@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
-import { SettingsService } from '@/modules/settings/services/settingsService';
+import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { ApiResponse } from '@/shared/utils/httpClient';
@@ -72,8 +72,13 @@ const chooseFromMenu = async (menu: string, entry: string) => {
 };
 const chip = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
 const chipValue = (title: string) => String(chip(title).props.accessibilityLabel).split(', ')[1];
-/** Waits until the writes so far have answered, by reading after them. */
-const settled = () => act(() => SettingsQueries.groupsOfSource(source.id).then(() => undefined));
+type Writes = ReturnType<typeof recordWrites>;
+/** Waits until the backend has answered every write sent, and `check` passes on what it answered. */
+const settled = (writes: Writes, check: (answered: SettingWrite[]) => void) =>
+  waitFor(() => {
+    expect(writes.answered()).toEqual(writes.bodies());
+    check(writes.answered());
+  });
 
 // Opened over the Settings tab, so its back arrow has a page to go back to.
 function openSubscriptions() {
@@ -103,14 +108,15 @@ describe('subscriptions', () => {
     await chooseFromMenu(MENU_LABEL, 'Enable all');
     expect(switchOf(a.displayName).props.value).toBe(true);
     await move(c.displayName, false);
-    await settled();
     const name = 'subscription.chart_pattern';
-    expect(writes.bodies()).toEqual([
-      { value: `${b.id}`, entityId: source.id, settingName: name },
-      { value: `${a.id},${b.id}`, entityId: source.id, settingName: name },
-      { value: '', entityId: source.id, settingName: name },
-      { value: `${c.id}`, entityId: source.id, settingName: name },
-    ]);
+    await settled(writes, (answered) =>
+      expect(answered).toEqual([
+        { value: `${b.id}`, entityId: source.id, settingName: name },
+        { value: `${a.id},${b.id}`, entityId: source.id, settingName: name },
+        { value: '', entityId: source.id, settingName: name },
+        { value: `${c.id}`, entityId: source.id, settingName: name },
+      ]),
+    );
     expect((await SettingsQueries.groupsOfSource(source.id)).map((g) => g.isSubscribed)).toEqual(
       groups.map((g) => g.id !== c.id),
     );
@@ -124,6 +130,7 @@ describe('subscriptions', () => {
   it('searches on FILTER only, whatever the case, and "Disable all" leaves also the groups hidden by it', async () => {
     await fresh('demo3@quorlin.test');
     const nasdaq = groups.find((g) => g.displayName === 'NASDAQ')!;
+    const writes = recordWrites();
     openSubscriptions();
     await screen.findByRole('switch', { name: nasdaq.displayName });
     fireEvent.changeText(screen.getByLabelText('Input market name'), 'nasDAQ');
@@ -132,10 +139,11 @@ describe('subscriptions', () => {
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(['NASDAQ']);
 
     await chooseFromMenu(MENU_LABEL, UNSUBSCRIBE_ALL);
-    await settled();
+    await settled(writes, (answered) => expect(answered).toHaveLength(1));
     expect((await SettingsQueries.groupsOfSource(source.id)).every((g) => g.isSubscribed === false)).toBe(
       true,
     );
+    writes.restore();
   });
 
   it('below level 3 says so, locks the switches and ignores the menu, while rows still open the group', async () => {
@@ -198,10 +206,11 @@ describe('group detail', () => {
     expect(screen.queryByText(/Warning/)).toBeNull();
 
     await move(SHOW_NOTIFICATION, false);
-    await settled();
-    expect(writes.bodies()).toEqual([
-      { value: 'true', entityId: nasdaq().id, settingName: 'mute.chart_pattern.nasdaq' },
-    ]);
+    await settled(writes, (answered) =>
+      expect(answered).toEqual([
+        { value: 'true', entityId: nasdaq().id, settingName: 'mute.chart_pattern.nasdaq' },
+      ]),
+    );
     // The subscription page below reloaded on the detail's report.
     act(() => navigationRef.goBack());
     expect(await screen.findByRole('image', { name: MUTED_ICON_LABEL })).toBeTruthy();
@@ -242,7 +251,8 @@ describe('group detail', () => {
     await move(label, false);
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     act(() => navigationRef.goBack());
-    const stored = await SettingsQueries.signalGroup(group.id);
+    // Read inside act(): the page's own reload may answer meanwhile.
+    const stored = await act(() => SettingsQueries.signalGroup(group.id));
     await waitFor(() => expect(chipValue(TICKERS_ROW)).toBe(stored.extraInfo!.ticker));
     expect(stored.extraInfo!.ticker).not.toBe(`${tickers.filter((t) => t.enabled).length}/${tickers.length}`);
     reads.mockRestore();
@@ -262,8 +272,8 @@ describe('pattern and timeframe filters', () => {
     await chooseFromMenu(FILTER_MENU, DISABLE_ALL);
     expect(screen.getAllByRole('switch').every((s) => s.props.value === false)).toBe(true);
     await chooseFromMenu(FILTER_MENU, ENABLE_ALL);
-    await settled();
     const body = (value: string) => ({ value, entityId: source.id, settingName: 'pattern.chart_pattern' });
+    await settled(writes, (answered) => expect(answered.at(-1)).toEqual(body('')));
     // Quick changes may fold into one write; the last always goes out last.
     const bodies = writes.bodies();
     expect(bodies[0]).toEqual(body(patterns[1].name));
@@ -295,7 +305,9 @@ describe('pattern and timeframe filters', () => {
     await move(moved.displayName, false);
     await chooseFromMenu(FILTER_MENU, ENABLE_ALL);
     await chooseFromMenu(FILTER_MENU, DISABLE_ALL);
-    await settled();
+    await settled(writes, (answered) =>
+      expect(answered.at(-1)!.value).toBe(all.map((t) => t.name).join(',')),
+    );
     expect(counts).toEqual([
       `${all.length - 2}/${all.length}`,
       `${all.length - 1}/${all.length}`,
@@ -331,6 +343,7 @@ describe('pattern and timeframe filters', () => {
     const gate = new Promise<void>((r) => (release = r));
     const real = SettingsService.updatePatternSetting.bind(SettingsService);
     const sent: string[] = [];
+    const writes = recordWrites();
     const write = jest.spyOn(SettingsService, 'updatePatternSetting').mockImplementation(async (...args) => {
       sent.push(args[3]);
       if (sent.length === 1) await gate;
@@ -344,9 +357,10 @@ describe('pattern and timeframe filters', () => {
     expect(sent).toEqual([patterns[0].name]);
     await act(async () => release());
     await waitFor(() => expect(sent).toEqual([patterns[0].name, patterns[0].name]));
-    await settled();
+    await settled(writes, (answered) => expect(answered).toHaveLength(2));
     expect((await SignalService.fetchPattern(source.id))[0].subscribed).toBe(false);
     write.mockRestore();
+    writes.restore();
   });
 });
 
@@ -367,15 +381,17 @@ describe('ticker filter', () => {
     });
     const label = (t: (typeof tickers)[number]) => `${t.code} - ${t.name ?? ''}`;
     await screen.findByRole('switch', { name: label(tickers[1]) });
-    await move(label(tickers[1]), false);
-    await settled();
-    await move(label(tickers[0]), false);
-    await settled();
     const name = `ticker.chart_pattern.${group.name}`;
-    expect(writes.bodies()).toEqual([
-      { value: `${tickers[1].id}`, entityId: group.id, settingName: name },
-      { value: `${tickers[0].id},${tickers[1].id}`, entityId: group.id, settingName: name },
-    ]);
+    const first = { value: `${tickers[1].id}`, entityId: group.id, settingName: name };
+    await move(label(tickers[1]), false);
+    await settled(writes, (answered) => expect(answered).toEqual([first]));
+    await move(label(tickers[0]), false);
+    await settled(writes, (answered) =>
+      expect(answered).toEqual([
+        first,
+        { value: `${tickers[0].id},${tickers[1].id}`, entityId: group.id, settingName: name },
+      ]),
+    );
     expect(switchOf(label(tickers[0])).props.value).toBe(false);
     expect(switchOf(label(tickers[2])).props.value).toBe(true);
     expect(reloads).toEqual([true, true]);
