@@ -53,3 +53,102 @@ test('a published signal arrives as a notification banner while the app is open'
   await expect(banner).toBeHidden();
   await expectMainFrameAtHome(page);
 });
+
+test('with the page hidden a signal becomes a browser notification, and its click opens that signal', async ({
+  page,
+  backend,
+}) => {
+  // The browser's notifications and page visibility, as the user's browser would report them: allowed,
+  // and the page hidden until the test shows it again.
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; onclick: (() => void) | null }[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        public title: string,
+        public options: { body?: string },
+      ) {
+        shown.push(Object.assign(this, { body: options.body ?? '' }));
+      }
+      close() {}
+    }
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+    Object.assign(window, {
+      Notification: FakeNotification,
+      shownNotifications: shown,
+      setPageHidden: (h: boolean) => {
+        hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  await page.goto(backend.url);
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(true));
+  await publish(backend.dbPath);
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
+        (n) => ({ title: n.title, body: n.body }),
+      ),
+    );
+  await expect.poll(async () => (await shown()).length).toBe(1);
+  const [{ title, body }] = await shown();
+  expect(title).toBe('Candlestick Pattern · SGX');
+  // No banner while hidden: the message became the browser's notification instead.
+  await expect(page.getByRole('button', { name: /^Candlestick Pattern · SGX, / })).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      setPageHidden(h: boolean): void;
+      shownNotifications: { onclick: (() => void) | null }[];
+    };
+    w.setPageHidden(false);
+    w.shownNotifications[0].onclick?.();
+  });
+  // "TSLA@30m: Falling Wedge, confidence level 87%": the detail shows that very signal's chart.
+  const [, ticker, pattern] = /^([^@]+)@[^:]+: ([^,]+)/
+    .exec(body)!
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const chart = page.getByRole('img', { name: /^Chart/ });
+  await expect(chart).toBeVisible();
+  await expect(chart).toHaveAttribute(
+    'aria-label',
+    new RegExp(`${pattern}.*${ticker}|${ticker}.*${pattern}`),
+  );
+});
+
+test('signing in on a second browser signs the first one out at its next device check', async ({
+  browser,
+  backend,
+}) => {
+  // One device check period (30 s) and the sign-ins.
+  test.setTimeout(90_000);
+  const first = await browser.newContext();
+  const second = await browser.newContext();
+  try {
+    const a = await first.newPage();
+    await a.goto(backend.url);
+    await signIn(a, 'demo3@quorlin.test', DEMO_PASSWORD);
+    await expectMainFrameAtHome(a);
+    // Each browser is a device of its own, so the second sign-in is the account's latest device.
+    const b = await second.newPage();
+    await b.goto(backend.url);
+    await signIn(b, 'demo3@quorlin.test', DEMO_PASSWORD);
+    await expectMainFrameAtHome(b);
+    await expect(a.getByPlaceholder('Email')).toBeVisible({ timeout: 45_000 });
+    await expect(
+      a.getByText('You were signed out because your account was signed in on another device.'),
+    ).toBeVisible();
+    // The second browser stays signed in.
+    await expectMainFrameAtHome(b);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});

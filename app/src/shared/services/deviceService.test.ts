@@ -34,7 +34,12 @@ test.each<[string, PlatformDeviceInfo, string | null, object]>([
     { id: 'F00D-1', token: 'push-tok', type: 1 },
   ],
   ['no push token', { os: 'android', androidId: 'a1b2' }, null, { id: 'a1b2', token: '', type: 0 }],
-  ['the web keeps the default', { os: 'web' }, 'push-tok', { id: '', token: '', type: 0 }],
+  [
+    'the web, with its own identifier',
+    { os: 'web', browserId: 'b-1' },
+    null,
+    { id: 'b-1', token: '', type: 0 },
+  ],
   [
     'an iOS device without an identifier',
     { os: 'ios', identifierForVendor: null },

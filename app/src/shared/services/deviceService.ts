@@ -37,7 +37,7 @@ export const DeviceService = {
     return deviceInfo;
   },
 
-  /** Fills `deviceInfo` once at start-up; the token is not followed later. */
+  /** Fills `deviceInfo` once at start-up; the token is not followed later. The web build has an identifier of its own. */
   async initialize(): Promise<void> {
     const token = await readToken();
     let info: PlatformDeviceInfo;
@@ -50,6 +50,13 @@ export const DeviceService = {
     if (info.os === 'android') {
       deviceInfo = DeviceInfo.create({
         id: identifier(readAndroidBuildData(info), 'androidId'),
+        token,
+        type: 0,
+      });
+    } else if (info.os === 'web') {
+      // The browser counts as the Android type: the backend knows only the two.
+      deviceInfo = DeviceInfo.create({
+        id: identifier({ browserId: info.browserId }, 'browserId'),
         token,
         type: 0,
       });

@@ -18,6 +18,9 @@ export interface FrameNavigation {
   toLogin(): void;
 }
 
+/** Foreground messages a frame keeps; older ones go, so a frame open for days does not grow. */
+export const MESSAGES_KEPT = 100;
+
 function logError(e: unknown): void {
   debugLog(`error ${errorText(e)}`);
 }
@@ -54,6 +57,7 @@ export const MainFrame = {
       if (!notice) return;
       notificationHelper.showNotification(notice.title, notice.body, notice.screen).catch(logError);
       messages.push(FirebaseMessage.fromRemoteMessage(message));
+      if (messages.length > MESSAGES_KEPT) messages.splice(0, messages.length - MESSAGES_KEPT);
     });
     const stopOpened = FirebaseService.onMessageOpenedApp((message) => {
       if (frame.isActive()) void route(message);
