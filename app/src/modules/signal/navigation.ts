@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SettingsStackParamList } from '@/modules/settings/navigation';
@@ -32,21 +31,3 @@ export type SignalScreenProps<R extends keyof SignalStackParamList> = NativeStac
   SignalStackParamList,
   R
 >;
-
-/** The navigator, from `navigation` outwards, that has a page of that name. */
-export function navigatorWith(
-  navigation: NavigationProp<ParamListBase>,
-  name: string,
-): NavigationProp<ParamListBase> | undefined {
-  let current: NavigationProp<ParamListBase> | undefined = navigation;
-  while (current) {
-    if (current.getState()?.routeNames.includes(name)) return current;
-    current = current.getParent();
-  }
-  return undefined;
-}
-
-/** Whether the navigator holding `navigation`, or one around it, has a page of that name. */
-export function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
-  return navigatorWith(navigation, name) !== undefined;
-}

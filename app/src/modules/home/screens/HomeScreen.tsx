@@ -14,8 +14,8 @@ import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
 import { fetchSignalSources, getSignalSource } from '@/modules/home/services/signalSources';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
-import { hasRoute } from '@/modules/signal/navigation';
 import { useLoad } from '@/shared/hooks/useLoad';
+import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
 

@@ -21,7 +21,7 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
-import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import type { ApiResponse } from '@/shared/utils/httpClient';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';

@@ -17,7 +17,7 @@ import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
-import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';

@@ -9,14 +9,14 @@ import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Pattern } from '@/modules/signal/models/pattern';
 import type { Ticker } from '@/modules/signal/models/ticker';
 import type { Timeframe } from '@/modules/signal/models/timeframe';
-import { navigatorWith } from '@/modules/signal/navigation';
 import {
   FilterService,
   type FilterEntryOf,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
 import { searchTickers } from '@/modules/signal/services/tickerSearch';
-import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { navigatorWith } from '@/shared/navigation/navigatorWith';
+import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 

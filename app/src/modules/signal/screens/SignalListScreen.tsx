@@ -11,14 +11,15 @@ import {
 import { appTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
-import { hasRoute, type SignalScreenProps } from '@/modules/signal/navigation';
+import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
-import { PopupMenu, type PopupMenuEntry } from '@/modules/signal/views/PopupMenu';
+import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { NoSignals } from '@/modules/signal/views/NoSignals';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
+import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { useLoad } from '@/shared/hooks/useLoad';
