@@ -9,6 +9,7 @@ import { appTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
 import { MainScreen } from '@/modules/home/screens/MainScreen';
+import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 import { MessageDialogHost } from '@/shared/views/MessageDialog';
@@ -24,6 +25,7 @@ import type { PageRegistration } from '@/shared/navigation/routes';
 import { navigationDepth } from './historyDepth';
 import { pages as registeredPages } from './pages';
 import type { RootStackParamList } from './routes';
+import { tabRoots as registeredTabRoots } from './tabRoots';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +35,8 @@ export interface AppNavigatorProps {
   initialScreen?: string;
   /** The pushable pages; the app's registry unless a test brings its own. */
   pages?: readonly PageRegistration[];
+  /** The root page of each tab of the main frame; the app's registry unless a test brings its own. */
+  tabRoots?: TabRoots;
   /** Safe-area metrics to start with (tests pass fixed ones). */
   initialMetrics?: Metrics | null;
 }
@@ -45,6 +49,7 @@ export function AppNavigator({
   initialRoute,
   initialScreen = '',
   pages = registeredPages,
+  tabRoots = registeredTabRoots,
   initialMetrics = initialWindowMetrics,
 }: AppNavigatorProps) {
   useEffect(
@@ -76,30 +81,32 @@ export function AppNavigator({
       <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
         <View style={styles.column}>
           <PagesContext.Provider value={pages}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={appTheme.navigation}
-              onReady={() => {
-                runPendingNavigation();
-                browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
-              }}
-              onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
-              documentTitle={{ formatter: () => 'Quorlin' }}
-            >
-              <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-                <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
-                <Root.Screen
-                  name="MainScreen"
-                  component={MainScreen}
-                  initialParams={{ screen: initialScreen }}
-                  options={({ route }) => ({
-                    headerShown: false,
-                    animation: route.params?.animated === false ? 'none' : 'default',
-                  })}
-                />
-                {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
-              </Root.Navigator>
-            </NavigationContainer>
+            <TabRootsContext.Provider value={tabRoots}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={appTheme.navigation}
+                onReady={() => {
+                  runPendingNavigation();
+                  browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
+                }}
+                onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
+                documentTitle={{ formatter: () => 'Quorlin' }}
+              >
+                <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+                  <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
+                  <Root.Screen
+                    name="MainScreen"
+                    component={MainScreen}
+                    initialParams={{ screen: initialScreen }}
+                    options={({ route }) => ({
+                      headerShown: false,
+                      animation: route.params?.animated === false ? 'none' : 'default',
+                    })}
+                  />
+                  {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
+                </Root.Navigator>
+              </NavigationContainer>
+            </TabRootsContext.Provider>
           </PagesContext.Provider>
           <SnackBarHost />
           <NotificationBannerHost />

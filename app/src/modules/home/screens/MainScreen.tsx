@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { MainFrame } from '@/modules/home/services/mainFrame';
-import { MainRoutes, rootOverrideFor } from '@/modules/home/services/routes';
+import { rootOverrideFor, useTabRoots } from '@/modules/home/services/routes';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
 import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
@@ -23,6 +23,7 @@ type NestedState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** The main frame: the selected tab's stack above a bar of the four tabs. */
 export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>) {
+  const tabRoots = useTabRoots();
   const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.home);
   const [navigatorKeys] = useState<Readonly<Record<TabItem, string>>>(
     () =>
@@ -113,11 +114,7 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
-        <TabNavigator
-          key={navigatorKeys[currentTab]}
-          tabItem={currentTab}
-          root={MainRoutes.routes[rootTab]}
-        />
+        <TabNavigator key={navigatorKeys[currentTab]} tabItem={currentTab} root={tabRoots[rootTab]} />
       </View>
       <BottomNavigation currentTab={currentTab} onSelectTab={selectTab} />
     </View>
