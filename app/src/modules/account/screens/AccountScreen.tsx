@@ -5,7 +5,7 @@ import { appTheme } from '@/configs/theme';
 import { AccountProfile, accountHeaderTexts } from '@/modules/account/services/accountProfile';
 import { ACCOUNT_FORM_TEXTS } from '@/modules/auth/services/accountForms';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
-import type { TabScreenProps } from '@/modules/home/navigation';
+import type { AccountTabProps } from '@/modules/account/navigation';
 import { pushOnRoot, pushLoginOnRoot, resetToLogin } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { menuLevel, visibleAccountMenus, type AccountMenu } from '@/shared/views/AccountMenu';
@@ -43,7 +43,7 @@ export const ACCOUNT_TEXTS = {
 } as const;
 
 /** The Account tab's root: the profile header and the menu for the user's level. */
-export function AccountScreen({ navigation }: TabScreenProps<'TabItem.account'>) {
+export function AccountScreen({ navigation }: AccountTabProps) {
   const user = useAuthState((s) => s.currentUser);
   // Fixed when the screen is created: a new user gets a new screen with the stack replaced.
   const [avatarKey] = useState(() => AuthService.avatarStorageKey);

@@ -5,7 +5,7 @@ import { appTheme } from '@/configs/theme';
 import { byIdHeaderTexts, getCurrentUser } from '@/modules/account/services/accountProfile';
 import { ACCOUNT_FORM_TEXTS as T, requiredRule } from '@/modules/auth/services/accountForms';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
-import type { TabScreenProps } from '@/modules/home/navigation';
+import type { AccountScreenProps } from '@/modules/account/navigation';
 import { resetToMain } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { FormActions } from '@/shared/views/FormButton';
@@ -31,7 +31,7 @@ function reloadUser(): void {
 }
 
 /** Changes the account's full name on the backend and in the stored user record. */
-export function ChangeNameScreen({ navigation }: TabScreenProps<'ChangeNameScreen'>) {
+export function ChangeNameScreen({ navigation }: AccountScreenProps<'ChangeNameScreen'>) {
   const user = useAuthState((s) => s.currentUser);
   const form = useForm(rules);
   const { busy, run } = useBusyRequest();

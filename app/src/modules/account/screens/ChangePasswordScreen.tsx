@@ -5,7 +5,7 @@ import { appTheme } from '@/configs/theme';
 import { signedInHeaderTexts } from '@/modules/account/services/accountProfile';
 import { ACCOUNT_FORM_TEXTS as T, requiredRule, retypeRule } from '@/modules/auth/services/accountForms';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
-import type { TabScreenProps } from '@/modules/home/navigation';
+import type { AccountScreenProps } from '@/modules/account/navigation';
 import { resetToMain } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { FormActions } from '@/shared/views/FormButton';
@@ -38,7 +38,7 @@ type Field = keyof typeof rules;
 const toggleLabels = (name: string) => ({ show: `Show ${name}`, hide: `Hide ${name}` });
 
 /** Changes the password, given the current one. */
-export function ChangePasswordScreen({ navigation }: TabScreenProps<'ChangePasswordScreen'>) {
+export function ChangePasswordScreen({ navigation }: AccountScreenProps<'ChangePasswordScreen'>) {
   const user = useAuthState((s) => s.currentUser);
   const form = useForm(rules);
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, retype: true });

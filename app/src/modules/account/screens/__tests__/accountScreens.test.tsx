@@ -2,8 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { accountPages } from '@/modules/account/routes';
-import { authPages } from '@/modules/auth/routes';
 import { ACCOUNT_FORM_TEXTS as T } from '@/modules/auth/services/accountForms';
 import { UserInfo } from '@/modules/auth/models/user';
 import { AuthService, DEFAULT_AVATAR_PATH } from '@/modules/auth/services/authService';
@@ -11,6 +9,7 @@ import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
+import { accountJourneyPages as pages } from '../../../../../test/accountPages';
 import { DEMO_PASSWORD, signInAs as signInDemo, withStandInBackend } from '../../../../../test/demoSession';
 import { setApiUrl } from '../../../../../test/drivers';
 import { renderApp, selectedTabRoutes } from '../../../../../test/renderApp';
@@ -37,7 +36,6 @@ jest.mock('expo-file-system', () => ({
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const backend = withStandInBackend();
-const pages = [...authPages, ...accountPages];
 
 beforeEach(async () => {
   setApiUrl(backend().url);
