@@ -1,5 +1,8 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
 const tseslint = require('typescript-eslint');
 
 // The layers: app (knows every module) > modules > shared (knows no module). A wrong-way import is
@@ -13,6 +16,39 @@ const upperLayer = (layers, message) => [
     ],
   },
 ];
+
+// Modules reach each other only through their services and models: another module's screens,
+// views and page lists are its own, and its tab root and pages reach the frame through the app
+// layer. A navigation file may be imported for its parameter types only (`import type`), so a
+// screen can type a push to another module's page.
+const modules = fs
+  .readdirSync(path.join(__dirname, 'src/modules'), {
+    withFileTypes: true,
+  })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const otherModulesInternals = (own) => {
+  const others = modules.filter((name) => name !== own).join('|');
+  const message = `${own} reaches another module through its services and models only; shared views and navigation helpers live in shared/.`;
+  const target = (parts) => [
+    { regex: `^@/modules/(${others})/(${parts})(/|$)` },
+    { regex: `^(\\./)?(\\.\\./)+(${others})/(${parts})(/|$)` },
+  ];
+  return [
+    'error',
+    {
+      patterns: [
+        ...target('screens|views|routes').map((p) => ({ ...p, message })),
+        ...target('navigation').map((p) => ({
+          ...p,
+          message: `${message} Its navigation file only with \`import type\`.`,
+          allowTypeImports: true,
+        })),
+      ],
+    },
+  ];
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,5 +83,10 @@ module.exports = defineConfig([
       'no-restricted-imports': upperLayer(['app'], 'Modules do not import the app layer; it imports them.'),
     },
   },
+  ...modules.map((own) => ({
+    files: [`src/modules/${own}/**/*.ts`, `src/modules/${own}/**/*.tsx`],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: { '@typescript-eslint/no-restricted-imports': otherModulesInternals(own) },
+  })),
   { ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'dist-ci-*/*', '.expo/*', 'coverage/*'] },
 ]);
