@@ -193,10 +193,11 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
           offset: SIGNAL_ROW_HEIGHT * index,
           index,
         })}
-        // Only rows near the screen are mounted, so a group of thousands scrolls like one of ten.
+        // Only rows near the screen are mounted (one screen above and one below), so a group of
+        // thousands scrolls like one of ten.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={5}
+        windowSize={3}
         updateCellsBatchingPeriod={40}
         removeClippedSubviews
       />
