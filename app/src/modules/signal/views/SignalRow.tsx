@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
@@ -19,12 +19,25 @@ export const SIGNAL_ROW_HEIGHT = CHART_HEIGHT + 2 * ROW_PADDING;
 
 type ChartState = 'loading' | 'shown' | 'failed';
 
-/** The chart picture through the image cache: a spinner while it loads, an error icon when it cannot. */
-function ChartThumbnail({ signal, width }: { signal: Signal; width: number }) {
+/** Rows below the first screen ask for their picture only once they have stayed this long. */
+export const CHART_DEFER_MS = 120;
+const FIRST_SCREEN_ROWS = 8;
+
+/**
+ * The chart picture through the image cache: a spinner while it loads, an error icon when it cannot.
+ * A row that only flies past in a fling is gone before its wait ends, and asks for nothing.
+ */
+function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: number; defer: boolean }) {
   const [state, setState] = useState<ChartState>(signal.image ? 'loading' : 'failed');
+  const [requested, setRequested] = useState(!defer);
+  useEffect(() => {
+    if (requested) return;
+    const timer = setTimeout(() => setRequested(true), CHART_DEFER_MS);
+    return () => clearTimeout(timer);
+  }, [requested]);
   return (
     <View style={[styles.chart, { width }]} testID="signal-chart">
-      {signal.image ? (
+      {signal.image && requested ? (
         <Image
           source={{ uri: sizedImageUri(signal.image, width) }}
           style={StyleSheet.absoluteFill}
@@ -71,7 +84,7 @@ export const SignalRow = memo(function SignalRow({
       onPress={() => onOpen(index)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <ChartThumbnail signal={signal} width={chartWidth} />
+      <ChartThumbnail signal={signal} width={chartWidth} defer={index >= FIRST_SCREEN_ROWS} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.date}>
           {formatDate(signal.sessionTime)} <Text style={styles.time}>{formatTime(signal.sessionTime)}</Text>
