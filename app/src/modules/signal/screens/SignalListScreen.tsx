@@ -193,11 +193,11 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
           offset: SIGNAL_ROW_HEIGHT * index,
           index,
         })}
-        // Only rows near the screen are mounted (one screen above and one below), so a group of
-        // thousands scrolls like one of ten.
+        // Only rows near the screen are mounted (half a screen above and below; the first rows stay
+        // mounted too), so a group of thousands scrolls like one of ten.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={3}
+        windowSize={2}
         updateCellsBatchingPeriod={40}
         removeClippedSubviews
       />
