@@ -256,7 +256,7 @@ describe('push messages and the sign-in state', () => {
     expect(await screen.findByRole('heading', { name: 'Help' })).toBeOnTheScreen();
   });
 
-  test('an opened message opens the signal list of its group at its signal', async () => {
+  test("an opened message opens its source's group list, set to open its group at its signal", async () => {
     await signIn('demo3@quorlin.test');
     const source = await demoSource('chart_pattern');
     const groups = decodeList(
@@ -276,16 +276,16 @@ describe('push messages and the sign-in state', () => {
       },
     };
     act(() => deliverPushMessage(message, 'opened'));
-    await screen.findByText('SignalListScreen page');
+    await screen.findByText('SignalGroupScreen page');
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
     expect(params).toMatchObject({
-      sourceId: source.id,
+      source: { id: source.id, name: source.name },
       signalId: signal.signalId,
-      group: { groupId: group.groupId },
+      groupId: group.groupId,
     });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'MainScreen',
-      'SignalListScreen',
+      'SignalGroupScreen',
     ]);
   });
 

@@ -99,11 +99,11 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     };
   }, [currentTab, navigation, popTabStack, selectTab]);
 
-  // The signal list belongs to the signal browsing module; until it registers the page nothing opens.
+  // The group list belongs to the signal browsing module; until it registers the page nothing opens.
   useEffect(
     () =>
       MainFrame.start({
-        openSignalList: (target) => pushRootPage('SignalListScreen', target),
+        openSignalGroups: (target) => pushRootPage('SignalGroupScreen', target),
         openMainFrame: (screen) => pushMainScreen(screen),
         toLogin: () => resetToLogin(),
       }),

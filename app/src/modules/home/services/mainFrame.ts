@@ -1,17 +1,19 @@
 // What an open main frame runs besides drawing: push messages, the broadcast topic, the device check.
 import { AuthService } from '@/modules/auth/services/authService';
+import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { FirebaseMessage } from '@/shared/models/message';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { FirebaseService } from '@/shared/services/firebaseService';
 import { NotificationHelper } from '@/shared/services/notificationHelper';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
-import { PushRouting, type SignalListTarget } from './pushRouting';
+import { PushRouting, type SignalGroupTarget } from './pushRouting';
+import { fetchSignalSources } from './signalSources';
 
 /** Where the frame's events lead; the frame hands in its navigation. */
 export interface FrameNavigation {
-  /** An opened push message: the signal list of its group, at its signal. */
-  openSignalList(target: SignalListTarget): void;
+  /** An opened push message: its source's group list, which opens its group's signal list at it. */
+  openSignalGroups(target: SignalGroupTarget): void;
   /** A tapped local notification: a new main frame at the screen it names. */
   openMainFrame(screen: string): void;
   /** The device check refused this device. */
@@ -37,9 +39,16 @@ export const MainFrame = {
     // Foreground messages received; kept, not shown anywhere.
     const messages: FirebaseMessage[] = [];
 
+    // The sources are fetched once for the frame, again after a failure.
+    let sources: Promise<SignalSource[]> | undefined;
+    const signalSources = () =>
+      (sources ??= fetchSignalSources().catch((e: unknown) => {
+        sources = undefined;
+        throw e;
+      }));
     const route = (message: RemoteMessage) =>
-      PushRouting.targetOf(message, stillWanted)
-        .then((target) => target && navigation.openSignalList(target))
+      PushRouting.targetOf(message, stillWanted, signalSources)
+        .then((target) => target && navigation.openSignalGroups(target))
         .catch(logError);
 
     const notificationHelper = new NotificationHelper();

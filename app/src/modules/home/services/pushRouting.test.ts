@@ -4,6 +4,9 @@ import { SignalService } from '@/modules/signal/services/signalService';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
 import { PushRouting } from './pushRouting';
+import { fetchSignalSources } from './signalSources';
+
+const sources = () => fetchSignalSources();
 
 withStandInBackend(['--charts', 'lazy']);
 
@@ -47,19 +50,33 @@ test.each([
 describe('where an opened message leads', () => {
   beforeAll(() => signInAs('demo3@quorlin.test'));
 
-  test("to the signal list of the signal's subscribed group, while still wanted", async () => {
+  test("to the group list of the message's source, at the signal's group, while still wanted", async () => {
     const source = await demoSource('chart_pattern');
+    const other = await demoSource('candlestick_pattern');
     const group = (await GroupQueries.subscribedGroups(source.id))[1];
     const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
     const data = { signal_id: String(signal.signalId), source_id: String(source.id) };
+    const expected = { source: { id: source.id }, groupId: group.groupId, signalId: signal.signalId };
 
-    const target = await PushRouting.targetOf({ data }, () => true);
-    expect(target).toMatchObject({ sourceId: source.id, signalId: signal.signalId });
-    expect(target?.group.groupId).toBe(group.groupId);
+    // The source named by "source_name"; by "source_id" when the name is missing or names none.
+    for (const source_name of ['chart_pattern', undefined, 'no_such_source']) {
+      const target = await PushRouting.targetOf(
+        { data: { ...data, source_name } as Record<string, string> },
+        () => true,
+        sources,
+      );
+      expect(target).toMatchObject(expected);
+    }
+    const named = await PushRouting.targetOf(
+      { data: { ...data, source_name: other.name } },
+      () => true,
+      sources,
+    );
+    expect(named?.source.id).toBe(other.id);
 
     // Asked after each lookup: a frame that went away meanwhile routes nothing.
     let asked = 0;
-    expect(await PushRouting.targetOf({ data }, () => ++asked < 2)).toBeUndefined();
+    expect(await PushRouting.targetOf({ data }, () => ++asked < 2, sources)).toBeUndefined();
     expect(asked).toBe(2);
   });
 
@@ -68,7 +85,7 @@ describe('where an opened message leads', () => {
     [{ signal_id: 'abc', source_id: '1' }],
     [{ signal_id: '999999999', source_id: '1' }],
   ])('nowhere for %p', async (data) => {
-    expect(await PushRouting.targetOf({ data }, () => true)).toBeUndefined();
+    expect(await PushRouting.targetOf({ data }, () => true, sources)).toBeUndefined();
   });
 });
 

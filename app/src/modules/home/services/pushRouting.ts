@@ -1,13 +1,18 @@
 // Where an opened push message leads, and which main frame handles push messages.
-import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import type { SignalSource } from '@/modules/settings/models/signalSource';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { debugLog } from '@/shared/utils/logger';
 
-/** The signal list an opened message opens. */
-export interface SignalListTarget {
-  group: SubscriptionSignalGroup;
-  sourceId: number;
+import { getSignalSource } from './signalSources';
+
+/**
+ * Where an opened message leads: the group list of its source, which opens the signal list of the
+ * signal's group at the signal once the groups have loaded.
+ */
+export interface SignalGroupTarget {
+  source: SignalSource;
+  groupId: number;
   signalId: number;
 }
 
@@ -41,20 +46,28 @@ export const PushRouting = {
   },
 
   /**
-   * The signal list of the group that holds the pushed signal, or undefined when the message names
-   * none the account can open. The group is looked up first, so the very message the user opened is
-   * the one routed; `stillWanted` is asked after each lookup.
+   * The group list an opened message opens, or undefined when the message names nothing the account
+   * can open. The source is the one named by "source_name" (by "source_id" when the name is missing or
+   * unknown), and the group is looked up before anything opens, so the very message the user opened is
+   * the one routed, the first one included; `stillWanted` is asked after each lookup.
    */
-  async targetOf(message: RemoteMessage, stillWanted: () => boolean): Promise<SignalListTarget | undefined> {
+  async targetOf(
+    message: RemoteMessage,
+    stillWanted: () => boolean,
+    sources: () => Promise<readonly SignalSource[]>,
+  ): Promise<SignalGroupTarget | undefined> {
     debugLog('click onMessageOpenedApp');
     const signalId = PushRouting.dataInt(message.data?.signal_id);
     const sourceId = PushRouting.dataInt(message.data?.source_id);
     if (signalId === undefined || sourceId === undefined) return undefined;
     const groupId = await GroupQueries.groupIdOfSignal(signalId, sourceId);
     if (groupId === undefined || !stillWanted()) return undefined;
-    const group = await GroupQueries.subscribedGroup(sourceId, groupId);
-    if (group === undefined || !stillWanted()) return undefined;
-    return { group, sourceId, signalId };
+    const all = await sources();
+    if (!stillWanted()) return undefined;
+    const source =
+      getSignalSource(all, message.data?.source_name ?? '') ?? all.find((s) => s.id === sourceId);
+    if (source === undefined) return undefined;
+    return { source, groupId, signalId };
   },
 
   /**
