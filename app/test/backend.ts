@@ -24,7 +24,11 @@ const repoRoot = path.resolve(__dirname, '..', '..');
 export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
   const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
   const cli = path.join(repoRoot, 'backend', 'src', 'cli.ts');
-  const defaults = extraArgs.includes('--charts') ? ['--quiet'] : ['--quiet', '--charts', 'lazy'];
+  // With its own 5 s keep-alive the server could close an idle connection just as a test stalled on a
+  // busy machine sent its next request on it ("other side closed"). Without one, the client's pool
+  // always closes idle connections first.
+  const defaults = ['--quiet', '--keep-alive-ms', '0'];
+  if (!extraArgs.includes('--charts')) defaults.push('--charts', 'lazy');
   const child: ChildProcess = spawn(
     tsx,
     [cli, '--port', '0', '--db', ':memory:', ...defaults, ...extraArgs],

@@ -24,6 +24,8 @@ const HELP = `Usage: tsx src/cli.ts [options]
   --web DIR         folder of the web export to serve (default ../app/dist)
   --charts MODE     background (render all charts after start) or lazy (on first request)
   --log-level LVL   info (default), warn, error, debug
+  --keep-alive-ms N close a kept-alive connection idle this long (default 5000); 0 sends no time-out
+                    hint and leaves it open until the client closes it or the idle time-out ends it
   --quiet           do not print the demo accounts`;
 
 function intOption(v: string | undefined, name: string, min: number): number | undefined {
@@ -49,6 +51,7 @@ async function main() {
       web: { type: 'string' },
       charts: { type: 'string', default: 'background' },
       'log-level': { type: 'string', default: 'info' },
+      'keep-alive-ms': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -63,6 +66,7 @@ async function main() {
   const seed = intOption(values.seed, 'seed', 0);
   const tickersPerGroup = intOption(values['tickers-per-group'], 'tickers-per-group', 1);
   const simulate = intOption(values.simulate, 'simulate', 1);
+  const keepAliveMs = intOption(values['keep-alive-ms'], 'keep-alive-ms', 0);
   if (values.charts !== 'background' && values.charts !== 'lazy') {
     console.error('--charts must be background or lazy.');
     process.exit(2);
@@ -74,6 +78,7 @@ async function main() {
     seed: { signals, seed, tickersPerGroup },
     webDir,
     charts: values.charts,
+    timeouts: keepAliveMs === undefined ? undefined : { keepAliveMs },
     logger: { level: values['log-level'], stream: readableLogStream() },
   });
 

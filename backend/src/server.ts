@@ -116,6 +116,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
   });
+  // Fastify reads 0 as "use its default"; 0 here means no keep-alive time-out (and no hint) of its own.
+  if (timeouts.keepAliveMs === 0) app.server.keepAliveTimeout = 0;
 
   const db = openDatabase(opts.dbPath ?? ':memory:');
   // An open push stream would keep close() waiting for ever: end the streams before the server stops listening.

@@ -38,7 +38,7 @@ export interface Timeouts {
   /** the whole request (headers and body) must arrive within this */
   requestMs: number;
   headersMs: number;
-  /** an idle kept-alive connection is closed after this */
+  /** an idle kept-alive connection is closed after this; 0: only the idle time-out closes it */
   keepAliveMs: number;
   /** a connection with no traffic either way is closed after this (longer than the push keep-alive) */
   idleMs: number;
