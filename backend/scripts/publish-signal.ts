@@ -1,4 +1,4 @@
-// `npm run publish-signal -- --source chart_pattern [--group nasdaq] [--count N] [--db PATH]`
+// `npm run publish-signal -- --source chart_pattern [--group nasdaq] [--count N] [--screen HelpScreen] [--db PATH]`
 // Writes new signals into the database of a running server, which pushes them to the devices within a second.
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../src/db/open.ts';
@@ -10,15 +10,23 @@ const { values } = parseArgs({
     source: { type: 'string' },
     group: { type: 'string' },
     count: { type: 'string', default: '1' },
+    screen: { type: 'string', default: '' },
     db: { type: 'string', default: process.env.QUORLIN_DB || DEFAULT_DB_PATH },
   },
   strict: true,
 });
 
 const count = Number(values.count);
-if (!values.source || !Number.isInteger(count) || count < 1 || count > 100) {
+const SCREENS = ['', 'HelpScreen', 'AccountScreen'];
+if (
+  !values.source ||
+  !Number.isInteger(count) ||
+  count < 1 ||
+  count > 100 ||
+  !SCREENS.includes(values.screen)
+) {
   console.error(
-    'Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--db PATH]',
+    'Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--screen HelpScreen|AccountScreen] [--db PATH]',
   );
   process.exit(2);
 }
@@ -36,7 +44,7 @@ try {
     process.exit(1);
   }
   for (let i = 0; i < count; i++) {
-    const s = createLiveSignal(db, { source: values.source, group: values.group });
+    const s = createLiveSignal(db, { source: values.source, group: values.group, screen: values.screen });
     console.log(
       `Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`,
     );

@@ -186,10 +186,12 @@ describe('development push stream', () => {
     // A push published while a stream is open goes out with the next id.
     const live = await openStream(url, { 'last-event-id': b.id! });
     await live.next('ready');
-    createLiveSignal(app.quorlin.db, SGX);
+    // ... naming the screen it was published for.
+    createLiveSignal(app.quorlin.db, { ...SGX, screen: 'HelpScreen' });
     assert.equal(app.quorlin.hub.drainQueue(), 1);
     const next = await live.next('push');
     assert.notEqual(next.messageId, b.data.messageId);
+    assert.equal(next.data.screen, 'HelpScreen');
     assert.equal(Number(pushes(live)[0].id), Number(b.id) + 1);
     live.close();
   });

@@ -17,7 +17,7 @@ useFreshBackend();
 const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'backend');
 
 /** The backend's own publish command, against the running server's database file. */
-async function publish(dbPath: string): Promise<void> {
+async function publish(dbPath: string, screen = ''): Promise<void> {
   await promisify(execFile)(
     process.execPath,
     [
@@ -30,6 +30,8 @@ async function publish(dbPath: string): Promise<void> {
       'candlestick_pattern',
       '--group',
       'sgx',
+      '--screen',
+      screen,
     ],
     { cwd: BACKEND_DIR },
   );
@@ -52,6 +54,16 @@ test('a published signal arrives as a notification banner while the app is open'
   await banner.click();
   await expect(banner).toBeHidden();
   await expectMainFrameAtHome(page);
+});
+
+test('a banner for the help screen opens the help screen in a new main frame', async ({ page, backend }) => {
+  await page.goto(backend.url);
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await page.waitForTimeout(1000);
+  await publish(backend.dbPath, 'HelpScreen');
+  await page.getByRole('button', { name: /^Candlestick Pattern · SGX, / }).click();
+  await expect(page.getByText('Select a topic you want to see in details')).toBeVisible();
 });
 
 test('with the page hidden a signal becomes a browser notification, and its click opens that signal', async ({

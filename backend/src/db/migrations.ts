@@ -164,6 +164,8 @@ const STEPS: string[] = [
     png BLOB NOT NULL,
     PRIMARY KEY (signal_id, width)
   ) WITHOUT ROWID;`,
+  // The screen a push names for the app to open when its notification is tapped ("" for none).
+  `ALTER TABLE push_queue ADD COLUMN screen TEXT NOT NULL DEFAULT '';`,
 ];
 
 export function migrate(db: Database): void {

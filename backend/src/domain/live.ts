@@ -10,6 +10,8 @@ export interface LiveSignalOptions {
   source: string;
   group?: string;
   now?: Date;
+  /** The screen the push names ("HelpScreen", "AccountScreen"); none by default. */
+  screen?: string;
 }
 
 /**
@@ -53,7 +55,7 @@ export function createLiveSignal(
   const queue = new PushQueue(db);
   return db.transaction(() => {
     const signalId = signals.insert(draft);
-    queue.add(signalId);
+    queue.add(signalId, opts.screen ?? '');
     return { signalId, groupId: group.id, sourceId: src.id };
   })();
 }

@@ -183,7 +183,7 @@ export function buildMessage(sig: SignalInfo, push: SentPush): PushMessage & { s
       android: { channelId: 'ravlo_signal_msg' },
     },
     data: {
-      screen: '',
+      screen: push.screen,
       signal_id: String(sig.id),
       source_id: String(sig.source_id),
       source_name: sig.source_name,

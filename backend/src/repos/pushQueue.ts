@@ -4,6 +4,7 @@ export interface QueuedPush {
   id: number;
   signal_id: number;
   created_at: number;
+  screen: string;
 }
 
 export interface SentPush extends QueuedPush {
@@ -16,22 +17,24 @@ export class PushQueue {
 
   constructor(db: Database) {
     this.q = {
-      add: db.prepare<[number, number]>('INSERT INTO push_queue (signal_id, created_at) VALUES (?, ?)'),
+      add: db.prepare<[number, number, string]>(
+        'INSERT INTO push_queue (signal_id, created_at, screen) VALUES (?, ?, ?)',
+      ),
       pending: db.prepare<[], QueuedPush>(
-        'SELECT id, signal_id, created_at FROM push_queue WHERE pushed_at IS NULL ORDER BY id',
+        'SELECT id, signal_id, created_at, screen FROM push_queue WHERE pushed_at IS NULL ORDER BY id',
       ),
       done: db.prepare<[number, number]>('UPDATE push_queue SET pushed_at = ? WHERE id = ?'),
       last: db.prepare<[], { id: number | null }>(
         'SELECT MAX(id) AS id FROM push_queue WHERE pushed_at IS NOT NULL',
       ),
       sentAfter: db.prepare<[number, number, number], SentPush>(
-        'SELECT id, signal_id, created_at, pushed_at FROM push_queue WHERE id > ? AND pushed_at IS NOT NULL AND created_at >= ? ORDER BY id LIMIT ?',
+        'SELECT id, signal_id, created_at, screen, pushed_at FROM push_queue WHERE id > ? AND pushed_at IS NOT NULL AND created_at >= ? ORDER BY id LIMIT ?',
       ),
     };
   }
 
-  add(signalId: number): void {
-    this.q.add.run(signalId, Date.now());
+  add(signalId: number, screen = ''): void {
+    this.q.add.run(signalId, Date.now(), screen);
   }
   pending(): QueuedPush[] {
     return this.q.pending.all();
