@@ -115,6 +115,15 @@ async function server(signals: number): Promise<Server> {
     '--tickers-per-group',
     String(TICKERS_PER_GROUP),
   ]);
+  try {
+    return await setUp(backend);
+  } catch (err) {
+    await backend.stop();
+    throw err;
+  }
+}
+
+async function setUp(backend: Backend): Promise<Server> {
   const { jwtToken: token } = await api<{ jwtToken: string }>(backend.url + '/api/identity/sign-in', 'POST', {
     email: EMAIL,
     password: PASSWORD,
@@ -686,7 +695,14 @@ async function main() {
   const started = performance.now();
   if (!ensureWebExport()) throw new Error('There is no web export of the app (npm run export:web -w app).');
   log(`starting backends with ${SIGNALS} and ${SMALL_SIGNALS} signals ...`);
-  const [big, small] = await Promise.all([server(SIGNALS), server(SMALL_SIGNALS)]);
+  const backends = await Promise.allSettled([server(SIGNALS), server(SMALL_SIGNALS)]);
+  const failed = backends.find((r) => r.status === 'rejected');
+  if (failed) {
+    // The one that started is stopped before giving up.
+    for (const r of backends) if (r.status === 'fulfilled') await r.value.backend.stop();
+    throw failed.reason;
+  }
+  const [big, small] = backends.map((r) => (r as PromiseFulfilledResult<Server>).value);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
