@@ -169,11 +169,21 @@ describe('signal group list and signal list against the backend', () => {
     await found(() => screen.getByRole('button', { name: new RegExp(`^${target.displayName},`) }));
     expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+    // The row changes once the backend has taken the write. On a busy machine that answer can take
+    // longer than a polling window, so each press waits for the answer to its own write first.
+    const writes = jest.spyOn(SettingsService, 'updateSetting');
+    const pressMute = async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+      expect(writes).toHaveBeenCalledTimes(1);
+      await act(() => writes.mock.results[0].value);
+      writes.mockClear();
+    };
+    await pressMute();
     await eventually(() => expect(within(groupRow(target)).getByTestId('group-muted-icon')).toBeTruthy());
     expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(true);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+    await pressMute();
     await eventually(() => expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull());
+    writes.mockRestore();
     expect((await subscribedGroups(source.id)).find((g) => g.groupId === target.groupId)?.isMuted).toBe(
       false,
     );
