@@ -265,7 +265,7 @@ describe('signal group list and signal list against the backend', () => {
     // Only the deleted group came back: the group left before stays left.
     expect((await subscribedGroups(source.id)).map((g) => g.groupId)).toEqual(shown.map((g) => g.groupId));
 
-    await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, '');
+    await act(() => SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, ''));
   });
 
   it('the refresh action in the app bar reloads the rows from the backend', async () => {
@@ -275,8 +275,11 @@ describe('signal group list and signal list against the backend', () => {
     const target = groups.find((g) => g.isMuted !== true)!;
     renderPages('SignalGroupScreen', { source });
     await found(() => groupRow(target));
-    // Muted elsewhere; the list learns of it only from a refresh.
-    await SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, true);
+    // Muted elsewhere; the list learns of it only from a refresh. Written inside act(), as the list
+    // still drawn keeps redrawing on its own timers meanwhile.
+    await act(() =>
+      SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, true),
+    );
 
     jest.useFakeTimers();
     try {
@@ -286,7 +289,9 @@ describe('signal group list and signal list against the backend', () => {
       jest.useRealTimers();
     }
     await eventually(() => expect(within(groupRow(target)).getByTestId('group-muted-icon')).toBeTruthy());
-    await SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, false);
+    await act(() =>
+      SettingsService.updateNotificationSignalGroup(target.groupId, source.name, target.name, false),
+    );
   });
 
   it('keeps the refresh indicator for 2 seconds even when the backend answers at once', async () => {
