@@ -46,8 +46,8 @@ export const usePullToRefresh: UsePullToRefresh = (list, onRefresh) => {
 export function PullRefreshIndicator({ refreshing }: { refreshing: boolean }) {
   if (!refreshing) return null;
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Refreshing">
-      <ActivityIndicator />
+    <View style={styles.box}>
+      <ActivityIndicator accessibilityLabel="Refreshing" />
     </View>
   );
 }

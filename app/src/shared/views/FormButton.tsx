@@ -50,7 +50,11 @@ export function FormButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={filled ? appTheme.colors.white : appTheme.colors.black} size="small" />
+        <ActivityIndicator
+          color={filled ? appTheme.colors.white : appTheme.colors.black}
+          size="small"
+          accessibilityLabel="Busy"
+        />
       ) : (
         <Text style={[appTheme.button.label, filled ? null : styles.plainLabel]}>{text}</Text>
       )}

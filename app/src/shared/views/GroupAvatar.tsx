@@ -49,8 +49,9 @@ export function GroupAvatar({ avatar, groupId, radius, accessibilityLabel }: Gro
   const fontSize = groupAvatarFontSize(radius);
   return (
     <View
-      accessible
-      accessibilityRole="image"
+      // Without a name of its own the avatar is decoration (the row around it names the group).
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.circle,
@@ -63,6 +64,8 @@ export function GroupAvatar({ avatar, groupId, radius, accessibilityLabel }: Gro
           style={{ width: size, height: size }}
           contentFit="cover"
           testID="group-avatar-image"
+          accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.box, { width: radius, height: radius }]}>

@@ -106,7 +106,8 @@ export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
       onPress={() => onChanged(held.displayName)}
       style={({ pressed }) => [styles.row, pressed && held.enabled ? styles.pressed : null]}
     >
-      <Text style={styles.title}>{held.displayName}</Text>
+      {/* The space keeps the title and the value apart in the row's text, which its name must contain. */}
+      <Text style={styles.title}>{showsValue ? `${held.displayName} ` : held.displayName}</Text>
       <Trailing item={held} checked={checked} />
     </Pressable>
   );

@@ -25,6 +25,10 @@ export function Loader({ placement = 'leading' }: LoaderProps) {
     <View
       style={[StyleSheet.absoluteFill, styles.overlay]}
       onStartShouldSetResponder={() => true}
+      // A modal overlay while it stands: a dialog that says it is busy.
+      role="dialog"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
       accessibilityViewIsModal
       testID="loader"
     >

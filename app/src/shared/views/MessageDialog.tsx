@@ -33,7 +33,11 @@ export function MessageDialog({
   filledButton = false,
 }: MessageDialogProps) {
   return (
-    <DialogFrame visible={visible} onDismiss={dismissible ? onDismiss : () => undefined}>
+    <DialogFrame
+      visible={visible}
+      label={title ?? message}
+      onDismiss={dismissible ? onDismiss : () => undefined}
+    >
       {title ? (
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -62,26 +66,36 @@ export function MessageDialog({
 /** A dialog's card over a dimmed screen; Back and a tap outside call `onDismiss`. */
 export function DialogFrame({
   visible,
+  label,
   onDismiss,
   cardStyle,
   children,
 }: {
   visible: boolean;
+  /** The dialog's name (a browser shows the Modal as a dialog, which needs one). */
+  label: string;
   onDismiss: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      accessibilityLabel={label}
+    >
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityLabel="Dismiss"
           importantForAccessibility="no"
           accessible={false}
         />
-        <View style={[styles.dialog, cardStyle]} accessibilityViewIsModal accessibilityRole="alert">
+        {/* The Modal is a window of its own, so the card needs no modal flag (an alert may not carry one). */}
+        <View style={[styles.dialog, cardStyle]} accessibilityRole="alert">
           {children}
         </View>
       </View>

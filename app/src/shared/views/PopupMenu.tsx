@@ -22,13 +22,21 @@ export function PopupMenu({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      >
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel="Menu"
+    >
+      <View style={styles.backdrop}>
+        {/* Beside the menu, not around it: a button may not hold other buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
         <View style={[styles.menu, { top: insets.top + 48 }]} accessibilityRole="menu">
           {entries.map((entry) => (
             <Pressable
@@ -46,7 +54,7 @@ export function PopupMenu({
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -23,7 +23,12 @@ export interface DeleteAccountDialogProps {
 /** Asks once more before the account is deleted. */
 export function DeleteAccountDialog({ visible, onYes, onNo }: DeleteAccountDialogProps) {
   return (
-    <DialogFrame visible={visible} onDismiss={onNo} cardStyle={styles.card}>
+    <DialogFrame
+      visible={visible}
+      label={DELETE_ACCOUNT_TEXTS.question}
+      onDismiss={onNo}
+      cardStyle={styles.card}
+    >
       <Image
         source={warningIcon}
         style={styles.icon}

@@ -53,7 +53,13 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
       <FormHeading
         picture={
           <View style={styles.avatarCircle}>
-            <Image source={defaultAvatar} style={styles.avatar} contentFit="cover" accessible={false} />
+            <Image
+              source={defaultAvatar}
+              style={styles.avatar}
+              contentFit="cover"
+              accessible={false}
+              accessibilityLabel=""
+            />
           </View>
         }
         title={FORGOT_PASSWORD_TEXTS.title}

@@ -93,6 +93,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
           }}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
         {SOURCE_TILES.map((tile) => (
           <Pressable
@@ -104,9 +105,19 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             onPress={() => openSource(tile.sourceName)}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >
-            <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessible={false} />
+            <Image
+              source={tile.picture}
+              style={styles.tilePicture}
+              contentFit="cover"
+              accessible={false}
+              accessibilityLabel=""
+            />
             {waitingTile === tile.sourceName ? (
-              <ActivityIndicator style={styles.busy} color={appTheme.colors.white} />
+              <ActivityIndicator
+                style={styles.busy}
+                color={appTheme.colors.white}
+                accessibilityLabel="Loading"
+              />
             ) : null}
             <View style={styles.strip}>
               <Text style={styles.tileTitle}>{tile.title}</Text>
@@ -132,6 +143,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
                 }}
                 contentFit="contain"
                 accessible={false}
+                accessibilityLabel=""
               />
             }
           />

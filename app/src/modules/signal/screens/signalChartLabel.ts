@@ -20,3 +20,6 @@ export function signalChartLabel(signal: Signal): string {
     formatSpokenDateTime(signal.sessionTime),
   );
 }
+
+/** The name of a chart's spinner while its picture loads. */
+export const LOADING_CHART = 'Loading chart';

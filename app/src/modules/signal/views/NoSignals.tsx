@@ -27,7 +27,13 @@ export function NoSignals({
 }) {
   return (
     <View style={styles.empty}>
-      <Image source={emptyPicture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={emptyPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text style={styles.text}>{NO_SIGNAL}</Text>
       {hidden > 0 ? (
         <>

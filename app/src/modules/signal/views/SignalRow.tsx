@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appTheme } from '@/configs/theme';
 import type { Signal } from '@/modules/signal/models/signal';
-import { signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
+import { LOADING_CHART, signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
 import { marketIcon } from '@/modules/signal/views/marketIcons';
 import { tickerAtTimeframe } from '@/modules/signal/views/signalText';
 import { formatDate, formatTime } from '@/shared/utils/dates';
@@ -44,14 +44,20 @@ function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: numbe
           contentFit="contain"
           cachePolicy="memory-disk"
           recyclingKey={String(signal.signalId)}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={signalChartLabel(signal)}
+          // The row's own name describes the chart.
+          accessible={false}
+          accessibilityLabel=""
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' && <ActivityIndicator color={appTheme.colors.grey} testID="chart-loading" />}
+      {state === 'loading' && (
+        <ActivityIndicator
+          color={appTheme.colors.grey}
+          accessibilityLabel={LOADING_CHART}
+          testID="chart-loading"
+        />
+      )}
       {state === 'failed' && (
         <Ionicons name="alert-circle-outline" size={28} color={appTheme.colors.grey} testID="chart-error" />
       )}
@@ -90,7 +96,13 @@ export const SignalRow = memo(function SignalRow({
           {formatDate(signal.sessionTime)} <Text style={styles.time}>{formatTime(signal.sessionTime)}</Text>
         </Text>
         <View style={styles.market}>
-          <Image source={marketIcon(signal.exchange)} style={styles.marketIcon} contentFit="contain" />
+          <Image
+            source={marketIcon(signal.exchange)}
+            style={styles.marketIcon}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
           <Text numberOfLines={1} style={styles.exchange}>
             {signal.exchange ?? ''}
           </Text>

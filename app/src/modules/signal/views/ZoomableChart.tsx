@@ -8,7 +8,7 @@ import { ResumableZoom, type CommonZoomState, type ResumableZoomRefType } from '
 
 import { appTheme } from '@/configs/theme';
 import type { Signal } from '@/modules/signal/models/signal';
-import { signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
+import { LOADING_CHART, signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
 import { useWheelZoom } from '@/shared/platform/wheelZoom';
 
 const MAX_ZOOM = 6;
@@ -82,6 +82,9 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
           contentFit="contain"
           cachePolicy="memory-disk"
           transition={0}
+          // Named by the frame around it.
+          accessible={false}
+          accessibilityLabel=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
@@ -89,7 +92,7 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
       {state !== 'loaded' ? (
         <View style={styles.status} pointerEvents="none">
           {state === 'loading' ? (
-            <ActivityIndicator color={appTheme.colors.grey} />
+            <ActivityIndicator color={appTheme.colors.grey} accessibilityLabel={LOADING_CHART} />
           ) : (
             <Ionicons name="alert-circle-outline" size={36} color={appTheme.colors.grey} />
           )}
