@@ -8,7 +8,7 @@ import { Loader } from './Loader';
 /** The texts a row shows (icon glyphs, from the private-use area, left out). */
 function visibleTexts(node: ReactTestInstance): string[] {
   return node
-    .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    .findAll((n) => String(n.type) === 'Text')
     .map((n) =>
       ([] as unknown[])
         .concat(n.props.children)

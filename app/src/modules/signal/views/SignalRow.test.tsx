@@ -23,7 +23,7 @@ const signal = Signal.fromDynamic({
 const row = (index: number) => (
   <SignalRow signal={signal} index={index} unread chartWidth={165} onOpen={() => {}} />
 );
-const picture = () => screen.queryByRole('image', { name: /^Chart/ });
+const picture = () => screen.queryByTestId('signal-chart-picture');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

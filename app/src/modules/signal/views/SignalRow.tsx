@@ -45,8 +45,8 @@ function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: numbe
           cachePolicy="memory-disk"
           recyclingKey={String(signal.signalId)}
           // The row's own name describes the chart.
-          accessible={false}
           accessibilityLabel=""
+          testID="signal-chart-picture"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />

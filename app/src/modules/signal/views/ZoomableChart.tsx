@@ -83,7 +83,6 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
           cachePolicy="memory-disk"
           transition={0}
           // Named by the frame around it.
-          accessible={false}
           accessibilityLabel=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
