@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
@@ -19,6 +19,7 @@ import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/s
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerPage } from '@/shared/views/BannerSlot';
+import { SettingsExplanation } from '@/modules/settings/views/SettingsExplanation';
 
 export const SETTINGS_TITLE = 'Settings';
 export const SOURCES_HEADER = 'Signal sources';
@@ -133,10 +134,10 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
           <ListViewWidget items={sourceRows} />
         )}
         <HeaderWidget title={NOTIFICATION_HEADER} />
-        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{NOTIFICATION_TEXT}</Text>
+        <SettingsExplanation>{NOTIFICATION_TEXT}</SettingsExplanation>
         <ListViewWidget items={notificationRows} />
         <HeaderWidget title={SIGNAL_VIEW_HEADER} />
-        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{SIGNAL_VIEW_TEXT}</Text>
+        <SettingsExplanation>{SIGNAL_VIEW_TEXT}</SettingsExplanation>
         <ListViewWidget items={signalViewRows} />
       </ScrollView>
     </BannerPage>
@@ -147,5 +148,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   // Room below the last row, so a banner over the bottom edge never hides it.
   content: { paddingBottom: 40 },
-  explanation: { textAlign: 'left', margin: 15 },
 });

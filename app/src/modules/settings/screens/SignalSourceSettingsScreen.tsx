@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
@@ -18,6 +18,7 @@ import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/s
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerPage } from '@/shared/views/BannerSlot';
+import { SettingsExplanation } from '@/modules/settings/views/SettingsExplanation';
 
 export const SUBSCRIPTIONS_HEADER = 'Subscriptions and timeframes';
 export const HISTORICAL_HEADER = 'Historical patterns';
@@ -132,13 +133,11 @@ export function SignalSourceSettingsScreen({
           <ListViewWidget items={navigationRows} />
         )}
         <HeaderWidget title={HISTORICAL_HEADER} />
-        <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{HISTORICAL_TEXT}</Text>
+        <SettingsExplanation>{HISTORICAL_TEXT}</SettingsExplanation>
         <ListViewWidget items={displayRows} />
         <HeaderWidget title={NOTIFICATION_HEADER} />
         {source ? (
-          <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>
-            {sourceNotificationText(source.displayName)}
-          </Text>
+          <SettingsExplanation>{sourceNotificationText(source.displayName)}</SettingsExplanation>
         ) : null}
         <ListViewWidget items={notificationRows} />
         <View style={styles.divider} />
@@ -151,6 +150,5 @@ export function SignalSourceSettingsScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { alignItems: 'stretch' },
-  explanation: { textAlign: 'left', margin: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
 });
