@@ -9,12 +9,9 @@ const gestureHandlerSrc = path.join(
   'src',
 );
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
-  // Long enough for several real backend round trips on a busy machine; a hung test still ends.
-  testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-gesture-handler$': gestureHandlerSrc,
@@ -23,9 +20,31 @@ module.exports = {
       'components/ReanimatedSwipeable',
     ),
   },
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-zoom-toolkit|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|sp-react-native-in-app-updates|zustand|date-fns))',
+  ],
+};
+
+// Tests run as on iOS (jest-expo's default); files named *.android.test.ts(x) run as on Android, where
+// some platform layers differ (the theme redraws on a contrast change instead of switching colours itself).
+const android = /\.android\.test\.tsx?$/;
+
+module.exports = {
+  // Long enough for several real backend round trips on a busy machine; a hung test still ends.
+  testTimeout: 30_000,
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', android.source],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
   ],
 };

@@ -18,6 +18,7 @@ function ratio(a: string, b: string): number {
 const WHITE = '#FFFFFF';
 const HEADER = '#E0E0E0'; // secondary header band and bottom bar
 const APP_BAR = '#C4C4C4';
+const PRESSED = '#F2F2F2'; // a row or menu entry while it is pressed
 
 // Each colour on each background it stands on, and what it must reach there: 4.5 for text, 3 for
 // large text and icons. The higher-contrast value must reach 7 for text and 4.5 for icons.
@@ -40,12 +41,22 @@ describe('theme colours reach their contrast', () => {
     expect(ratio(more, background)).toBeGreaterThanOrEqual(kind === 'text' ? 7 : 4.5);
   });
 
+  // A row is grey only while a finger is on it; with more contrast its texts still reach AA there.
+  test.each([
+    ['greyText', 4.5],
+    ['link', 4.5],
+    ['greenText', 4.5],
+    ['redText', 3],
+  ] as const)('higher-contrast %s on a pressed row reaches %s', (token, minimum) => {
+    expect(ratio(contrastPairs[token].more, PRESSED)).toBeGreaterThanOrEqual(minimum);
+  });
+
   test('the higher-contrast hint reads as text on white', () => {
     expect(ratio(contrastPairs.hint.more, WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('white counts read on the link-coloured badge', () => {
-    expect(ratio(WHITE, contrastPairs.link.standard)).toBeGreaterThanOrEqual(4.5);
+  test.each(['standard', 'more'] as const)('white counts read on the %s link-coloured badge', (mode) => {
+    expect(ratio(WHITE, contrastPairs.link[mode])).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([...Array(10).keys()].map(groupAvatarColor))('white avatar letters on %s', (background) => {

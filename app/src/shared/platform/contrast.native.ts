@@ -29,9 +29,19 @@ export const contrastPreference: ContrastPreference = {
   },
 };
 
-// iOS switches a dynamic colour itself when Increase Contrast changes. Android has no such colour: the
-// standard one stays, and the system's own high-contrast text drawing applies on top of it.
-export const contrastColor: ContrastColor = (_name, standard, more) =>
-  Platform.OS === 'ios' && standard !== more
-    ? DynamicColorIOS({ light: standard, dark: standard, highContrastLight: more, highContrastDark: more })
-    : standard;
+/**
+ * iOS switches a dynamic colour itself when Increase Contrast changes, so screens draw once. Android
+ * has no such colour: screens draw with the palette of the setting and draw again when it changes.
+ */
+export const contrastSwitchesItself = Platform.OS === 'ios';
+
+export const contrastColor: ContrastColor = (_name, standard, more) => {
+  if (!contrastSwitchesItself || standard === more) return { standard, more };
+  const dynamic = DynamicColorIOS({
+    light: standard,
+    dark: standard,
+    highContrastLight: more,
+    highContrastDark: more,
+  });
+  return { standard: dynamic, more: dynamic };
+};

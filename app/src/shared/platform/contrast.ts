@@ -46,9 +46,13 @@ export const contrastPreference: ContrastPreference = {
   },
 };
 
+/** CSS variables switch the colours themselves, so screens draw once. */
+export const contrastSwitchesItself = true;
+
 export const contrastColor: ContrastColor = (name, standard, more) => {
-  if (standard === more) return standard;
+  if (standard === more) return { standard, more };
   palette.set(name, { standard, more });
   writeSheet();
-  return `var(--q-${name}, ${standard})`;
+  const variable = `var(--q-${name}, ${standard})`;
+  return { standard: variable, more: variable };
 };

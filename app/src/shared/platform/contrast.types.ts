@@ -8,8 +8,15 @@ export interface ContrastPreference {
   subscribe(listener: (more: boolean) => void): () => void;
 }
 
+/** One theme colour as the platform draws it while the system asks for standard or for more contrast. */
+export interface ContrastTone {
+  standard: ColorValue;
+  more: ColorValue;
+}
+
 /**
  * A theme colour that follows the preference: `standard`, or `more` while the system asks for more
- * contrast. `name` is unique per colour (it names the colour where the platform needs a name).
+ * contrast. `name` is unique per colour (it names the colour where the platform needs a name). Where
+ * the platform switches the colour itself, both values of the tone are that one self-switching colour.
  */
-export type ContrastColor = (name: string, standard: string, more: string) => ColorValue;
+export type ContrastColor = (name: string, standard: string, more: string) => ContrastTone;
