@@ -93,6 +93,45 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
 /** A group row of the group list: its label holds the time of the group's newest signal. */
 export const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
 
+/** The group name a group row's label holds: after the avatar's letters, if any, and before the time. */
+export const groupNameOf = (label: string) =>
+  label
+    .split(/, (?=\d\d-\w{3} )/)[0]
+    .split(', ')
+    .at(-1)!;
+
+/** The group list's row of the group named `displayName` (its avatar's letters may come first). */
+export const groupRow = (page: Page, displayName: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^(?:[^,]+, )?${displayName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d\\d-\\w{3} `),
+  });
+
+/** A signal row of a signal list: its label begins with its first visible line, the signal's date and time. */
+export const signalRows = (page: Page) =>
+  page.getByRole('button', { name: /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M/ });
+
+/**
+ * The chart each signal row shows, as the path of its picture (the same picture at another size on the
+ * detail page); "" for a row that has not asked for its picture yet.
+ */
+export async function rowCharts(page: Page): Promise<string[]> {
+  return signalRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const src = row.querySelector('img')?.getAttribute('src');
+      return src ? new URL(src, location.href).pathname : '';
+    }),
+  );
+}
+
+/** The chart of the detail page shown: its neighbours are hidden from assistive technology. */
+export const shownChart = (page: Page) => page.getByRole('img', { name: /^Chart/ });
+
+/** The path of the picture the detail page shows, to compare with `rowCharts`. */
+export async function shownChartPicture(page: Page): Promise<string> {
+  const src = await shownChart(page).locator('img').last().getAttribute('src');
+  return src ? new URL(src, page.url()).pathname : '';
+}
+
 /** Signs in (demo3 unless told) and opens the group list of the "Chart Pattern" tile. */
 export async function openChartPatternGroups(page: Page, url: string, email = 'demo3@quorlin.test') {
   await page.goto(url);
@@ -105,7 +144,7 @@ export async function openChartPatternGroups(page: Page, url: string, email = 'd
 /** From the group list: the first group's signals, then its filter screen from the menu. */
 export async function openGroupFilterScreen(page: Page) {
   await groupRows(page).first().click();
-  await expect(page.getByRole('button', { name: /^Chart/ }).first()).toBeVisible();
+  await expect(signalRows(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Filter signal', { exact: true }).click();
   await expect(page.getByText('Patterns', { exact: true })).toBeVisible();

@@ -369,7 +369,9 @@ async function startUpFigures(browser: Browser, app: Server) {
 // ---------------------------------------------------------------------------------------------------
 // The signal list in the browser: P1, P2, P3, P6, P8, P11
 
-const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
+/** A signal row's label begins with its first visible line, the signal's date and time. */
+const SIGNAL_ROW = '^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M';
+const signalRows = (page: Page) => page.getByRole('button', { name: new RegExp(SIGNAL_ROW) });
 
 async function openList(browser: Browser, s: Server) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
@@ -404,15 +406,17 @@ async function markScroller(page: Page) {
 
 /** Rows mounted, and rows at least partly inside the list's visible box. */
 const rowCounts = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((name) => {
     const box = document.querySelector('[data-bench-scroller]')!.getBoundingClientRect();
-    const rows = [...document.querySelectorAll('[role="button"][aria-label^="Chart"]')];
+    const rows = [...document.querySelectorAll('[role="button"][aria-label]')].filter((r) =>
+      new RegExp(name).test(r.getAttribute('aria-label')!),
+    );
     const visible = rows.filter((r) => {
       const b = r.getBoundingClientRect();
       return b.bottom > box.top && b.top < box.bottom && b.height > 0;
     });
     return { mounted: rows.length, visible: visible.length };
-  });
+  }, SIGNAL_ROW);
 
 async function jumpTo(page: Page, fraction: number) {
   await page.evaluate((f) => {
@@ -498,14 +502,14 @@ async function firstRows(browser: Browser, s: Server) {
     await signalRows(page).first().waitFor({ timeout: 60_000 });
     const rows = performance.now() - tapped;
     await page.waitForFunction(
-      () => {
-        const rows = [...document.querySelectorAll('[role="button"][aria-label^="Chart"]')].filter((r) => {
+      (name) => {
+        const rows = [...document.querySelectorAll('[role="button"][aria-label]')].filter((r) => {
           const b = r.getBoundingClientRect();
-          return b.bottom > 0 && b.top < innerHeight;
+          return new RegExp(name).test(r.getAttribute('aria-label')!) && b.bottom > 0 && b.top < innerHeight;
         });
         return rows.length > 0 && rows.every((r) => !r.querySelector('[data-testid="chart-loading"]'));
       },
-      null,
+      SIGNAL_ROW,
       { timeout: 120_000, polling: 'raf' },
     );
     return { rows, pictures: performance.now() - tapped };
@@ -545,10 +549,11 @@ async function fling(browser: Browser, s: Server) {
       window.benchWatching = true;
       requestAnimationFrame(function tick(t) {
         const now = new Set();
-        for (const r of document.querySelectorAll('[role="button"][aria-label^="Chart"]')) {
+        for (const r of document.querySelectorAll('[role="button"][aria-label]')) {
+          const key = r.getAttribute('aria-label');
+          if (!new RegExp(${JSON.stringify(SIGNAL_ROW)}).test(key)) continue;
           const b = r.getBoundingClientRect();
           if (!(b.bottom > box.top && b.top < box.bottom)) continue;
-          const key = r.getAttribute('aria-label');
           now.add(key);
           if (!seen.has(key)) seen.set(key, t);
           shown.set(key, Math.max(shown.get(key) || 0, t - seen.get(key)));
@@ -577,7 +582,7 @@ async function fling(browser: Browser, s: Server) {
     // The pictures of those rows, at the address the row asks for.
     const urls = await page.evaluate((labels) => {
       const out: string[] = [];
-      for (const r of document.querySelectorAll('[role="button"][aria-label^="Chart"]')) {
+      for (const r of document.querySelectorAll('[role="button"][aria-label]')) {
         if (!labels.includes(r.getAttribute('aria-label')!)) continue;
         const img = r.querySelector('img');
         if (img?.src) out.push(img.src);

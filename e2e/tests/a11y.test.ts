@@ -7,6 +7,7 @@ import {
   expectMainFrameAtHome,
   groupRows,
   signIn,
+  signalRows,
   test,
   useFreshBackend,
 } from '../fixtures.ts';
@@ -63,13 +64,13 @@ const SCREENS: readonly Screen[] = [
     name: 'signal list',
     reach: async (page) => {
       await groupRows(page).first().click();
-      await expect(button(page, /^Chart/)).toBeVisible();
+      await expect(signalRows(page).first()).toBeVisible();
     },
   },
   {
     name: 'signal detail',
     reach: async (page) => {
-      await button(page, /^Chart/).click();
+      await signalRows(page).first().click();
       await expect(button(page, 'Close')).toBeVisible();
     },
   },
@@ -181,17 +182,6 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/**
- * Known gaps, left out of the audit until they are mended. The rows of these lists draw letter avatars
- * and several text blocks whose text a browser reads out without spaces between them, so their names
- * (the screen readers' sentences) do not contain that text verbatim.
- */
-const OPEN: Readonly<Record<string, readonly string[]>> = {
-  'group list': ['label-content-name-mismatch'],
-  'signal list': ['label-content-name-mismatch'],
-  subscriptions: ['label-content-name-mismatch'],
-};
-
 /** Walks the table and audits each screen: one line per screen and failed rule, with the first place it failed. */
 async function auditEveryScreen(page: Page, url: string, contrast: boolean): Promise<string[]> {
   await page.goto(url);
@@ -203,9 +193,7 @@ async function auditEveryScreen(page: Page, url: string, contrast: boolean): Pro
       // is a dialog, and its colours are blended with what lies under it.
       await page.waitForLoadState('networkidle');
       await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-      const found = (await axeViolations(page, { contrast })).filter(
-        (f) => !OPEN[screen.name]?.includes(f.rule),
-      );
+      const found = await axeViolations(page, { contrast });
       findings.push(
         ...found.map((f: AxeFinding) => `${screen.name}: ${f.rule} (${f.impact}) x${f.nodes}: ${f.where[0]}`),
       );

@@ -3,7 +3,9 @@ import {
   DEMO_PASSWORD,
   expect,
   expectMainFrameAtHome,
+  groupRows,
   signIn,
+  signalRows,
   tabButton,
   test,
   useFreshBackend,
@@ -11,8 +13,6 @@ import {
 
 useFreshBackend();
 
-const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
-const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
 const detailClose = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
 const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
 

@@ -4,8 +4,13 @@ import {
   dragRowOpen,
   expect,
   expectMainFrameAtHome,
+  groupNameOf,
+  groupRow,
   groupRows,
+  rowCharts,
+  shownChartPicture,
   signIn,
+  signalRows,
   test,
   useFreshBackend,
 } from '../fixtures.ts';
@@ -15,7 +20,6 @@ useFreshBackend();
 const UNREAD_CHIP = /^\d+ unread$/;
 /** A group row's spoken label ends with its unread count when the chip is shown. */
 const groupWithChip = (page: Page) => page.getByRole('button', { name: /, \d+ unread/ });
-const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
 const labels = (rows: ReturnType<typeof signalRows>) =>
   rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
@@ -33,7 +37,7 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   const group = groupWithChip(page).first();
   await expect(group).toBeVisible();
   const groupLabel = (await group.getAttribute('aria-label')) ?? '';
-  const groupName = groupLabel.split(',')[0];
+  const groupName = groupNameOf(groupLabel);
   const unreadBefore = Number(/, (\d+) unread/.exec(groupLabel)![1]);
   expect(unreadBefore).toBeGreaterThanOrEqual(2);
   await group.click();
@@ -42,6 +46,7 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   const rows = signalRows(page);
   await expect(rows.first()).toBeVisible();
   const before = await labels(rows);
+  const charts = await rowCharts(page);
   const first = before.findIndex((l, i) => l.endsWith(', unread') && before[i + 1]?.endsWith(', unread'));
   expect(first).toBeGreaterThanOrEqual(0);
   const dotsBefore = await page.getByTestId('unread-dot').count();
@@ -50,7 +55,8 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   const close = page.getByRole('button', { name: 'Close', exact: true });
   await expect(close).toBeVisible();
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByRole('img', { name: before[first + 1].replace(/, unread$/, '') })).toBeVisible();
+  expect(charts[first + 1]).not.toBe('');
+  await expect.poll(() => shownChartPicture(page)).toBe(charts[first + 1]);
   await close.click();
 
   await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 2);
@@ -59,7 +65,7 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   expect(after[first + 1].endsWith(', unread')).toBe(false);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  const sameGroup = page.getByRole('button', { name: new RegExp(`^${groupName},`) });
+  const sameGroup = groupRow(page, groupName);
   await expect(sameGroup.getByLabel(UNREAD_CHIP)).toHaveAttribute('aria-label', `${unreadBefore - 2} unread`);
 });
 
@@ -137,8 +143,8 @@ test('"Undo" on the snack bar of a delete brings the group back', async ({ page,
   await openChartPattern(page, backend.url, 'demo3@quorlin.test');
   const row = groupRows(page).nth(1);
   await expect(row).toBeVisible();
-  const name = ((await row.getAttribute('aria-label')) ?? '').split(',')[0];
-  const named = page.getByRole('button', { name: new RegExp(`^${name},`) });
+  const name = groupNameOf((await row.getAttribute('aria-label')) ?? '');
+  const named = groupRow(page, name);
   await dragRowOpen(page, row);
   await page.getByRole('button', { name: 'Delete', exact: true }).nth(1).click();
   await expect(page.getByText(`${name} was removed.`, { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import {
   expectMainFrameAtHome,
   groupRows,
   signIn,
+  signalRows,
   tabButton,
   test,
   useFreshBackend,
@@ -68,7 +69,6 @@ const FAULTS: Fault[] = [
 ];
 
 const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
-const signalRows = (page: Page) => page.getByRole('button', { name: /^Chart/ });
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 
 interface Screen {

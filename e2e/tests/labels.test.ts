@@ -5,6 +5,7 @@ import {
   expectMainFrameAtHome,
   groupRows,
   signIn,
+  signalRows,
   tabButton,
   test,
   useFreshBackend,
@@ -35,7 +36,7 @@ test('no label on the browsing and filter screens has an empty part or a stray c
   expect(await badLabels(page)).toEqual([]);
 
   await group.click();
-  const signal = page.getByRole('button', { name: /^Chart/ }).first();
+  const signal = signalRows(page).first();
   await expect(signal).toBeVisible();
   expect(await badLabels(page)).toEqual([]);
 

@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   expect,
   expectMainFrameAtHome,
+  groupRow,
   signIn,
   tabButton,
   test,
@@ -20,7 +21,6 @@ async function signInAtHome(page: Page, url: string, email = 'demo3@quorlin.test
 
 const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
-const groupRow = (page: Page, displayName: string) => row(page, new RegExp(`^${displayName},`));
 
 async function openSourceSettings(page: Page) {
   await tabButton(page, 'Settings').click();

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
+import { WORD_END } from '@/shared/platform/wordEnd';
 
 // Indexed by the group id's non-negative remainder modulo 10; 0 keeps the default avatar colour. Each is
 // dark enough for the white letters (4.5:1: the bold face is its own font, so a browser sees normal text).
@@ -28,6 +29,11 @@ export function groupAvatarColor(groupId: number): string {
 /** The picture address of an avatar text, or null when the text is to be drawn as letters. */
 export function groupAvatarImageUri(avatar: string | null | undefined): string | null {
   return avatar && avatar.startsWith('/') ? avatar.slice(1) : null;
+}
+
+/** The letters an avatar draws as text, "" for a picture: a row that holds the avatar names them first. */
+export function groupAvatarLetters(avatar: string | null | undefined): string {
+  return groupAvatarImageUri(avatar) === null ? (avatar ?? '') : '';
 }
 
 /** 22 points at radius 30 and 37 at radius 50, on the line through both for other radii. */
@@ -74,6 +80,7 @@ export function GroupAvatar({ avatar, groupId, radius, accessibilityLabel }: Gro
             style={[styles.letters, { fontSize, lineHeight: Math.round(fontSize * 1.25) }]}
           >
             {avatar ?? ''}
+            {WORD_END}
           </Text>
         </View>
       )}

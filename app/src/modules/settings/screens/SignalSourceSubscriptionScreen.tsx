@@ -20,7 +20,8 @@ import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
-import { GroupAvatar } from '@/shared/views/GroupAvatar';
+import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
+import { WORD_END } from '@/shared/platform/wordEnd';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
@@ -178,18 +179,16 @@ function SubscriptionRow({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spokenLabel(group.displayName, description)}
+        accessibilityLabel={spokenLabel(groupAvatarLetters(group.avatar), group.displayName, description)}
         onPress={() => onOpen(group)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <GroupAvatar
-          avatar={group.avatar}
-          groupId={group.id}
-          radius={30}
-          accessibilityLabel={group.displayName}
-        />
+        <GroupAvatar avatar={group.avatar} groupId={group.id} radius={30} />
         <View style={styles.texts}>
-          <Text style={appTheme.textTheme.headlineMedium}>{group.displayName}</Text>
+          <Text style={appTheme.textTheme.headlineMedium}>
+            {group.displayName}
+            {WORD_END}
+          </Text>
           <Text style={appTheme.textTheme.bodySmall}>{description}</Text>
         </View>
       </Pressable>

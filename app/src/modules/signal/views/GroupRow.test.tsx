@@ -32,16 +32,16 @@ const label = (group: SubscriptionSignalGroup, isMuted = false) => {
 
 describe('group row label', () => {
   it.each([
-    [newest, false, 'NASDAQ, 21-Dec 08:00 AM, NVDA@1h, Bull Flag, confidence level 76%, 2 unread'],
+    [newest, false, 'NASDAQ, 21-Dec 08:00 AM, NVDA@1h, Bull Flag, confidence level 76%, 08:00 AM, 2 unread'],
     [
       { ...newest, patternName: undefined, unReadCount: 0 },
       true,
-      'NASDAQ, 21-Dec 08:00 AM, NVDA@1h, confidence level 76%, notifications off',
+      'NASDAQ, 21-Dec 08:00 AM, NVDA@1h, confidence level 76%, 08:00 AM, notifications off',
     ],
     [
       { ...newest, tickerName: undefined, timeframe: undefined, patternName: '', confidence: 0 },
       false,
-      'NASDAQ, 21-Dec 08:00 AM, 2 unread',
+      'NASDAQ, 21-Dec 08:00 AM, 08:00 AM, 2 unread',
     ],
   ])('reads its parts once, without empty parts or stray commas (%#)', (group, muted, expected) => {
     expect(label(group, muted)).toBe(expected);

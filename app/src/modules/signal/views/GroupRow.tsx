@@ -20,7 +20,8 @@ import {
   groupSignalLineParts,
 } from '@/modules/signal/views/signalText';
 import { ChipViewWidget, CHIP_MODE_MUTED } from '@/shared/views/ChipViewWidget';
-import { GroupAvatar } from '@/shared/views/GroupAvatar';
+import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
+import { WORD_END } from '@/shared/platform/wordEnd';
 import { formatTime } from '@/shared/utils/dates';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
@@ -76,10 +77,12 @@ function KeyedLine({ style, parts: [first, key] }: { style: TextStyle; parts: [s
     <View style={styles.line}>
       <Text style={[style, styles.shrinks]} numberOfLines={1}>
         {first}
+        {WORD_END}
       </Text>
       {key !== '' && (
         <Text style={[style, styles.keeps]} numberOfLines={1}>
           {key}
+          {WORD_END}
         </Text>
       )}
     </View>
@@ -122,10 +125,14 @@ export const GroupRow = memo(function GroupRow({
     else if (e.nativeEvent.actionName === 'delete') onDelete(group);
   };
 
+  // The visible texts in their reading order, so the name holds what a person sees (and says to a
+  // voice control); the states that only an icon shows follow.
   const spoken = spokenLabel(
+    groupAvatarLetters(group.avatar),
     group.displayName,
     groupSignalLine(group),
     groupPatternLine(group),
+    formatTime(group.sessionTime),
     unread && `${group.unReadCount} unread`,
     isMuted && 'notifications off',
   );
@@ -176,12 +183,16 @@ export const GroupRow = memo(function GroupRow({
         <View style={styles.body}>
           <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
             {group.displayName}
+            {WORD_END}
           </Text>
           <KeyedLine style={styles.signalLine} parts={signalLine} />
           <KeyedLine style={appTheme.textTheme.bodySmall} parts={patternLine} />
         </View>
         <View style={styles.trailing}>
-          <Text style={styles.time}>{formatTime(group.sessionTime)}</Text>
+          <Text style={styles.time}>
+            {formatTime(group.sessionTime)}
+            {WORD_END}
+          </Text>
           {unread && (
             <View style={styles.chip}>
               <ChipViewWidget

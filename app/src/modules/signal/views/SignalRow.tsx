@@ -5,12 +5,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appTheme } from '@/configs/theme';
 import type { Signal } from '@/modules/signal/models/signal';
-import { LOADING_CHART, signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
+import { LOADING_CHART } from '@/modules/signal/screens/signalChartLabel';
 import { marketIcon } from '@/modules/signal/views/marketIcons';
-import { tickerAtTimeframe } from '@/modules/signal/views/signalText';
+import { signalRowLabel, tickerAtTimeframe } from '@/modules/signal/views/signalText';
+import { WORD_END } from '@/shared/platform/wordEnd';
 import { formatDate, formatTime } from '@/shared/utils/dates';
 import { sizedImageUri } from '@/shared/utils/sizedImage';
-import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const CHART_HEIGHT = 130;
 const ROW_PADDING = 8;
@@ -82,7 +82,7 @@ export const SignalRow = memo(function SignalRow({
   chartWidth,
   onOpen,
 }: SignalRowProps) {
-  const spoken = spokenLabel(signalChartLabel(signal), unread && 'unread');
+  const spoken = signalRowLabel(signal, unread);
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,6 +94,7 @@ export const SignalRow = memo(function SignalRow({
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.date}>
           {formatDate(signal.sessionTime)} <Text style={styles.time}>{formatTime(signal.sessionTime)}</Text>
+          {WORD_END}
         </Text>
         <View style={styles.market}>
           <Image
@@ -105,14 +106,17 @@ export const SignalRow = memo(function SignalRow({
           />
           <Text numberOfLines={1} style={styles.exchange}>
             {signal.exchange ?? ''}
+            {WORD_END}
           </Text>
         </View>
         <Text numberOfLines={1} style={styles.ticker}>
           {tickerAtTimeframe(signal.tickerName, signal.timeframe)}
+          {WORD_END}
         </Text>
         {signal.tickerDisplayName ? (
           <Text numberOfLines={2} style={styles.displayName}>
             {signal.tickerDisplayName}
+            {WORD_END}
           </Text>
         ) : null}
         <Text numberOfLines={2} style={styles.pattern}>

@@ -1,5 +1,7 @@
+import type { Signal } from '@/modules/signal/models/signal';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { formatGroupDateTime } from '@/shared/utils/dates';
+import { formatDate, formatGroupDateTime, formatTime } from '@/shared/utils/dates';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { getTimeframe } from '@/shared/utils/timeframe';
 
 /** The short label of a timeframe; a code outside the table shows as received, a missing one as "". */
@@ -43,4 +45,21 @@ export function groupPatternLineParts(g: SubscriptionSignalGroup): [string, stri
 
 export function groupPatternLine(g: SubscriptionSignalGroup): string {
   return groupPatternLineParts(g).join('');
+}
+
+/**
+ * A signal row's spoken name: its visible texts in reading order ("2025-01-05 02:07 PM, NASDAQ, AAPL@4h,
+ * Apple Inc., Double Top"), so it holds what a person sees and says to a voice control, then the
+ * confidence, which only the chart shows, and "unread" for the dot.
+ */
+export function signalRowLabel(signal: Signal, unread: boolean): string {
+  return spokenLabel(
+    `${formatDate(signal.sessionTime)} ${formatTime(signal.sessionTime)}`,
+    signal.exchange,
+    tickerAtTimeframe(signal.tickerName, signal.timeframe),
+    signal.tickerDisplayName,
+    signal.patternName,
+    signal.confidence != null && signal.confidence >= 1 && `confidence ${signal.confidence}%`,
+    unread && 'unread',
+  );
 }

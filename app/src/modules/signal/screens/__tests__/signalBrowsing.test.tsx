@@ -9,14 +9,16 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { signalPages } from '@/modules/signal/routes';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
+import { signalRowLabel } from '@/modules/signal/views/signalText';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
+import { spokenLabel } from '@/shared/utils/spokenLabel';
+import { groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
 import { CLOSE_LABEL } from '../SignalDetailScreen';
-import { signalChartLabel } from '../signalChartLabel';
 import {
   GROUPS_LOAD_FAILED,
   REFRESH_HOLD_MS,
@@ -91,8 +93,13 @@ function renderPages(first: 'SignalGroupScreen' | 'SignalListScreen', params: ob
   });
 }
 
-const groupRow = (g: { displayName: string }) =>
-  screen.getByRole('button', { name: new RegExp(`^${g.displayName},`) });
+/** How a group row's name begins: the avatar's letters, if it draws letters, and the group's name. */
+const groupRowStart = (g: SubscriptionSignalGroup) =>
+  spokenLabel(groupAvatarLetters(g.avatar), g.displayName);
+const groupRowName = (g: SubscriptionSignalGroup) => new RegExp(`^${groupRowStart(g)},`);
+const groupRow = (g: SubscriptionSignalGroup) => screen.getByRole('button', { name: groupRowName(g) });
+/** A signal row: its name begins with the signal's date and time, as its first visible line does. */
+const SIGNAL_ROW = /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M/;
 const chips = () => screen.queryAllByLabelText(/^\d+ unread$/);
 const dots = () => screen.queryAllByTestId('unread-dot');
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
@@ -110,14 +117,14 @@ describe('signal group list and signal list against the backend', () => {
       expect(unreadGroups.length).toBeGreaterThan(0);
 
       renderPages('SignalGroupScreen', { source });
-      await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
+      await found(() => screen.getByRole('button', { name: groupRowName(groups[0]) }));
       expect(chips()).toHaveLength(seesUnread ? unreadGroups.length : 0);
       expect(screenOrientation.current()).toBe('portrait');
 
       fireEvent.press(groupRow(unreadGroups[0]));
       await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
       await eventually(() =>
-        expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+        expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
       );
       expect(dots().length).toBeGreaterThan(0);
     },
@@ -134,12 +141,10 @@ describe('signal group list and signal list against the backend', () => {
     const unreadBefore = read.filter((s) => s.isRead !== true).length;
 
     renderPages('SignalGroupScreen', { source });
-    fireEvent.press(
-      await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) })),
-    );
+    fireEvent.press(await found(() => screen.getByRole('button', { name: groupRowName(group) })));
     const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^Chart/ })[first]);
+    fireEvent.press(screen.getAllByRole('button', { name: SIGNAL_ROW })[first]);
     const page = await found(() => screen.getByTestId('signal-detail-page'));
     expect(screenOrientation.current()).not.toBe('portrait');
     await act(async () => {
@@ -166,7 +171,7 @@ describe('signal group list and signal list against the backend', () => {
     const index = groups.indexOf(target);
 
     renderPages('SignalGroupScreen', { source });
-    await found(() => screen.getByRole('button', { name: new RegExp(`^${target.displayName},`) }));
+    await found(() => screen.getByRole('button', { name: groupRowName(target) }));
     expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
 
     // The row changes once the backend has taken the write. On a busy machine that answer can take
@@ -198,13 +203,11 @@ describe('signal group list and signal list against the backend', () => {
     await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, String(left.groupId));
 
     renderPages('SignalGroupScreen', { source });
-    await found(() => screen.getByRole('button', { name: new RegExp(`^${deleted.displayName},`) }));
-    expect(screen.queryByRole('button', { name: new RegExp(`^${left.displayName},`) })).toBeNull();
+    await found(() => screen.getByRole('button', { name: groupRowName(deleted) }));
+    expect(screen.queryByRole('button', { name: groupRowName(left) })).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1]);
-    await eventually(() =>
-      expect(screen.queryByRole('button', { name: new RegExp(`^${deleted.displayName},`) })).toBeNull(),
-    );
+    await eventually(() => expect(screen.queryByRole('button', { name: groupRowName(deleted) })).toBeNull());
     // The rest reads the backend: with the list gone, nothing redraws outside act() meanwhile.
     screen.unmount();
 
@@ -252,16 +255,16 @@ describe('signal group list and signal list against the backend', () => {
     const rowNames = () =>
       screen
         .queryAllByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
-        .map((b) => b.props.accessibilityLabel.split(',')[0]);
+        .map((b) => b.props.accessibilityLabel.split(/, (?=\d\d-\w{3} )/)[0]);
 
     renderPages('SignalGroupScreen', { source });
     await found(() => groupRow(deleted));
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[shown.indexOf(deleted)]);
     await found(() => screen.getByText(removedText(deleted)));
-    expect(rowNames()).not.toContain(deleted.displayName);
+    expect(rowNames()).not.toContain(groupRowStart(deleted));
 
     fireEvent.press(screen.getByRole('button', { name: UNDO }));
-    await eventually(() => expect(rowNames()).toEqual(shown.map((g) => g.displayName)));
+    await eventually(() => expect(rowNames()).toEqual(shown.map(groupRowStart)));
     // Only the deleted group came back: the group left before stays left.
     expect((await subscribedGroups(source.id)).map((g) => g.groupId)).toEqual(shown.map((g) => g.groupId));
 
@@ -299,7 +302,7 @@ describe('signal group list and signal list against the backend', () => {
     const source = await chartPattern();
     const groups = await subscribedGroups(source.id);
     renderPages('SignalGroupScreen', { source });
-    await found(() => screen.getByRole('button', { name: new RegExp(`^${groups[0].displayName},`) }));
+    await found(() => screen.getByRole('button', { name: groupRowName(groups[0]) }));
 
     const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
     jest.useFakeTimers();
@@ -335,7 +338,7 @@ describe('signal group list and signal list against the backend', () => {
     await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
     act(() => navigationRef.goBack());
     await eventually(() => expect(currentRoute()).toBe('SignalGroupScreen'));
-    await found(() => screen.getByRole('button', { name: new RegExp(`^${group.displayName},`) }));
+    await found(() => screen.getByRole('button', { name: groupRowName(group) }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(currentRoute()).toBe('SignalGroupScreen');
   });
@@ -350,13 +353,16 @@ describe('signal group list and signal list against the backend', () => {
     FilterService.setHidden(filter, 'tickers', [String(hiddenTicker)]);
     const visible = signals.filter((s) => s.tickerId !== hiddenTicker);
     const rowLabels = () =>
-      screen.queryAllByRole('button', { name: /^Chart/ }).map((b) => b.props.accessibilityLabel);
+      screen.queryAllByRole('button', { name: SIGNAL_ROW }).map((b) => b.props.accessibilityLabel);
 
     // Opened for the first signal, which the filter hides: the list shows the rest and opens nothing.
     renderPages('SignalListScreen', { group, sourceId: source.id, signalId: signals[0].signalId });
     await eventually(() => expect(rowLabels().length).toBeGreaterThan(0));
-    expect(rowLabels()[0].startsWith(signalChartLabel(visible[0]))).toBe(true);
-    expect(rowLabels().some((label) => label.includes(` on ${signals[0].tickerName},`))).toBe(false);
+    expect(rowLabels()[0].startsWith(signalRowLabel(visible[0], false))).toBe(true);
+    // The ticker is the part before the "@" of the row's ticker@timeframe.
+    const tickers = rowLabels().map((label) => /(?:^|, )([^,]+)@/.exec(label)?.[1]);
+    expect(tickers).not.toContain(signals[0].tickerName);
+    expect(tickers).toContain(visible[0].tickerName);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(currentRoute()).toBe('SignalListScreen');
     screen.unmount();
@@ -384,7 +390,7 @@ describe('signal group list and signal list against the backend', () => {
       fireEvent.press(screen.getByRole('button', { name: way }));
       if (way === CLEAR_FILTERS) {
         await eventually(() =>
-          expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+          expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
         );
         expect(FilterService.hidesAny(filter)).toBe(false);
       } else {
@@ -455,7 +461,7 @@ describe('signal group list and signal list against the backend', () => {
         fireEvent.press(screen.getByRole('menuitem', { name: MARK_ALL_AS_READ }));
         await eventually(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
         await eventually(() =>
-          expect(screen.queryAllByRole('button', { name: /^Chart/ }).length).toBeGreaterThan(0),
+          expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
         );
       } finally {
         fetchSpy.mockRestore();
