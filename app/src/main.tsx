@@ -1,9 +1,9 @@
 // Start-up and the root view.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AppNavigator } from '@/app/AppNavigator';
+import { signedIn } from '@/app/signedInScreens';
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fonts';
 import { appTheme } from '@/configs/theme';
@@ -21,6 +21,10 @@ export type FirstScreen = 'LoginScreen' | 'MainScreen';
 
 /** The store's code for "an update is available". */
 export const UPDATE_AVAILABLE = 2;
+
+// How long after the login screen is up the screens after sign-in start loading: not in the way of its
+// first frame, and there long before a typed sign-in is sent.
+const PRELOAD_AFTER_LOGIN_MS = 600;
 
 // A failed set-up step is logged and start-up goes on; the app then runs without that facility.
 async function setUp(what: string, step: () => Promise<void>): Promise<boolean> {
@@ -58,23 +62,46 @@ export async function main(): Promise<FirstScreen> {
   return first;
 }
 
+let startedUp: Promise<FirstScreen> | undefined;
+let firstScreen: FirstScreen | undefined;
+
+/**
+ * Runs the start-up sequence once. A browser starts it as soon as the script runs: on the web it
+ * finishes before React draws, so the first frame is already the first screen.
+ */
+export function startUp(): Promise<FirstScreen> {
+  startedUp ??= main()
+    .catch((e: unknown) => {
+      debugLog(`error start-up: ${errorText(e)}`);
+      return 'LoginScreen' as const;
+    })
+    .then((first) => (firstScreen = first));
+  return startedUp;
+}
+
 /** Runs the start-up sequence, then the root view. */
 export function App() {
-  const [home, setHome] = useState<FirstScreen>();
+  const [home, setHome] = useState<FirstScreen | undefined>(firstScreen);
   const fontsReady = useAppFonts();
 
   useEffect(() => {
     let alive = true;
-    main()
-      .catch((e: unknown) => {
-        debugLog(`error start-up: ${errorText(e)}`);
-        return 'LoginScreen' as const;
-      })
-      .then((first) => alive && setHome(first));
+    startUp().then((first) => alive && setHome(first));
     return () => {
       alive = false;
     };
   }, []);
+
+  // A signed-in start loads them as its main frame mounts.
+  useEffect(() => {
+    if (home !== 'LoginScreen') return;
+    const timer = setTimeout(() => {
+      signedIn
+        .load()
+        .catch((e: unknown) => debugLog(`error the screens could not be loaded: ${errorText(e)}`));
+    }, PRELOAD_AFTER_LOGIN_MS);
+    return () => clearTimeout(timer);
+  }, [home]);
 
   if (home === undefined || !fontsReady) return <View style={styles.splash} />;
   return <Ravlo home={home} />;
@@ -105,12 +132,7 @@ export function Ravlo({ home }: { home: FirstScreen }) {
     if (updateInfo?.updateAvailability === UPDATE_AVAILABLE) updateVersion();
   }, [updateInfo]);
 
-  // The keyboard provider lets screens lay a bar of actions above the on-screen keyboard.
-  return (
-    <KeyboardProvider>
-      <AppNavigator initialRoute={home} initialScreen="" />
-    </KeyboardProvider>
-  );
+  return <AppNavigator initialRoute={home} initialScreen="" />;
 }
 
 function checkForUpdate(onAnswer: (info: UpdateInfo) => void): void {

@@ -12,6 +12,8 @@ describe('serving the web export', () => {
   let webDir: string;
   const script = `console.log(${JSON.stringify('quorlin '.repeat(5000))});\n`;
   const bundle = '/_expo/static/js/web/index-4e7629a783de39c72457d3fb4a233f59.js';
+  // A file of its own for the code loaded after sign-in (a dynamic import in the app).
+  const chunk = '/_expo/static/js/web/signedIn-4e3ed43d6d6fbcc8cd05afc71c36b683.js';
   const asset = '/assets/images/logo.3e6d6de67dd489e97de9db84b9e7c078.png';
 
   before(async () => {
@@ -23,6 +25,7 @@ describe('serving the web export', () => {
     };
     write('index.html', `<!doctype html><title>Quorlin app</title><script src="${bundle}" defer></script>`);
     write(bundle, script);
+    write(chunk, script);
     write(asset, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     write('favicon.ico', 'icon');
     app = await startServer({ webDir });
@@ -42,18 +45,22 @@ describe('serving the web export', () => {
         ['gzip', 'gzip', zlib.gunzipSync],
         [undefined, undefined, (b) => b],
       ];
-    for (const [accept, encoding, decode] of cases) {
-      const res = await get(bundle, accept);
-      assert.equal(res.statusCode, 200, accept);
-      assert.equal(res.headers['content-encoding'], encoding, accept);
-      assert.equal(decode(res.rawPayload).toString('utf8'), script, accept);
-      if (encoding) assert.ok(res.rawPayload.length < script.length / 10, `${encoding} is smaller`);
+    for (const file of [bundle, chunk]) {
+      for (const [accept, encoding, decode] of cases) {
+        const res = await get(file, accept);
+        assert.equal(res.statusCode, 200, `${file} ${accept}`);
+        assert.equal(res.headers['content-type'], 'application/javascript; charset=utf-8', file);
+        assert.equal(res.headers['content-encoding'], encoding, `${file} ${accept}`);
+        assert.equal(decode(res.rawPayload).toString('utf8'), script, `${file} ${accept}`);
+        if (encoding) assert.ok(res.rawPayload.length < script.length / 10, `${encoding} is smaller`);
+      }
     }
   });
 
   it('lets browsers keep content-hashed files for good and check index.html and the rest on every load', async () => {
     const cases: [url: string, cacheControl: string][] = [
       [bundle, 'public, max-age=31536000, immutable'],
+      [chunk, 'public, max-age=31536000, immutable'],
       [asset, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
@@ -73,6 +80,14 @@ describe('serving the web export', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     });
     assert.equal(again.statusCode, 304);
+  });
+
+  it('answers 404 for a script that is not there, never the app page in its place', async () => {
+    // A page loaded before a new export asks for the old chunk: it must fail as a script, so the
+    // app can say so and offer to try again, instead of running HTML as JavaScript.
+    const res = await get('/_expo/static/js/web/signedIn-0123456789abcdef0123456789abcdef.js', 'br');
+    assert.equal(res.statusCode, 404);
+    assert.doesNotMatch(String(res.headers['content-type']), /html/);
   });
 
   it('leaves the API answers as they were', async () => {

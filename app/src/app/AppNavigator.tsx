@@ -2,13 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
-import { MainScreen } from '@/modules/home/screens/MainScreen';
 import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
@@ -17,6 +15,7 @@ import { NotificationBannerHost } from '@/shared/views/NotificationBanner';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
+import { deferredScreen } from '@/shared/navigation/deferred';
 import { pageScreens } from '@/shared/navigation/pageScreens';
 import { PagesContext } from '@/shared/navigation/pagesContext';
 import { navigationRef, resetToLogin, runPendingNavigation } from '@/shared/navigation/rootNavigation';
@@ -24,10 +23,13 @@ import type { PageRegistration } from '@/shared/navigation/routes';
 
 import { navigationDepth } from './historyDepth';
 import { pages as registeredPages } from './pages';
+import { RootFrame } from './RootFrame';
 import type { RootStackParamList } from './routes';
+import { signedIn } from './signedInScreens';
 import { tabRoots as registeredTabRoots } from './tabRoots';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+const MainScreen = deferredScreen(signedIn, (m) => m.MainScreen);
 
 export interface AppNavigatorProps {
   initialRoute: 'LoginScreen' | 'MainScreen';
@@ -77,7 +79,7 @@ export function AppNavigator({
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootFrame>
       <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
         <View style={styles.column}>
           <PagesContext.Provider value={pages}>
@@ -113,12 +115,11 @@ export function AppNavigator({
           <MessageDialogHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // In a wide browser window the app keeps a phone-wide column in the middle of a quiet backdrop.
   backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#ECEFF1' : appTheme.colors.background },
   column: {

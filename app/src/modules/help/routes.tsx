@@ -1,18 +1,12 @@
-import type { HelpStackParamList } from '@/modules/help/navigation';
-import { HELP_TITLE, HelpScreen, helpScreenOptions } from '@/modules/help/screens/HelpScreen';
-import { HelpListScreen, helpListTitle } from '@/modules/help/screens/HelpListScreen';
+import { HelpScreen } from '@/modules/help/screens/HelpScreen';
+import { HelpListScreen } from '@/modules/help/screens/HelpListScreen';
+import { pagesOf } from '@/shared/navigation/deferred';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
+import { helpPageOptions, helpTabOptions } from './pageOptions';
+
 /** The root of the Help tab. */
-export const helpTabRoot = { component: HelpScreen, options: { title: HELP_TITLE, ...helpScreenOptions } };
+export const helpTabRoot = { component: HelpScreen, options: helpTabOptions };
 
 /** The help pages, registered on the root stack and on every tab's stack. */
-export const helpPages: readonly PageRegistration[] = [
-  {
-    name: 'HelpListScreen',
-    component: HelpListScreen,
-    options: ({ route }) => ({
-      title: helpListTitle(route.params as HelpStackParamList['HelpListScreen']),
-    }),
-  },
-];
+export const helpPages: readonly PageRegistration[] = pagesOf(helpPageOptions, { HelpListScreen });

@@ -1,5 +1,6 @@
 import { HomeScreen } from '@/modules/home/screens/HomeScreen';
-import type { TabRoot } from '@/modules/home/services/routes';
+
+import { homeTabOptions } from './pageOptions';
 
 /** The root of the Home tab. */
-export const homeTabRoot: TabRoot = { component: HomeScreen, options: { title: 'Quorlin' } };
+export const homeTabRoot = { component: HomeScreen, options: homeTabOptions };

@@ -1,13 +1,24 @@
-import { signalFilterPages } from '@/modules/signal/screens/filterPages';
-import { SignalDetailScreen, signalDetailScreenOptions } from '@/modules/signal/screens/SignalDetailScreen';
+import { GroupFilterScreen } from '@/modules/signal/screens/GroupFilterScreen';
+import {
+  PatternMemoryFilterScreen,
+  TickerMemoryFilterScreen,
+  TimeframeMemoryFilterScreen,
+} from '@/modules/signal/screens/MemoryFilterScreens';
+import { SignalDetailScreen } from '@/modules/signal/screens/SignalDetailScreen';
 import { SignalGroupScreen } from '@/modules/signal/screens/SignalGroupScreen';
 import { SignalListScreen } from '@/modules/signal/screens/SignalListScreen';
+import { pagesOf } from '@/shared/navigation/deferred';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
+import { signalPageOptions } from './pageOptions';
+
 /** The pages of signal browsing, registered on the root stack and on every tab's stack. */
-export const signalPages: readonly PageRegistration[] = [
-  { name: 'SignalGroupScreen', component: SignalGroupScreen },
-  { name: 'SignalListScreen', component: SignalListScreen },
-  { name: 'SignalDetailScreen', component: SignalDetailScreen, options: signalDetailScreenOptions },
-  ...signalFilterPages,
-];
+export const signalPages: readonly PageRegistration[] = pagesOf(signalPageOptions, {
+  SignalGroupScreen,
+  SignalListScreen,
+  SignalDetailScreen,
+  GroupFilterScreen,
+  TickerMemoryFilterScreen,
+  TimeframeMemoryFilterScreen,
+  PatternMemoryFilterScreen,
+});

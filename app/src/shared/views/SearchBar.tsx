@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { KeyboardStickyView } from 'react-native-keyboard-controller';
 
 import { appTheme } from '@/configs/theme';
 import { useFieldFocus } from '@/shared/platform/fieldFocus';
+import { KeyboardStickyView } from '@/shared/platform/keyboardStickyView';
 
 import { ClearableTexfield } from './ClearableTexfield';
 

@@ -2,9 +2,8 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Help } from '@/modules/help/models/help';
-import type { HelpListScreenProps, HelpStackParamList } from '@/modules/help/navigation';
+import type { HelpListScreenProps } from '@/modules/help/navigation';
 import { HelpQueries, isPageTopic, pageAddress } from '@/modules/help/services/helpQueries';
-import { HELP_TITLE } from '@/modules/help/screens/HelpScreen';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { WebPage } from '@/shared/platform/webView';
@@ -13,11 +12,6 @@ import { ListViewWidget } from '@/shared/views/ListViewWidget';
 import { Loader } from '@/shared/views/Loader';
 
 export const TOPIC_LOAD_FAILED = 'Sorry, we cannot load this help topic!';
-
-/** "FAQs: How do I …?" for a question opened from the FAQs, "Help: …" for any other topic. */
-export function helpListTitle({ help, title }: HelpStackParamList['HelpListScreen']): string {
-  return `${title ?? HELP_TITLE}: ${help.displayName}`;
-}
 
 /** One help topic: the topics under it, or, for a page, the page itself. */
 export function HelpListScreen({ route, navigation }: HelpListScreenProps) {

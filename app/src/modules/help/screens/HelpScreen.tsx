@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -11,12 +10,8 @@ import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
 
-export const HELP_TITLE = 'Help';
 export const FAQS_TITLE = 'FAQs';
 export const HELP_LOAD_FAILED = 'Sorry, we cannot load the help topics!';
-
-/** The tab's title sits at the left of its bar. */
-export const helpScreenOptions: NativeStackNavigationOptions = { headerTitleAlign: 'left' };
 
 /** The Help tab's root: the help topics and, below them, the FAQs. */
 export function HelpScreen({ navigation }: HelpTabProps) {

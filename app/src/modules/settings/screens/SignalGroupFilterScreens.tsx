@@ -6,6 +6,7 @@ import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
+import { PATTERNS_TITLE, TICKERS_TITLE, TIMEFRAMES_TITLE } from '@/modules/settings/pageOptions';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
@@ -31,9 +32,6 @@ import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
-export const PATTERNS_TITLE = 'Select Patterns';
-export const TIMEFRAMES_TITLE = 'Select timeframes';
-export const TICKERS_TITLE = 'Select tickers';
 export const ENABLE_ALL = 'Enable all';
 export const DISABLE_ALL = 'Disable all';
 export const MENU_LABEL = 'Filter menu';

@@ -7,8 +7,6 @@ import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 
-export const ROTATE_VIEW_TITLE = 'Rotate signal view';
-
 /** The signal views, in the order listed, with their names on this screen. */
 export const SIGNAL_VIEW_CHOICES = [
   { value: 1, label: 'Device setting' },

@@ -13,7 +13,6 @@ import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/s
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
 
-export const DISPLAY_TITLE = 'Display retro signals';
 export const DISPLAY_COUNTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
 /** A row's title: the count, a blank, then " signal" or " signals" (two blanks in all). */

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
+import { SUBSCRIPTION_TITLE } from '@/modules/settings/pageOptions';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
@@ -28,7 +29,6 @@ import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
-export const SUBSCRIPTION_TITLE = 'Edit subscription';
 export const MARKET_HINT = 'Input market name';
 export const ENABLE_ALL = 'Enable all';
 export const DISABLE_ALL = 'Disable all';

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -27,13 +26,6 @@ import type { OrientationRule } from '@/shared/platform/orientation.types';
 import { formatDetailDateTime } from '@/shared/utils/dates';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { Pager } from '@/shared/views/Pager';
-
-/** A full-screen dialog over the opener: no header, its own close button. */
-export const signalDetailScreenOptions: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  headerShown: false,
-  animation: 'slide_from_bottom',
-};
 
 /** The signal view setting: 1 follows the phone's own rotation setting, 2 keeps portrait, 3 rotates. */
 export function orientationForSignalView(view: number): OrientationRule {
