@@ -1,4 +1,12 @@
-import { expect, expectLoginScreen, test, useFreshBackend } from '../fixtures.ts';
+import {
+  DEMO_PASSWORD,
+  expect,
+  expectLoginScreen,
+  expectMainFrameAtHome,
+  signIn,
+  test,
+  useFreshBackend,
+} from '../fixtures.ts';
 
 useFreshBackend();
 
@@ -38,4 +46,27 @@ test('the script comes compressed and may be kept for good; the page itself is c
   expect(res.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   await expectLoginScreen(page);
+});
+
+test('the screens after sign-in come in a file of their own; without it the page says so and "Try again" opens it', async ({
+  page,
+  backend,
+}) => {
+  const chunk = '**/_expo/static/js/web/signedIn-*.js';
+  let offline = true;
+  await page.route(chunk, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  // The login screen needs none of it.
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expect(page.getByRole('alert')).toHaveText('Sorry, we cannot open this page! Check your connection.');
+
+  offline = false;
+  const loaded = page.waitForResponse((r) => r.url().includes('/signedIn-'));
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const res = await loaded;
+  expect(res.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
+  expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  await expectMainFrameAtHome(page);
 });
