@@ -50,6 +50,27 @@ const otherModulesInternals = (own) => {
   ];
 };
 
+// Theme values that follow the system's contrast setting. On Android only a redraw switches them, so
+// components read them from useAppTheme() or themedStyles(), never from the static appTheme.
+const contrastFollowing = require('./src/configs/contrastFollowing.json');
+const CONTRAST_MESSAGE =
+  "This theme value follows the contrast setting: read it from useAppTheme() or themedStyles(), not the static appTheme (it would stay standard on Android).";
+const staticContrastReads = [
+  ...Object.entries(contrastFollowing).map(([group, keys]) => ({
+    selector: `MemberExpression[object.object.name='appTheme'][object.property.name='${group}'][property.name=/^(${keys.join('|')})$/]`,
+    message: CONTRAST_MESSAGE,
+  })),
+  {
+    // The navigation theme is handed over whole.
+    selector: "MemberExpression[object.name='appTheme'][property.name='navigation']",
+    message: CONTRAST_MESSAGE,
+  },
+  {
+    selector: `VariableDeclarator[init.name='appTheme'] > ObjectPattern > Property[key.name=/^(${Object.keys(contrastFollowing).join('|')})$/]`,
+    message: CONTRAST_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -67,6 +88,11 @@ module.exports = defineConfig([
     // eslint-plugin-import comes with eslint-config-expo.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/configs/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...staticContrastReads] },
   },
   {
     files: ['src/shared/**'],

@@ -1,6 +1,9 @@
 // Test drivers. jest.setup.ts puts the in-memory push service and notification tray below in place of
 // the platform's, so a test can make a message arrive, start the app from one or tap a shown
 // notification; the settings drivers point the app at a test's own server.
+import { act } from '@testing-library/react-native/pure';
+import { AccessibilityInfo } from 'react-native';
+
 import type * as SettingsModule from '@/configs/settings';
 import type { LocalNotification, LocalNotifications } from '@/shared/platform/localNotifications';
 import type { PushMessaging, RemoteMessage } from '@/shared/platform/push';
@@ -88,4 +91,22 @@ export function setApiUrl(url: string): void {
 /** Shortens the request time-out so a test can watch it pass; undefined restores the app's own. */
 export function setRequestTimeout(ms: number | undefined): void {
   settings().requestTimeoutMs = ms ?? jest.requireActual<Settings>('@/configs/settings').requestTimeoutMs;
+}
+
+// --- accessibility settings ---
+
+/**
+ * The system turns Android's high-contrast text (or iOS's Increase Contrast) on or off: the change event
+ * React Native's AccessibilityInfo reports, delivered to every listener the app registered.
+ */
+export function setSystemHighContrast(on: boolean): void {
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (on: boolean) => void,
+  ][];
+  const listeners = calls
+    .filter(([event]) => event === 'highTextContrastChanged' || event === 'darkerSystemColorsChanged')
+    .map(([, listener]) => listener);
+  if (listeners.length === 0) throw new Error('nothing listens to the contrast setting');
+  act(() => listeners.forEach((listener) => listener(on)));
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
 import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
@@ -54,6 +54,7 @@ export function AppNavigator({
   tabRoots = registeredTabRoots,
   initialMetrics = initialWindowMetrics,
 }: AppNavigatorProps) {
+  const theme = useAppTheme();
   useEffect(
     () =>
       authStore.subscribe((state, previous) => {
@@ -86,7 +87,7 @@ export function AppNavigator({
             <TabRootsContext.Provider value={tabRoots}>
               <NavigationContainer
                 ref={navigationRef}
-                theme={appTheme.navigation}
+                theme={theme.navigation}
                 onReady={() => {
                   runPendingNavigation();
                   browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));

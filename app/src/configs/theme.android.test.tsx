@@ -1,21 +1,11 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import contrastFollowing from './contrastFollowing.json';
 import { contrastPairs, themedStyles, themes, useAppTheme, type AppTheme } from './theme';
+import { setSystemHighContrast } from '../../test/drivers';
 
-/** Android's high-contrast text setting turned on or off, as the system reports the change. */
-function setHighTextContrast(on: boolean) {
-  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
-    string,
-    (on: boolean) => void,
-  ][];
-  const listeners = calls.filter(([event]) => event === 'highTextContrastChanged').map(([, l]) => l);
-  expect(listeners).not.toHaveLength(0);
-  act(() => listeners.forEach((listener) => listener(on)));
-}
-
-afterEach(() => setHighTextContrast(false));
+afterEach(() => setSystemHighContrast(false));
 
 /** The theme's values two levels down whose standard and higher-contrast values differ. */
 function followingValues(a: AppTheme, b: AppTheme): Record<string, string[]> {
@@ -50,9 +40,9 @@ describe('useAppTheme and themedStyles follow the setting', () => {
   test('the theme switches to more contrast and back', () => {
     const { result } = renderHook(() => useAppTheme());
     expect(result.current).toBe(themes.standard);
-    setHighTextContrast(true);
+    setSystemHighContrast(true);
     expect(result.current).toBe(themes.more);
-    setHighTextContrast(false);
+    setSystemHighContrast(false);
     expect(result.current).toBe(themes.standard);
   });
 
@@ -67,10 +57,10 @@ describe('useAppTheme and themedStyles follow the setting', () => {
     render(<Hint />);
     const colour = () => screen.getByText('hint').props.style.color;
     expect(colour()).toBe(contrastPairs.greyText.standard);
-    setHighTextContrast(true);
+    setSystemHighContrast(true);
     expect(colour()).toBe(contrastPairs.greyText.more);
-    setHighTextContrast(false);
-    setHighTextContrast(true);
+    setSystemHighContrast(false);
+    setSystemHighContrast(true);
     expect(colour()).toBe(contrastPairs.greyText.more);
     expect(build).toHaveBeenCalledTimes(2);
     expect(draws).toBe(4);

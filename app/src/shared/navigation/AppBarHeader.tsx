@@ -2,7 +2,7 @@ import { Header, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 
 /**
@@ -11,7 +11,7 @@ import { HeaderButton } from '@/shared/views/HeaderButton';
  * page's own actions on the right.
  */
 export function AppBarHeader({ options, route, navigation, back }: NativeStackHeaderProps) {
-  const { appBar } = appTheme;
+  const { appBar } = useAppTheme();
   const headerLeft = options.headerLeft as React.ComponentProps<typeof Header>['headerLeft'];
   const headerRight = options.headerRight as React.ComponentProps<typeof Header>['headerRight'];
   return (

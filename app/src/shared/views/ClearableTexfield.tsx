@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 
 export interface ClearableTexfieldProps {
   /** The field's text, owned by the calling screen (its controller). */
@@ -27,6 +27,7 @@ export function ClearableTexfield({
   ref,
 }: ClearableTexfieldProps) {
   // Text the field already holds when first shown does not bring up the button until it next changes.
+  const theme = useAppTheme();
   const [showClear, setShowClear] = useState(false);
   const lastValue = useRef(value);
   useEffect(() => {
@@ -42,7 +43,7 @@ export function ClearableTexfield({
         value={value}
         onChangeText={onChangeText}
         placeholder={hintText}
-        placeholderTextColor={appTheme.input.hintColor}
+        placeholderTextColor={theme.input.hintColor}
         accessibilityLabel={hintText}
         keyboardType="default"
         returnKeyType="search"
@@ -59,7 +60,7 @@ export function ClearableTexfield({
           onPress={() => onChangeText('')}
           style={styles.clear}
         >
-          <Ionicons name="close" size={CLEAR_ICON} color={appTheme.colors.grey} />
+          <Ionicons name="close" size={CLEAR_ICON} color={theme.colors.grey} />
         </Pressable>
       ) : null}
     </View>

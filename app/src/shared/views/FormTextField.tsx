@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { useAppTheme } from '@/configs/theme';
 
 export const SHOW_PASSWORD_LABEL = 'Show password';
 export const HIDE_PASSWORD_LABEL = 'Hide password';
@@ -60,7 +60,7 @@ export function FormTextField({
   ...input
 }: FormTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const { input: theme } = appTheme;
+  const { input: theme, colors } = useAppTheme();
   const borderColor = error
     ? focused
       ? theme.focusedErrorBorderColor
@@ -106,7 +106,7 @@ export function FormTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <Ionicons name={secret.hidden ? 'eye' : 'eye-off'} size={22} color={appTheme.colors.grey} />
+            <Ionicons name={secret.hidden ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
           </Pressable>
         ) : null}
         {accessory}

@@ -3,7 +3,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { Fragment, useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, themedStyles, useAppTheme } from '@/configs/theme';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export enum ListViewWidgetType {
@@ -35,6 +35,7 @@ export function isTrueValue(value: string | null | undefined): boolean {
 }
 
 export function ListViewWidget({ items }: { items: ListViewWidgetItem[] }) {
+  const styles = useStyles();
   if (items.length === 0) return null;
   return (
     <View>
@@ -62,6 +63,7 @@ function takesNewRecord(held: ListViewWidgetItem, given: ListViewWidgetItem): bo
 }
 
 export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   const [held, setHeld] = useState(item);
   const [, redraw] = useState(0);
@@ -114,13 +116,14 @@ export function ListViewItemWidget({ item }: { item: ListViewWidgetItem }) {
 }
 
 function Trailing({ item, checked }: { item: ListViewWidgetItem; checked: boolean }) {
+  const styles = useStyles();
   switch (item.type) {
     case ListViewWidgetType.list:
       return <ForwardArrow />;
     case ListViewWidgetType.listvalue:
       return (
         <View style={styles.trailing}>
-          <Text style={appTheme.textTheme.displaySmall}>{item.value ?? ''}</Text>
+          <Text style={styles.value}>{item.value ?? ''}</Text>
           <ForwardArrow />
         </View>
       );
@@ -141,26 +144,28 @@ function Trailing({ item, checked }: { item: ListViewWidgetItem; checked: boolea
 }
 
 function ForwardArrow() {
-  return <Ionicons name="chevron-forward" size={22} color={appTheme.colors.grey} />;
+  const theme = useAppTheme();
+  return <Ionicons name="chevron-forward" size={22} color={theme.colors.grey} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     minHeight: 56,
     paddingHorizontal: 16,
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appTheme.colors.background,
+    backgroundColor: theme.colors.background,
   },
-  pressed: { backgroundColor: appTheme.colors.pressed },
-  title: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
+  pressed: { backgroundColor: theme.colors.pressed },
+  title: { ...theme.textTheme.titleMedium, flex: 1, marginRight: 12 },
   trailing: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, gap: 4 },
+  value: theme.textTheme.displaySmall,
   chip: {
     borderRadius: 10,
     paddingHorizontal: 4,
     paddingVertical: 2,
-    backgroundColor: appTheme.textTheme.labelSmall.color,
+    backgroundColor: theme.textTheme.labelSmall.color,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider.color },
+}));

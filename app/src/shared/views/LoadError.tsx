@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -10,9 +10,10 @@ export const TRY_AGAIN = 'Try again';
  * `onRetry` there is no "Try again": for a load that could only fail the same way again.
  */
 export function LoadError({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.box}>
-      <Ionicons name="cloud-offline-outline" size={48} color={appTheme.colors.grey} />
+      <Ionicons name="cloud-offline-outline" size={48} color={theme.colors.grey} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { appTheme } from '@/configs/theme';
+import { themedStyles } from '@/configs/theme';
 import { notificationBanner } from '@/shared/platform/notificationBanner';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
@@ -12,6 +12,7 @@ export const BANNER_DURATION_MS = 8000;
 
 /** Draws the in-app notification banner (the web build's local notification); mount once, above the screens. */
 export function NotificationBannerHost() {
+  const styles = useStyles();
   const shown = useStore(notificationBanner.store, (s) => s.shown);
   const insets = useSafeAreaInsets();
 
@@ -53,24 +54,24 @@ export function NotificationBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   host: { position: 'absolute', left: 8, right: 8, alignItems: 'center', zIndex: 200 },
   banner: {
     alignSelf: 'stretch',
-    maxWidth: appTheme.maxContentWidth,
+    maxWidth: theme.maxContentWidth,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appTheme.colors.white,
+    backgroundColor: theme.colors.white,
     borderRadius: 12,
     elevation: 8,
-    shadowColor: appTheme.colors.black,
+    shadowColor: theme.colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   content: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  title: { ...appTheme.textTheme.headlineMedium },
-  body: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.nearBlack, marginTop: 2 },
+  title: { ...theme.textTheme.headlineMedium },
+  body: { ...theme.textTheme.bodySmall, color: theme.colors.nearBlack, marginTop: 2 },
   close: { paddingHorizontal: 14, paddingVertical: 12 },
-  closeMark: { fontSize: 22, lineHeight: 24, color: appTheme.colors.grey },
-});
+  closeMark: { fontSize: 22, lineHeight: 24, color: theme.colors.grey },
+}));

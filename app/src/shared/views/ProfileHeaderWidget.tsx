@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { themedStyles } from '@/configs/theme';
 
 export interface ProfileHeaderWidgetProps {
   /** A finished circular avatar view. */
@@ -11,26 +11,33 @@ export interface ProfileHeaderWidgetProps {
 }
 
 export function ProfileHeaderWidget({ avatar, title, subtitle }: ProfileHeaderWidgetProps) {
+  const styles = useStyles();
   return (
     <View style={styles.area}>
       {avatar}
-      <Text accessibilityRole="header" style={[appTheme.textTheme.headlineMedium, styles.title]}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[appTheme.textTheme.bodySmall, styles.subtitle]}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
         {subtitle}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   area: {
-    backgroundColor: appTheme.colors.secondaryHeader,
+    backgroundColor: theme.colors.secondaryHeader,
     alignItems: 'center',
     paddingTop: 20,
     paddingHorizontal: 16,
   },
-  title: { marginTop: 15, textAlign: 'center' },
-  subtitle: { marginTop: 10, marginBottom: 15, textAlign: 'center', color: appTheme.colors.greyOnHeader },
-});
+  title: { ...theme.textTheme.headlineMedium, marginTop: 15, textAlign: 'center' },
+  subtitle: {
+    ...theme.textTheme.bodySmall,
+    marginTop: 10,
+    marginBottom: 15,
+    textAlign: 'center',
+    color: theme.colors.greyOnHeader,
+  },
+}));

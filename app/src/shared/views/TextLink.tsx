@@ -1,6 +1,6 @@
 import { Platform, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { useAppTheme } from '@/configs/theme';
 
 export interface TextLinkProps {
   text: string;
@@ -17,6 +17,7 @@ function onLinkKeyDown(onPress: () => void) {
 
 /** A plain text in the theme's link colour that reacts to a tap, with the link role. */
 export function TextLink({ text, onPress, style }: TextLinkProps) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -26,7 +27,7 @@ export function TextLink({ text, onPress, style }: TextLinkProps) {
       hitSlop={6}
       style={style}
     >
-      <Text style={appTheme.textTheme.labelSmall}>{text}</Text>
+      <Text style={theme.textTheme.labelSmall}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, themedStyles } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import { useLoginNotice } from '@/modules/auth/services/loginNotice';
 import { AppLogo } from '@/modules/auth/views/AppLogo';
@@ -49,6 +49,7 @@ export function validatePassword(value: string): string | null {
 
 /** Sign-in with e-mail and password or as the shared guest. */
 export function LoginScreen() {
+  const styles = useStyles();
   // A field shows its message once the user has typed in it, or after "LOGIN" was pressed.
   const form = useForm({ email: validateEmail, password: validatePassword }, { checkWhileTyping: true });
   const [showPassword, setShowPassword] = useState(false);
@@ -81,11 +82,7 @@ export function LoginScreen() {
 
   return (
     <FormPage busy={busy}>
-      <FormHeading
-        picture={<AppLogo />}
-        title={LOGIN_TEXTS.heading}
-        titleStyle={[appTheme.textTheme.displayLarge, styles.heading]}
-      />
+      <FormHeading picture={<AppLogo />} title={LOGIN_TEXTS.heading} titleStyle={styles.heading} />
       {notice ? (
         <Text
           accessibilityRole="alert"
@@ -133,10 +130,10 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginBottom: 16 },
+const useStyles = themedStyles((theme) => ({
+  heading: { ...theme.textTheme.displayLarge, textAlign: 'center', marginBottom: 16 },
   notice: {
-    backgroundColor: appTheme.colors.secondaryHeader,
+    backgroundColor: theme.colors.secondaryHeader,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -146,4 +143,4 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', height: 44 },
   noAccount: { textAlign: 'center', marginTop: 20, marginBottom: 12 },
   guestLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import type { Help } from '@/modules/help/models/help';
 import type { LoadStatus } from '@/shared/hooks/useLoad';
 import { ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
@@ -34,9 +34,10 @@ export function HelpColumn(props: {
   onRetry(): void;
   children: ReactNode;
 }) {
+  const theme = useAppTheme();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={[appTheme.textTheme.displaySmall, styles.intro]}>{SELECT_TOPIC}</Text>
+      <Text style={[theme.textTheme.displaySmall, styles.intro]}>{SELECT_TOPIC}</Text>
       {props.status === 'loading' ? (
         <View style={styles.busy}>
           <Spinner size={32} />

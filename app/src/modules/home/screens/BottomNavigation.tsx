@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
 import { useSnackBarClearance } from '@/shared/views/SnackBar';
 
@@ -31,7 +31,7 @@ export interface BottomNavigationProps {
 
 export function BottomNavigation({ currentTab, onSelectTab }: BottomNavigationProps) {
   const insets = useSafeAreaInsets();
-  const { bottomBar } = appTheme;
+  const { bottomBar } = useAppTheme();
   const onLayout = useSnackBarClearance();
   return (
     <View

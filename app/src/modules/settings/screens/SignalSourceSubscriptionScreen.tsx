@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { SUBSCRIPTION_TITLE } from '@/modules/settings/pageOptions';
@@ -174,6 +174,7 @@ function SubscriptionRow({
   onOpen(group: SignalGroup): void;
   onChanged(group: SignalGroup, on: boolean): void;
 }) {
+  const theme = useAppTheme();
   const description = group.description ?? '';
   return (
     <View style={styles.row}>
@@ -189,7 +190,7 @@ function SubscriptionRow({
             {group.displayName}
             {WORD_END}
           </Text>
-          <Text style={appTheme.textTheme.bodySmall}>{description}</Text>
+          <Text style={theme.textTheme.bodySmall}>{description}</Text>
         </View>
       </Pressable>
       <View style={styles.trailing}>
@@ -201,7 +202,7 @@ function SubscriptionRow({
         />
         {group.isMuted === true ? (
           <View accessible accessibilityRole="image" accessibilityLabel={MUTED_ICON_LABEL}>
-            <Ionicons name="notifications-off-outline" size={20} color={appTheme.colors.grey} />
+            <Ionicons name="notifications-off-outline" size={20} color={theme.colors.grey} />
           </View>
         ) : null}
       </View>

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { useAppTheme } from '@/configs/theme';
 
 /** The paragraph under a settings section's header that says what its rows change. */
 export function SettingsExplanation({ children }: { children: ReactNode }) {
-  return <Text style={[appTheme.textTheme.displaySmall, styles.explanation]}>{children}</Text>;
+  const theme = useAppTheme();
+  return <Text style={[theme.textTheme.displaySmall, styles.explanation]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
-import { appTheme } from '@/configs/theme';
+import { appTheme, themedStyles } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Pattern } from '@/modules/signal/models/pattern';
 import type { Ticker } from '@/modules/signal/models/ticker';
@@ -75,6 +75,7 @@ type Props<K extends MemoryFilterKind> = NativeStackScreenProps<ParamListBase> &
  * change them. Nothing leaves the phone: the memory filter lasts as long as the app runs.
  */
 function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kind }: Props<K>) {
+  const styles = useStyles();
   const { onReload, entries, groupId } = route.params as MemoryFilterParams<Entry<K>>;
   const texts = TEXTS[kind];
   const [filter] = useState(() => FilterService.getSubscription(AuthService.currentUser?.id ?? 0, groupId));
@@ -165,7 +166,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
           showWarning ? (
             <>
               <Divider />
-              <Text style={[appTheme.textTheme.titleLarge, styles.warning]}>
+              <Text style={styles.warning}>
                 {texts.warning}
                 <Text accessibilityRole="link" style={styles.link} onPress={goToSubscription}>
                   {texts.link}
@@ -181,6 +182,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -196,8 +198,8 @@ export function TickerMemoryFilterScreen(props: NativeStackScreenProps<ParamList
   return <MemoryFilterScreen {...props} kind="tickers" />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.background },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
   row: {
     minHeight: 56,
     paddingHorizontal: 16,
@@ -205,15 +207,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rowText: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
-  warning: { paddingHorizontal: 16, paddingVertical: 16 },
+  rowText: { ...theme.textTheme.titleMedium, flex: 1, marginRight: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider.color },
+  warning: { ...theme.textTheme.titleLarge, paddingHorizontal: 16, paddingVertical: 16 },
   link: {
     fontFamily: fontFamilyFor(600),
-    color: appTheme.textTheme.labelSmall.color,
-    fontSize: appTheme.textTheme.titleLarge.fontSize,
+    color: theme.textTheme.labelSmall.color,
+    fontSize: theme.textTheme.titleLarge.fontSize,
     // Inside the red warning its colour alone does not set it apart.
     textDecorationLine: 'underline',
   },
   roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
-});
+}));

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, themedStyles, useAppTheme } from '@/configs/theme';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import {
   groupPatternLine,
@@ -55,6 +54,7 @@ function SwipeAction({
   share: number;
   onPress(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,6 +73,7 @@ function SwipeAction({
  * ticker and timeframe, or the confidence) stays whole.
  */
 function KeyedLine({ style, parts: [first, key] }: { style: TextStyle; parts: [string, string] }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={[style, styles.shrinks]} numberOfLines={1}>
@@ -98,6 +99,8 @@ export const GroupRow = memo(function GroupRow({
   onMute,
   onDelete,
 }: GroupRowProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
   // and its press begins only after the drag has. So presses during a drag or just after it are ignored.
@@ -159,7 +162,7 @@ export const GroupRow = memo(function GroupRow({
           <SwipeAction
             label={DELETE_ACTION}
             icon="trash"
-            color={appTheme.colors.red}
+            color={theme.colors.red}
             share={1}
             onPress={() => run(onDelete)}
           />
@@ -186,7 +189,7 @@ export const GroupRow = memo(function GroupRow({
             {WORD_END}
           </Text>
           <KeyedLine style={styles.signalLine} parts={signalLine} />
-          <KeyedLine style={appTheme.textTheme.bodySmall} parts={patternLine} />
+          <KeyedLine style={styles.patternLine} parts={patternLine} />
         </View>
         <View style={styles.trailing}>
           <Text style={styles.time}>
@@ -217,26 +220,27 @@ export const GroupRow = memo(function GroupRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appTheme.colors.white,
+    backgroundColor: theme.colors.white,
     paddingVertical: 3,
     paddingHorizontal: 15,
     minHeight: 72,
   },
-  pressed: { backgroundColor: appTheme.colors.pressed },
+  pressed: { backgroundColor: theme.colors.pressed },
   body: { flex: 1, marginHorizontal: 12 },
-  signalLine: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black },
+  signalLine: { ...theme.textTheme.bodySmall, color: theme.colors.black },
+  patternLine: theme.textTheme.bodySmall,
   line: { flexDirection: 'row' },
   shrinks: { flexShrink: 1 },
   keeps: { flexShrink: 0, maxWidth: '100%' },
   trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },
-  time: { ...appTheme.textTheme.bodySmall, fontSize: 11 },
+  time: { ...theme.textTheme.bodySmall, fontSize: 11 },
   chip: { marginTop: 3 },
   bell: { marginTop: 3 },
   actions: { width: '50%', flexDirection: 'row' },
-  action: { alignItems: 'center', justifyContent: 'center', backgroundColor: appTheme.colors.white },
-  actionLabel: { ...appTheme.textTheme.bodySmall, fontSize: 12, marginTop: 2 },
-});
+  action: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.white },
+  actionLabel: { ...theme.textTheme.bodySmall, fontSize: 12, marginTop: 2 },
+}));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { themedStyles } from '@/configs/theme';
 import { FormButton } from '@/shared/views/FormButton';
 
 export const NO_SIGNAL = 'Sorry, we cannot find any signal!';
@@ -25,6 +25,7 @@ export function NoSignals({
   hidden: number;
   action: { label: string; onPress(): void };
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Image
@@ -45,9 +46,9 @@ export function NoSignals({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 200, height: 150 },
-  text: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', marginTop: 12 },
-  hint: { ...appTheme.textTheme.bodySmall, textAlign: 'center', marginTop: 8, marginBottom: 16 },
-});
+  text: { ...theme.textTheme.bodyMedium, textAlign: 'center', marginTop: 12 },
+  hint: { ...theme.textTheme.bodySmall, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+}));

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
+import { themedStyles, useAppTheme } from '@/configs/theme';
 import type { Signal } from '@/modules/signal/models/signal';
 import { LOADING_CHART } from '@/modules/signal/screens/signalChartLabel';
 import { marketIcon } from '@/modules/signal/views/marketIcons';
@@ -28,6 +28,8 @@ const FIRST_SCREEN_ROWS = 8;
  * A row that only flies past in a fling is gone before its wait ends, and asks for nothing.
  */
 function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: number; defer: boolean }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const [state, setState] = useState<ChartState>(signal.image ? 'loading' : 'failed');
   const [requested, setRequested] = useState(!defer);
   useEffect(() => {
@@ -53,13 +55,13 @@ function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: numbe
       ) : null}
       {state === 'loading' && (
         <ActivityIndicator
-          color={appTheme.colors.grey}
+          color={theme.colors.grey}
           accessibilityLabel={LOADING_CHART}
           testID="chart-loading"
         />
       )}
       {state === 'failed' && (
-        <Ionicons name="alert-circle-outline" size={28} color={appTheme.colors.grey} testID="chart-error" />
+        <Ionicons name="alert-circle-outline" size={28} color={theme.colors.grey} testID="chart-error" />
       )}
     </View>
   );
@@ -82,6 +84,7 @@ export const SignalRow = memo(function SignalRow({
   chartWidth,
   onOpen,
 }: SignalRowProps) {
+  const styles = useStyles();
   const spoken = signalRowLabel(signal, unread);
   return (
     <Pressable
@@ -128,16 +131,16 @@ export const SignalRow = memo(function SignalRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     height: SIGNAL_ROW_HEIGHT,
     flexDirection: 'row',
     paddingVertical: ROW_PADDING,
     paddingLeft: 15,
     paddingRight: 8,
-    backgroundColor: appTheme.colors.white,
+    backgroundColor: theme.colors.white,
   },
-  pressed: { backgroundColor: appTheme.colors.pressed },
+  pressed: { backgroundColor: theme.colors.pressed },
   chart: {
     height: CHART_HEIGHT,
     borderWidth: 1,
@@ -145,23 +148,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: appTheme.colors.white,
+    backgroundColor: theme.colors.white,
   },
   text: { flex: 1, marginLeft: 10, overflow: 'hidden' },
-  date: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13 },
-  time: { color: appTheme.colors.grey },
+  date: { ...theme.textTheme.bodySmall, color: theme.colors.black, fontSize: 13 },
+  time: { color: theme.colors.grey },
   market: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   marketIcon: { width: 18, height: 18 },
   exchange: {
-    ...appTheme.textTheme.bodySmall,
-    color: appTheme.colors.black,
+    ...theme.textTheme.bodySmall,
+    color: theme.colors.black,
     fontSize: 13,
     flexShrink: 1,
     marginLeft: 6,
   },
-  ticker: { ...appTheme.textTheme.headlineMedium, marginTop: 3 },
-  displayName: { ...appTheme.textTheme.bodySmall, color: '#4F4F4F', fontSize: 13 },
-  pattern: { ...appTheme.textTheme.bodySmall, color: appTheme.colors.black, fontSize: 13, marginTop: 2 },
+  ticker: { ...theme.textTheme.headlineMedium, marginTop: 3 },
+  displayName: { ...theme.textTheme.bodySmall, color: '#4F4F4F', fontSize: 13 },
+  pattern: { ...theme.textTheme.bodySmall, color: theme.colors.black, fontSize: 13, marginTop: 2 },
   dotColumn: { width: 16, alignItems: 'flex-end' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appTheme.colors.green, marginTop: 2 },
-});
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.green, marginTop: 2 },
+}));

@@ -6,7 +6,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { ResumableZoom, type CommonZoomState, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import type { Signal } from '@/modules/signal/models/signal';
 import { LOADING_CHART, signalChartLabel } from '@/modules/signal/screens/signalChartLabel';
 import { useWheelZoom } from '@/shared/platform/wheelZoom';
@@ -30,6 +30,7 @@ export interface ZoomableChartProps {
  * on the web by mouse wheel and double-click. A page left behind is zoomed out again.
  */
 export function ZoomableChart({ style, signal, active, width, height, onZoomedChange }: ZoomableChartProps) {
+  const theme = useAppTheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(signal.image ? 'loading' : 'failed');
   const [zoomed, setZoomed] = useState(false);
   const zoomedOnUi = useSharedValue(false);
@@ -91,9 +92,9 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
       {state !== 'loaded' ? (
         <View style={styles.status} pointerEvents="none">
           {state === 'loading' ? (
-            <ActivityIndicator color={appTheme.colors.grey} accessibilityLabel={LOADING_CHART} />
+            <ActivityIndicator color={theme.colors.grey} accessibilityLabel={LOADING_CHART} />
           ) : (
-            <Ionicons name="alert-circle-outline" size={36} color={appTheme.colors.grey} />
+            <Ionicons name="alert-circle-outline" size={36} color={theme.colors.grey} />
           )}
         </View>
       ) : null}
