@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
@@ -27,6 +27,7 @@ import { RootFrame } from './RootFrame';
 import type { RootStackParamList } from './routes';
 import { signedIn } from './signedInScreens';
 import { tabRoots as registeredTabRoots } from './tabRoots';
+import { windowMetrics } from './windowMetrics';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const MainScreen = deferredScreen(signedIn, (m) => m.MainScreen);
@@ -52,7 +53,7 @@ export function AppNavigator({
   initialScreen = '',
   pages = registeredPages,
   tabRoots = registeredTabRoots,
-  initialMetrics = initialWindowMetrics,
+  initialMetrics = windowMetrics(),
 }: AppNavigatorProps) {
   const theme = useAppTheme();
   useEffect(

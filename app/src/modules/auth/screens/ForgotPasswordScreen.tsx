@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { ACCOUNT_FORM_TEXTS as T, emailRule, normaliseEmail } from '@/modules/auth/services/accountForms';
@@ -56,7 +55,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
             <Image
               source={defaultAvatar}
               style={styles.avatar}
-              contentFit="cover"
+              resizeMode="cover"
               accessible={false}
               accessibilityLabel=""
             />

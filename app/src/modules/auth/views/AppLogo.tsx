@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 
@@ -9,7 +8,7 @@ const logo = require('../../../../assets/images/logo.png');
 export function AppLogo() {
   return (
     <View style={styles.circle}>
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Quorlin" accessible />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorlin" accessible />
     </View>
   );
 }
