@@ -25,6 +25,7 @@ const PRESSED = '#F2F2F2'; // a row or menu entry while it is pressed
 const PAIRS: readonly [ContrastToken, string, 'text' | 'icon'][] = [
   ['greenText', WHITE, 'text'],
   ['redText', WHITE, 'text'],
+  ['muteAction', WHITE, 'text'],
   ['link', WHITE, 'text'],
   ['greyText', WHITE, 'text'],
   ['greyOnHeader', HEADER, 'text'],

@@ -43,6 +43,8 @@ export const contrastPairs = {
   bottomBarUnselected: { standard: '#636363', more: '#474747' },
   /** Field hints. */
   hint: { standard: '#C4C4C4', more: '#595959' },
+  /** The swipe action "Mute" (label and bell): the design's 0xFFF2994A reads 2.2:1 on white. */
+  muteAction: { standard: '#B75D0D', more: '#8A460A' },
   /** The count on the green chip: white reads 1.9:1 on it. */
   chipLabel: { standard: '#000000', more: '#000000' },
 } as const;
@@ -75,6 +77,7 @@ function buildTheme(mode: ContrastMode) {
     green: argb(0xff6fcf97),
     greenText: tone('greenText'),
     red: tone('redText'),
+    orange: tone('muteAction'),
     grey: tone('greyText'),
     greyOnHeader: tone('greyOnHeader'),
     nearBlack: argb(0xff020202),

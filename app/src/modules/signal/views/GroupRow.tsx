@@ -27,7 +27,6 @@ import { spokenLabel } from '@/shared/utils/spokenLabel';
 export const MUTE_ACTION = 'Mute';
 export const DELETE_ACTION = 'Delete';
 
-const ORANGE = '#F2994A';
 /** A click this soon after a swipe was let go belongs to the swipe. */
 const PRESS_AFTER_RELEASE_MS = 300;
 
@@ -155,7 +154,7 @@ export const GroupRow = memo(function GroupRow({
           <SwipeAction
             label={MUTE_ACTION}
             icon={isMuted ? 'notifications' : 'notifications-off'}
-            color={ORANGE}
+            color={theme.colors.orange}
             share={2}
             onPress={() => run(onMute)}
           />
