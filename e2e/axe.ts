@@ -14,6 +14,12 @@ export interface AxeFinding {
 }
 
 /**
+ * The landmark rules: moderate by axe's measure, but a page without them gives a screen reader's user no
+ * way to jump between the app bar, the content and the tabs, so they count as much as the serious ones.
+ */
+const LANDMARK_RULES = /^(region|landmark-.*)$/;
+
+/**
  * Runs axe-core on the page as it stands and returns its critical and serious violations.
  * Colour contrast is left out unless asked for.
  */
@@ -36,5 +42,7 @@ export async function axeViolations(page: Page, { contrast }: { contrast: boolea
         .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`.trim()),
     }));
   }, contrast);
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  return violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARK_RULES.test(v.rule),
+  );
 }

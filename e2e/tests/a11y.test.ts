@@ -206,6 +206,34 @@ test('every screen passes the audit of names, roles and landmarks', async ({ pag
   expect(await auditEveryScreen(page, backend.url, false)).toEqual([]);
 });
 
+test('the app bar, the page and the tab bar are the landmarks a screen reader jumps between', async ({
+  page,
+  backend,
+}) => {
+  const landmarks = () =>
+    Promise.all([
+      page.getByRole('banner').count(),
+      page.getByRole('main').count(),
+      page.getByRole('navigation', { name: 'Main', exact: true }).count(),
+    ]);
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  expect(await landmarks()).toEqual([0, 1, 0]);
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await expect.poll(landmarks).toEqual([1, 1, 1]);
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  await expect(groupRows(page).first()).toBeVisible();
+  // The page below in the tab's stack is hidden: its app bar and content are not counted.
+  await expect.poll(landmarks).toEqual([1, 1, 1]);
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(page.getByRole('main').locator(groupRows(page)).first()).toBeVisible();
+  await back(page).click();
+  await expect(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Home' }),
+  ).toBeVisible();
+});
+
 test.describe('when the system asks for more contrast', () => {
   test.use({ contrast: 'more' });
 

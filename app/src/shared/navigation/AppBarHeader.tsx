@@ -1,6 +1,6 @@
 import { Header, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
 import { HeaderButton } from '@/shared/views/HeaderButton';
@@ -37,5 +37,10 @@ export function AppBarHeader({ options, route, navigation, back }: NativeStackHe
 /** Options every stack of the app starts from. */
 export const stackScreenOptions: NativeStackNavigationOptions = {
   ...appTheme.stackScreenOptions,
-  header: (props) => <AppBarHeader {...props} />,
+  // The app bar is the banner landmark (a <header> on the web) above the page's main content.
+  header: (props) => (
+    <View role="banner">
+      <AppBarHeader {...props} />
+    </View>
+  ),
 };

@@ -20,13 +20,15 @@ export interface FormPageProps {
   /** A request runs: the busy overlay covers the form and screen readers skip what it covers. */
   busy?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The form is the page's main landmark itself: for a page that no navigator frame gives one. */
+  main?: boolean;
   children: ReactNode;
 }
 
 /** A scrolling form that stays above the keyboard, with the busy overlay at its top centre. */
-export function FormPage({ busy = false, contentStyle, children }: FormPageProps) {
+export function FormPage({ busy = false, contentStyle, main = false, children }: FormPageProps) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role={main ? 'main' : undefined}>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={[styles.column, contentStyle]}

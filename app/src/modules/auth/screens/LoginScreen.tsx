@@ -81,7 +81,7 @@ export function LoginScreen() {
   };
 
   return (
-    <FormPage busy={busy}>
+    <FormPage busy={busy} main>
       <FormHeading picture={<AppLogo />} title={LOGIN_TEXTS.heading} titleStyle={styles.heading} />
       {notice ? (
         <Text

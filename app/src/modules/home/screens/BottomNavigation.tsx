@@ -9,6 +9,9 @@ import { useSnackBarClearance } from '@/shared/views/SnackBar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** The name of the tab bar's navigation landmark. */
+export const TAB_BAR_LABEL = 'Main';
+
 export const TAB_LABELS: Readonly<Record<TabItem, string>> = {
   [TabItem.home]: 'Home',
   [TabItem.account]: 'Account',

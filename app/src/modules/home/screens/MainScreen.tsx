@@ -14,7 +14,7 @@ import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/
 import type { RootScreenProps } from '@/shared/navigation/routes';
 import { addBrowserBackListener } from '@/shared/platform/browserBack';
 
-import { BottomNavigation } from './BottomNavigation';
+import { BottomNavigation, TAB_BAR_LABEL } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
 
 let nextNavigatorKey = 1;
@@ -116,7 +116,10 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
       <View style={styles.body}>
         <TabNavigator key={navigatorKeys[currentTab]} tabItem={currentTab} root={tabRoots[rootTab]} />
       </View>
-      <BottomNavigation currentTab={currentTab} onSelectTab={selectTab} />
+      {/* The tab bar is the navigation landmark (a <nav> on the web). */}
+      <View role="navigation" aria-label={TAB_BAR_LABEL}>
+        <BottomNavigation currentTab={currentTab} onSelectTab={selectTab} />
+      </View>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { TabStackParamList } from '@/modules/home/navigation';
 import type { TabRoot } from '@/modules/home/services/routes';
 import { tabItemName, type TabItem } from '@/modules/home/services/tabItem';
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
+import { pageLayout } from '@/shared/navigation/pageLayout';
 import { pageScreens } from '@/shared/navigation/pageScreens';
 import { usePages } from '@/shared/navigation/pagesContext';
 
@@ -25,7 +26,7 @@ export function TabNavigator({ tabItem, root }: TabNavigatorProps) {
   const pages = usePages();
   const rootName = tabItemName(tabItem);
   return (
-    <Stack.Navigator initialRouteName={rootName} screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName={rootName} screenOptions={stackScreenOptions} screenLayout={pageLayout}>
       <Stack.Screen name={rootName} component={root.component ?? EmptyPage} options={root.options} />
       {pageScreens(Stack.Screen as Parameters<typeof pageScreens>[0], pages)}
     </Stack.Navigator>
