@@ -8,6 +8,7 @@ import { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { signalPages } from '@/modules/signal/routes';
 import { FilterService } from '@/modules/signal/services/filterService';
+import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { signalRowLabel } from '@/modules/signal/views/signalText';
 import { screenOrientation } from '@/shared/platform/orientation';
@@ -74,6 +75,24 @@ async function found<T>(get: () => T): Promise<T> {
     value = get();
   });
   return value as T;
+}
+
+/**
+ * Presses `button` and waits for the backend's answer to the one write of `GroupQueries[write]` it
+ * starts: the row changes only then, and on a busy machine that can take longer than a polling window.
+ */
+async function pressAndAwaitWrite(
+  button: Parameters<typeof fireEvent.press>[0],
+  write: 'unsubscribe' | 'resubscribe',
+) {
+  const spy = jest.spyOn(GroupQueries, write);
+  try {
+    fireEvent.press(button);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(() => spy.mock.results[0].value);
+  } finally {
+    spy.mockRestore();
+  }
 }
 
 const navigationRef = stackNavigation;
@@ -206,7 +225,10 @@ describe('signal group list and signal list against the backend', () => {
     await found(() => screen.getByRole('button', { name: groupRowName(deleted) }));
     expect(screen.queryByRole('button', { name: groupRowName(left) })).toBeNull();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1]);
+    await pressAndAwaitWrite(
+      screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1],
+      'unsubscribe',
+    );
     await eventually(() => expect(screen.queryByRole('button', { name: groupRowName(deleted) })).toBeNull());
     // The rest reads the backend: with the list gone, nothing redraws outside act() meanwhile.
     screen.unmount();
@@ -259,11 +281,14 @@ describe('signal group list and signal list against the backend', () => {
 
     renderPages('SignalGroupScreen', { source });
     await found(() => groupRow(deleted));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[shown.indexOf(deleted)]);
+    await pressAndAwaitWrite(
+      screen.getAllByRole('button', { name: 'Delete' })[shown.indexOf(deleted)],
+      'unsubscribe',
+    );
     await found(() => screen.getByText(removedText(deleted)));
     expect(rowNames()).not.toContain(groupRowStart(deleted));
 
-    fireEvent.press(screen.getByRole('button', { name: UNDO }));
+    await pressAndAwaitWrite(screen.getByRole('button', { name: UNDO }), 'resubscribe');
     await eventually(() => expect(rowNames()).toEqual(shown.map(groupRowStart)));
     // Only the deleted group came back: the group left before stays left.
     expect((await subscribedGroups(source.id)).map((g) => g.groupId)).toEqual(shown.map((g) => g.groupId));
