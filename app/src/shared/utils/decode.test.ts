@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   anyJson,
   bool,
@@ -67,6 +69,22 @@ describe('parseDateTime', () => {
     '２０２４-03-01T10:00:00Z',
   ])('%s does not parse', (text) => {
     expect(parseDateTime(text)).toBeUndefined();
+  });
+
+  test('reads every instant of the years 0 to 9999 back from its ISO text with a zone', () => {
+    const first = Date.UTC(2000, 0, 1) - 2000 * 365.2425 * 86_400_000;
+    const last = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+    fc.assert(
+      fc.property(fc.integer({ min: first, max: last }), fc.constantFrom(0, 330, -60, 840), (ms, offset) => {
+        // The same instant written in another zone, as the backend may.
+        const wall = new Date(ms + offset * 60_000).toISOString().slice(0, 23);
+        const zone = `${offset < 0 ? '-' : '+'}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
+        const text = offset === 0 ? `${wall}Z` : `${wall}${zone}`;
+        if (!/^\d{4}-/.test(text)) return;
+        expect(parseDateTime(text)?.getTime()).toBe(ms);
+      }),
+      { numRuns: 5_000 },
+    );
   });
 });
 

@@ -99,9 +99,6 @@ function daysIn(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-// Date.UTC reads the years 0-99 as 1900-1999; the Gregorian calendar repeats every 400 years.
-const FOUR_CENTURIES_MS = 146_097 * 86_400_000;
-
 // The fields of the text `scanDateTime` read last: one parse at a time, so no object per parse.
 let year = 0;
 let month = 0;
@@ -188,6 +185,17 @@ function scanDateTime(s: string): boolean {
   return true;
 }
 
+/** Days from 1970-01-01 to the proleptic Gregorian date; exact for every year 0-9999. */
+function daysFromCivil(y: number, m: number, d: number): number {
+  // Years counted from March, so the leap day ends a year (H. Hinnant's days_from_civil).
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
 /**
  * Parses an ISO 8601 date-time in the forms `scanDateTime` reads. Without a zone the time is local,
  * as the backend means it.
@@ -199,11 +207,16 @@ export function parseDateTime(s: string): Date | undefined {
     if (year < 100) local.setFullYear(year, month - 1, day);
     return local;
   }
+  // The fields are in range (the scan checked them), so plain arithmetic gives what Date.UTC would,
+  // without its cost, and reads the years 0-99 as themselves.
   const utc =
-    year < 100
-      ? Date.UTC(year + 400, month - 1, day, hour, minute, second, ms) - FOUR_CENTURIES_MS
-      : Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
   return new Date(utc - offsetMinutes * 60_000);
+}
+
+/** Whether `s` is an ISO 8601 date-time in the forms `parseDateTime` reads, without making a Date. */
+export function isDateTimeText(s: string): boolean {
+  return scanDateTime(s);
 }
 
 /** A required date-time text. */

@@ -1,4 +1,15 @@
-import { bool, dateTime, dateTimeText, decoder, int, maybe, text } from '@/shared/utils/decode';
+import {
+  bool,
+  dateTime,
+  dateTimeText,
+  decoder,
+  int,
+  isDateTimeText,
+  maybe,
+  parseDateTime,
+  text,
+  type JsonObject,
+} from '@/shared/utils/decode';
 
 /** One detected pattern on a ticker. */
 export interface Signal {
@@ -20,7 +31,7 @@ export interface Signal {
   image?: string;
 }
 
-const fromDynamic = decoder('Signal', (o): Signal => {
+const checked = decoder('Signal', (o): Signal => {
   const signal: Signal = {
     signalId: int(o.signalId),
     isRead: maybe(o.isRead, bool),
@@ -40,5 +51,57 @@ const fromDynamic = decoder('Signal', (o): Signal => {
   dateTimeText(o.capturedTime);
   return signal;
 });
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const isText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
+
+/**
+ * A signal of the backend's list, thousands at a time. A record whose values are all as they should
+ * be is read here without a field decoder's call per key; any other goes through `checked`, which
+ * refuses it with the key and the reason. Both give the same signal.
+ */
+function fromDynamic(value: unknown): Signal {
+  if (typeof value === 'object' && value !== null) {
+    const o = value as JsonObject;
+    const { signalId, isRead, tickerId, tickerName, tickerDisplayName, exchange, confidence } = o;
+    const { timeframe, patternCode, patternName, sessionTime, capturedTime, image } = o;
+    if (
+      isInt(signalId) &&
+      (isRead == null || typeof isRead === 'boolean') &&
+      isInt(tickerId) &&
+      isText(tickerName) &&
+      isText(tickerDisplayName) &&
+      isText(exchange) &&
+      (confidence == null || isInt(confidence)) &&
+      isText(timeframe) &&
+      isText(patternCode) &&
+      isText(patternName) &&
+      isText(image) &&
+      isInt(o.groupId) &&
+      typeof sessionTime === 'string' &&
+      typeof capturedTime === 'string' &&
+      isDateTimeText(capturedTime)
+    ) {
+      const session = parseDateTime(sessionTime);
+      if (session !== undefined) {
+        return {
+          signalId,
+          isRead: isRead ?? undefined,
+          tickerId,
+          tickerName: tickerName ?? undefined,
+          tickerDisplayName: tickerDisplayName ?? undefined,
+          exchange: exchange ?? undefined,
+          confidence: confidence ?? undefined,
+          timeframe: timeframe ?? undefined,
+          patternCode: patternCode ?? undefined,
+          patternName: patternName ?? undefined,
+          sessionTime: session,
+          image: image ?? undefined,
+        };
+      }
+    }
+  }
+  return checked(value);
+}
 
 export const Signal = { fromDynamic };
