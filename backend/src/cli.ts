@@ -26,6 +26,8 @@ const HELP = `Usage: tsx src/cli.ts [options]
   --log-level LVL   info (default), warn, error, debug
   --keep-alive-ms N close a kept-alive connection idle this long (default 5000); 0 sends no time-out
                     hint and leaves it open until the client closes it or the idle time-out ends it
+  --read-threads N  threads that build the group and signal lists on a database file (default half the
+                    cores, at most 8); 0 builds them on the server's own thread
   --quiet           do not print the demo accounts`;
 
 function intOption(v: string | undefined, name: string, min: number): number | undefined {
@@ -52,6 +54,7 @@ async function main() {
       charts: { type: 'string', default: 'background' },
       'log-level': { type: 'string', default: 'info' },
       'keep-alive-ms': { type: 'string' },
+      'read-threads': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -67,6 +70,7 @@ async function main() {
   const tickersPerGroup = intOption(values['tickers-per-group'], 'tickers-per-group', 1);
   const simulate = intOption(values.simulate, 'simulate', 1);
   const keepAliveMs = intOption(values['keep-alive-ms'], 'keep-alive-ms', 0);
+  const readThreads = intOption(values['read-threads'], 'read-threads', 0);
   if (values.charts !== 'background' && values.charts !== 'lazy') {
     console.error('--charts must be background or lazy.');
     process.exit(2);
@@ -79,6 +83,7 @@ async function main() {
     webDir,
     charts: values.charts,
     timeouts: keepAliveMs === undefined ? undefined : { keepAliveMs },
+    readThreads,
     logger: { level: values['log-level'], stream: readableLogStream() },
   });
 

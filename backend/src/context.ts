@@ -4,6 +4,7 @@ import { unauthorized } from './http/envelope.ts';
 import type { PushHub } from './push/hub.ts';
 import type { ChartStore } from './charts/store.ts';
 import type { Repos } from './repos/index.ts';
+import type { ReaderPool } from './readers/pool.ts';
 import type { UserRow } from './repos/users.ts';
 
 export type { UserRow };
@@ -20,6 +21,8 @@ export interface Ctx {
   tokens: Tokens;
   hub: PushHub;
   charts: ChartStore;
+  /** Threads that build the big list answers; none on an in-memory database. */
+  readers?: ReaderPool;
   log: FastifyBaseLogger;
   /** Origin the records' picture and page addresses start with. */
   baseUrl(req: FastifyRequest): string;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -22,6 +23,7 @@ import { hashPassword } from './auth/passwords.ts';
 import { createRepos } from './repos/index.ts';
 import { PushHub } from './push/hub.ts';
 import { ChartStore } from './charts/store.ts';
+import { ReaderPool } from './readers/pool.ts';
 import type { SeedOptions } from './seed/seed.ts';
 import { demoPassword } from './config.ts';
 import type { Ctx } from './context.ts';
@@ -56,7 +58,15 @@ export interface BuildOptions {
   now?: () => number;
   /** how often the queue of pushes written by other processes is read */
   pushPollMs?: number;
+  /**
+   * At most this many threads build the group and signal lists on a database file (0: the server's own
+   * thread does), so one large answer does not hold up everyone else's
+   */
+  readThreads?: number;
 }
+
+/** Half the cores, so the lists of many users are built side by side without crowding the machine. */
+export const DEFAULT_READ_THREADS = Math.min(8, Math.max(1, Math.floor(os.availableParallelism() / 2)));
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -120,10 +130,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (timeouts.keepAliveMs === 0) app.server.keepAliveTimeout = 0;
 
   const db = openDatabase(opts.dbPath ?? ':memory:');
+  let readers: ReaderPool | undefined;
   // An open push stream would keep close() waiting for ever: end the streams before the server stops listening.
   app.addHook('preClose', async () => hub.stop());
   app.addHook('onClose', async () => {
     charts.stop();
+    await readers?.close();
     db.close();
   });
 
@@ -140,11 +152,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const tokens = new Tokens(loadSigningKey(db));
   const hub = new PushHub(repos, app.log);
   const charts = new ChartStore(db, app.log);
+  // Threads need a file to open; an in-memory database is this connection's alone.
+  const dbPath = opts.dbPath ?? ':memory:';
+  const readThreads = opts.readThreads ?? DEFAULT_READ_THREADS;
+  readers =
+    dbPath !== ':memory:' && dbPath !== '' && readThreads > 0
+      ? new ReaderPool(path.resolve(dbPath), readThreads, app.log)
+      : undefined;
   const ctx: Ctx = {
     repos,
     tokens,
     hub,
     charts,
+    readers,
     log: app.log,
     baseUrl: (req) => opts.publicUrl ?? `${req.protocol}://${req.host || 'localhost'}`,
     mailBaseUrl() {
@@ -257,6 +277,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   hub.start(opts.pushPollMs ?? 1000);
   app.addHook('onReady', async () => {
+    readers?.start();
     if (opts.charts === 'background') charts.renderAllInBackground();
   });
   return app;

@@ -27,8 +27,29 @@ export function loadSigningKey(db: Database, fromSetting = process.env.QUORLIN_J
   return new TextEncoder().encode(stored);
 }
 
+// Tokens already checked, so the app's one token is not checked again on every request.
+const MAX_REMEMBERED_TOKENS = 10_000;
+
+interface Verified {
+  kind: 'access' | 'push';
+  claims: AccessClaims;
+  /** The token's `exp`, in ms. */
+  expiresAtMs: number;
+}
+
 export class Tokens {
-  constructor(private readonly key: Uint8Array) {}
+  /** The key imported once: importing it anew for each signature check cost more than the check. */
+  private readonly cryptoKey: Promise<CryptoKey>;
+  private readonly verified = new Map<string, Verified>();
+
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.cryptoKey = crypto.webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'verify',
+    ]);
+  }
 
   issueAccess(claims: AccessClaims, ttl: string | number = ACCESS_TTL): Promise<string> {
     return this.sign('access', claims, ttl);
@@ -54,19 +75,31 @@ export class Tokens {
 
   /** Returns the claims, or undefined for a forged, malformed, expired or wrong-kind token. */
   async verify(token: string, kind: 'access' | 'push'): Promise<AccessClaims | undefined> {
+    // Only a token that passed every check below is remembered, and only until it expires.
+    const known = this.verified.get(token);
+    if (known && this.now() < known.expiresAtMs) return known.kind === kind ? { ...known.claims } : undefined;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
+      const { payload } = await jwtVerify(token, await this.cryptoKey, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: new Date(this.now()),
+      });
       if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
         return undefined;
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId)) return undefined;
-      return {
+      const claims: AccessClaims = {
         userId,
         sessionId: payload.sid,
         deviceId: typeof payload.did === 'string' ? payload.did : undefined,
         deviceType: typeof payload.dty === 'number' ? payload.dty : undefined,
         issuedAtMs: typeof payload.ims === 'number' ? payload.ims : (payload.iat ?? 0) * 1000,
       };
+      if (typeof payload.exp === 'number') {
+        if (this.verified.size >= MAX_REMEMBERED_TOKENS) this.verified.clear();
+        this.verified.set(token, { kind, claims, expiresAtMs: payload.exp * 1000 });
+      }
+      return { ...claims };
     } catch (e) {
       if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return undefined;
       throw e;

@@ -93,17 +93,22 @@ export class Signals {
     return this.q.newest.get({ groupId, userId });
   }
 
-  /** Unread among the signals the list shows, so the count matches the dots. */
-  unread(groupId: number, userId: number, limit: number): number {
-    // The group list asks for every group's count on each refresh, mostly with nothing changed since.
+  /**
+   * Counts the unread among the signals a group's list shows (so the count matches the dots), for many
+   * groups at the database's state now. The group list asks for every group's count on each refresh,
+   * mostly with nothing changed since, so counts are remembered with the version they were made at.
+   */
+  unreadCounter(): (groupId: number, userId: number, limit: number) => number {
     const version = `${this.q.dataVersion.get()}:${this.q.changes.get()}`;
-    const key = `${userId}:${groupId}:${limit}`;
-    const known = this.unreadCounts.get(key);
-    if (known?.version === version) return known.n;
-    const n = this.q.unread.get({ groupId, userId, limit })!.n;
-    if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
-    this.unreadCounts.set(key, { version, n });
-    return n;
+    return (groupId, userId, limit) => {
+      const key = `${userId}:${groupId}:${limit}`;
+      const known = this.unreadCounts.get(key);
+      if (known?.version === version) return known.n;
+      const n = this.q.unread.get({ groupId, userId, limit })!.n;
+      if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
+      this.unreadCounts.set(key, { version, n });
+      return n;
+    };
   }
 
   find(signalId: number): SignalRef | undefined {

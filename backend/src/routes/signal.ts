@@ -1,18 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, obj, qint, query } from '../http/schema.ts';
-import {
-  groupRecord,
-  patternEntries,
-  signalRecord,
-  subscriptionGroupRecord,
-  tickerEntries,
-  timeframeEntries,
-} from '../domain/records.ts';
+import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
 import type { GroupRow, SourceRow } from '../repos/catalog.ts';
+import { groupList, signalList } from '../readers/lists.ts';
+import { answerEncoding, type ReaderTask } from '../readers/pool.ts';
 
 export function signalRoutes(ctx: Ctx) {
   const { catalog, signals, settings, readMarks } = ctx.repos;
@@ -41,6 +36,35 @@ export function signalRoutes(ctx: Ctx) {
     throw notFound(`There is no signal group or source with id ${entityId}.`);
   }
 
+  /**
+   * A list answer, built by a reader thread when one is ready (its bytes come compressed as the request
+   * accepts), else here. A thread that fails leaves the answer to this thread.
+   */
+  async function answer(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    job: ReaderTask,
+    here: () => unknown,
+  ): Promise<unknown> {
+    const encoding = answerEncoding(req);
+    const built = ctx.readers?.run({ ...job, encoding });
+    if (!built) return ok(here());
+    let body: Buffer;
+    try {
+      body = await built;
+    } catch (err) {
+      ctx.log.error({ err }, 'a reader thread could not build a list; building it here');
+      return ok(here());
+    }
+    reply.type('application/json; charset=utf-8');
+    if (encoding) {
+      reply.header('content-encoding', encoding);
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    }
+    return reply.send(body);
+  }
+
   function needLevel(level: number): void {
     if (level < SETTINGS_LEVEL) throw forbidden('Only activated accounts can mark signals as read.');
   }
@@ -52,36 +76,27 @@ export function signalRoutes(ctx: Ctx) {
     app.put(
       '/api/signal/signal-group',
       { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
-      async (req) => {
-        const user = userOf(req);
+      async (req, reply) => {
+        const userId = userOf(req).id;
         const src = source(req.body.signalSourceId);
-        const s = settings.load(user.id);
-        const off = s.unsubscribedGroups(src.name);
-        const limit = s.displaySignal(src.name);
-        const base = ctx.baseUrl(req);
-        const list = catalog
-          .groups(src.id)
-          .filter((g) => !off.has(String(g.id)))
-          .flatMap((g) => {
-            const newest = signals.newest(g.id, user.id);
-            // A group without any signal has nothing to sum up yet.
-            if (!newest) return [];
-            const unread = signals.unread(g.id, user.id, limit);
-            return [subscriptionGroupRecord(g, newest, unread, s.groupMuted(src.name, g.name), base)];
-          });
-        return ok(list);
+        const baseUrl = ctx.baseUrl(req);
+        return answer(req, reply, { kind: 'groups', userId, baseUrl, source: src }, () =>
+          groupList(ctx.repos, userId, src, baseUrl),
+        );
       },
     );
 
     app.put(
       '/api/signal/list',
       { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
-      async (req) => {
-        const user = userOf(req);
+      async (req, reply) => {
+        const userId = userOf(req).id;
         const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
-        const limit = settings.load(user.id).displaySignal(src.name);
-        const base = ctx.baseUrl(req);
-        return ok(signals.list(group.id, user.id, limit).map((r) => signalRecord(r, base)));
+        const limit = settings.load(userId).displaySignal(src.name);
+        const baseUrl = ctx.baseUrl(req);
+        return answer(req, reply, { kind: 'signals', userId, baseUrl, group, limit }, () =>
+          signalList(ctx.repos, userId, group, limit, baseUrl),
+        );
       },
     );
 
