@@ -44,6 +44,14 @@ async function openGroupList(page: Page, url: string) {
 
 /** A one-finger swipe across the text under the chart, `dx` points to the right (negative: to the left). */
 async function swipe(page: Page, dx: number) {
+  // A page changed by key is still gliding into place for a moment; a person swipes once it rests.
+  await expect
+    .poll(async () => {
+      const before = (await shownChart(page).boundingBox())?.x;
+      await page.waitForTimeout(150);
+      return before !== undefined && before === (await shownChart(page).boundingBox())?.x;
+    })
+    .toBe(true);
   const chart = (await shownChart(page).boundingBox())!;
   const y = Math.round(chart.y + chart.height + 16);
   const x = Math.round(chart.x + chart.width / 2 - dx / 2);
