@@ -52,6 +52,11 @@ const checked = decoder('Signal', (o): Signal => {
   return signal;
 });
 
+// Read once: a module system may hand out an import through a getter on every use, which the loop
+// over thousands of records would pay each time.
+const readDateTime = parseDateTime;
+const checkDateTime = isDateTimeText;
+
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isText = (v: unknown): v is string | null | undefined => v == null || typeof v === 'string';
 
@@ -80,9 +85,9 @@ function fromDynamic(value: unknown): Signal {
       isInt(o.groupId) &&
       typeof sessionTime === 'string' &&
       typeof capturedTime === 'string' &&
-      isDateTimeText(capturedTime)
+      checkDateTime(capturedTime)
     ) {
-      const session = parseDateTime(sessionTime);
+      const session = readDateTime(sessionTime);
       if (session !== undefined) {
         return {
           signalId,
