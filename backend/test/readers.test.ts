@@ -7,8 +7,8 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { assertOk, call, signIn, startServer } from './helpers.ts';
 
-// The lists built by reader threads against the same lists built on the server's own thread, on one file.
-describe('the lists built by reader threads', () => {
+// The signal list built by reader threads against the same list built on the server's own thread, on one file.
+describe('the signal list built by reader threads', () => {
   let threaded: FastifyInstance;
   let single: FastifyInstance;
   let dir: string;
@@ -36,50 +36,42 @@ describe('the lists built by reader threads', () => {
     await Promise.all([threaded.close(), single.close()]);
     fs.rmSync(dir, { recursive: true, force: true });
     // Each list above came from a thread, none from the fallback on the server's thread.
-    assert.ok(answered >= 16, `${answered} answers from threads`);
+    assert.ok(answered >= 9, `${answered} answers from threads`);
   });
 
-  const send = (app: FastifyInstance, url: string, body: object, encoding?: string) =>
+  const send = (app: FastifyInstance, encoding?: string) =>
     app.inject({
       method: 'PUT',
-      url,
+      url: '/api/signal/list',
       headers: {
         authorization: `Bearer ${token}`,
         'content-type': 'application/json',
         origin: 'http://localhost:8081',
         ...(encoding ? { 'accept-encoding': encoding } : {}),
       },
-      payload: JSON.stringify(body),
+      payload: JSON.stringify({ groupId, signalSourceId: 1 }),
     });
 
-  const lists = () =>
-    [
-      ['/api/signal/signal-group', { signalSourceId: 1 }],
-      ['/api/signal/list', { groupId, signalSourceId: 1 }],
-    ] as const;
-
-  it('answer the same bytes and headers as the server thread, in every encoding it accepts', async () => {
-    for (const [url, body] of lists()) {
-      const plain = await send(single, url, body);
-      for (const [accept, encoding, decode] of [
-        [undefined, undefined, (b: Buffer) => b],
-        ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
-        ['gzip', 'gzip', zlib.gunzipSync],
-        ['*', 'gzip', zlib.gunzipSync],
-        ['identity', undefined, (b: Buffer) => b],
-      ] as const) {
-        const res = await send(threaded, url, body, accept);
-        const what = `${url} with ${accept ?? 'no accept-encoding'}`;
-        assert.equal(res.statusCode, 200, what);
-        assert.equal(res.headers['content-type'], plain.headers['content-type'], what);
-        assert.equal(res.headers['content-encoding'], encoding, what);
-        assert.equal(decode(res.rawPayload).toString('utf8'), plain.body, what);
-        if (encoding) assert.equal(res.headers.vary, 'Origin, accept-encoding', what);
-      }
+  it('answers the same bytes and headers as the server thread, in every encoding it accepts', async () => {
+    const plain = await send(single);
+    for (const [accept, encoding, decode] of [
+      [undefined, undefined, (b: Buffer) => b],
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['*', 'gzip', zlib.gunzipSync],
+      ['identity', undefined, (b: Buffer) => b],
+    ] as const) {
+      const res = await send(threaded, accept);
+      const what = accept ?? 'no accept-encoding';
+      assert.equal(res.statusCode, 200, what);
+      assert.equal(res.headers['content-type'], plain.headers['content-type'], what);
+      assert.equal(res.headers['content-encoding'], encoding, what);
+      assert.equal(decode(res.rawPayload).toString('utf8'), plain.body, what);
+      if (encoding) assert.equal(res.headers.vary, 'Origin, accept-encoding', what);
     }
   });
 
-  it("show each of the user's writes in the next read", async () => {
+  it("shows each of the user's writes in the next read", async () => {
     const list = async () =>
       assertOk(await call(threaded, 'PUT', '/api/signal/list', { groupId, signalSourceId: 1 }, token)) as {
         signalId: number;
@@ -125,7 +117,7 @@ describe('the lists built by reader threads', () => {
     }
   });
 
-  it('refuse an unknown group or source as the server thread does', async () => {
+  it('refuses an unknown group or source as the server thread does', async () => {
     for (const body of [
       { groupId: 99_999, signalSourceId: 1 },
       { groupId, signalSourceId: 99 },

@@ -1,4 +1,4 @@
-// A reader thread: builds the big list answers on its own read-only connection to the server's database
+// A reader thread: builds signal list answers on its own read-only connection to the server's database
 // file, so several are built at once while the server's thread goes on answering. It never writes.
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
@@ -7,7 +7,7 @@ import { Settings } from '../repos/settings.ts';
 import { Signals } from '../repos/signals.ts';
 import { ok } from '../http/envelope.ts';
 import { encodeAnswer } from './answer.ts';
-import { groupList, signalList, type ListRepos } from './lists.ts';
+import { signalList, type ListRepos } from './lists.ts';
 import type { ReaderJob, ReaderReply } from './pool.ts';
 
 const { dbPath } = workerData as { dbPath: string };
@@ -15,16 +15,14 @@ const db = new BetterSqlite3(dbPath, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const repos: ListRepos = { catalog: new Catalog(db), signals: new Signals(db), settings: new Settings(db) };
 
-function build(job: ReaderJob): unknown {
-  if (job.kind === 'groups') return groupList(repos, job.userId, job.source, job.baseUrl);
-  return signalList(repos, job.userId, job.group, job.limit, job.baseUrl);
-}
-
 parentPort!.on('message', (job: ReaderJob) => {
   let reply: ReaderReply;
   let transfer: ArrayBuffer[] = [];
   try {
-    const body = encodeAnswer(JSON.stringify(ok(build(job))), job.encoding);
+    const body = encodeAnswer(
+      JSON.stringify(ok(signalList(repos, job.userId, job.group, job.limit, job.baseUrl))),
+      job.encoding,
+    );
     // Handed over without a copy when the bytes have a buffer of their own (not Node's shared pool).
     if (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength)
       transfer = [body.buffer as ArrayBuffer];

@@ -7,7 +7,7 @@ import { int, obj, qint, query } from '../http/schema.ts';
 import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
 import type { GroupRow, SourceRow } from '../repos/catalog.ts';
 import { groupList, signalList } from '../readers/lists.ts';
-import { answerEncoding, type ReaderTask } from '../readers/pool.ts';
+import { answerEncoding, type SignalListTask } from '../readers/pool.ts';
 
 export function signalRoutes(ctx: Ctx) {
   const { catalog, signals, settings, readMarks } = ctx.repos;
@@ -37,13 +37,13 @@ export function signalRoutes(ctx: Ctx) {
   }
 
   /**
-   * A list answer, built by a reader thread when one is ready (its bytes come compressed as the request
+   * The signal list's answer, built by a reader thread when one is ready (its bytes come compressed as the request
    * accepts), else here. A thread that fails leaves the answer to this thread.
    */
   async function answer(
     req: FastifyRequest,
     reply: FastifyReply,
-    job: ReaderTask,
+    job: SignalListTask,
     here: () => unknown,
   ): Promise<unknown> {
     const encoding = answerEncoding(req);
@@ -76,13 +76,11 @@ export function signalRoutes(ctx: Ctx) {
     app.put(
       '/api/signal/signal-group',
       { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
-      async (req, reply) => {
+      // Small and quick: a thread would add more waiting than it saves.
+      async (req) => {
         const userId = userOf(req).id;
         const src = source(req.body.signalSourceId);
-        const baseUrl = ctx.baseUrl(req);
-        return answer(req, reply, { kind: 'groups', userId, baseUrl, source: src }, () =>
-          groupList(ctx.repos, userId, src, baseUrl),
-        );
+        return ok(groupList(ctx.repos, userId, src, ctx.baseUrl(req)));
       },
     );
 
@@ -94,7 +92,7 @@ export function signalRoutes(ctx: Ctx) {
         const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
         const limit = settings.load(userId).displaySignal(src.name);
         const baseUrl = ctx.baseUrl(req);
-        return answer(req, reply, { kind: 'signals', userId, baseUrl, group, limit }, () =>
+        return answer(req, reply, { userId, baseUrl, group, limit }, () =>
           signalList(ctx.repos, userId, group, limit, baseUrl),
         );
       },
