@@ -95,12 +95,14 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(row).toBeVisible();
   await dragRowOpen(page, row);
 
-  const mute = page.getByRole('button', { name: 'Mute', exact: true }).first();
+  const mute = page.getByRole('switch', { name: 'Mute', exact: true }).first();
   await expect(mute).toBeInViewport();
   // Still the group list: the drag did not count as a tap on the row.
   await expect(signalRows(page)).toHaveCount(0);
+  await expect(mute).not.toBeChecked();
   await mute.click();
   await expect(row.getByTestId('group-muted-icon')).toBeVisible();
+  await expect(mute).toBeChecked();
 });
 
 const groupListRequest = (page: Page) =>

@@ -25,6 +25,8 @@ import { formatTime } from '@/shared/utils/dates';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const MUTE_ACTION = 'Mute';
+/** The row's own action for a screen reader while the group is muted; the swipe action keeps its text. */
+export const UNMUTE_ACTION = 'Unmute';
 export const DELETE_ACTION = 'Delete';
 
 /** A click this soon after a swipe was let go belongs to the swipe. */
@@ -45,18 +47,22 @@ function SwipeAction({
   icon,
   color,
   share,
+  checked,
   onPress,
 }: {
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
   color: ColorValue;
   share: number;
+  /** An action that turns something on and off is a switch, and says whether it is on. */
+  checked?: boolean;
   onPress(): void;
 }) {
   const styles = useStyles();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.action, { flex: share }]}
@@ -156,6 +162,7 @@ export const GroupRow = memo(function GroupRow({
             icon={isMuted ? 'notifications' : 'notifications-off'}
             color={theme.colors.orange}
             share={2}
+            checked={isMuted}
             onPress={() => run(onMute)}
           />
           <SwipeAction
@@ -172,7 +179,7 @@ export const GroupRow = memo(function GroupRow({
         accessibilityRole="button"
         accessibilityLabel={spoken}
         accessibilityActions={[
-          { name: 'mute', label: MUTE_ACTION },
+          { name: 'mute', label: isMuted ? UNMUTE_ACTION : MUTE_ACTION },
           { name: 'delete', label: DELETE_ACTION },
         ]}
         onAccessibilityAction={onAccessibilityAction}

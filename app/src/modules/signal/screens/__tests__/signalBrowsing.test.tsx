@@ -197,7 +197,7 @@ describe('signal group list and signal list against the backend', () => {
     // longer than a polling window, so each press waits for the answer to its own write first.
     const writes = jest.spyOn(SettingsService, 'updateSetting');
     const pressMute = async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[index]);
+      fireEvent.press(screen.getAllByRole('switch', { name: 'Mute' })[index]);
       expect(writes).toHaveBeenCalledTimes(1);
       await act(() => writes.mock.results[0].value);
       writes.mockClear();
@@ -246,11 +246,11 @@ describe('signal group list and signal list against the backend', () => {
   });
 
   it.each([
-    ['Mute', muteFailedText],
-    ['Delete', deleteFailedText],
-  ])(
+    ['Mute', 'switch', muteFailedText],
+    ['Delete', 'button', deleteFailedText],
+  ] as const)(
     'a refused "%s" leaves the row as the backend has it and says why in its own words',
-    async (action, failedText) => {
+    async (action, role, failedText) => {
       await signIn('demo2@quorlin.test');
       const source = await chartPattern();
       const groups = await subscribedGroups(source.id);
@@ -259,7 +259,7 @@ describe('signal group list and signal list against the backend', () => {
 
       renderPages('SignalGroupScreen', { source });
       await found(() => groupRow(target));
-      fireEvent.press(screen.getAllByRole('button', { name: action })[groups.indexOf(target)]);
+      fireEvent.press(screen.getAllByRole(role, { name: action })[groups.indexOf(target)]);
       expect(await found(() => screen.getByText(failedText(target, { ok: false, refusal })))).toBeTruthy();
       expect(groupRow(target)).toBeTruthy();
       expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
