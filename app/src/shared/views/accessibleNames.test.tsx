@@ -1,23 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+import { visibleTexts } from '../../../test/visibleText';
 
 import { FormButton } from './FormButton';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from './ListViewWidget';
 import { Loader } from './Loader';
-
-/** The texts a row shows (icon glyphs, from the private-use area, left out). */
-function visibleTexts(node: ReactTestInstance): string[] {
-  return node
-    .findAll((n) => String(n.type) === 'Text')
-    .map((n) =>
-      ([] as unknown[])
-        .concat(n.props.children)
-        .filter((c) => typeof c === 'string')
-        .join(''),
-    )
-    .map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim())
-    .filter((t) => t !== '');
-}
 
 const row = (overrides: Partial<ListViewWidgetItem>): ListViewWidgetItem => ({
   displayName: 'Rotate signal view',

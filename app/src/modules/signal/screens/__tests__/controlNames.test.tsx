@@ -1,0 +1,105 @@
+/** @jest-environment ./test/httpEnvironment.js */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { signalPages } from '@/modules/signal/routes';
+import { GroupQueries } from '@/modules/signal/services/groupQueries';
+import { SignalService } from '@/modules/signal/services/signalService';
+import { DELETE_ACTION, MUTE_ACTION, UNMUTE_ACTION } from '@/modules/signal/views/GroupRow';
+import { decodeList } from '@/shared/utils/decode';
+
+import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { renderPageStack } from '../../../../../test/pageStack';
+import { nameHoldsVisibleText } from '../../../../../test/visibleText';
+
+withStandInBackend(['--charts', 'lazy']);
+
+const GROUP_ROW = /\d\d-\w{3} \d\d:\d\d [AP]M/;
+const SIGNAL_ROW = /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M/;
+const LOADED_MS = 10_000;
+
+async function chartPatternGroups() {
+  const source = await demoSource('chart_pattern');
+  const groups = decodeList(
+    (await act(() => SignalService.listSignalGroup(source.id))).data,
+    SubscriptionSignalGroup.fromDynamic,
+  );
+  return { source, groups };
+}
+
+/** Mutes the second group for the test, so the list holds a muted row and unmuted ones. */
+async function withSecondMuted(run: (groups: SubscriptionSignalGroup[]) => Promise<void>) {
+  const { source, groups } = await chartPatternGroups();
+  const muted = groups[1];
+  await GroupQueries.setMuted(source.name, muted, true);
+  try {
+    await run((await chartPatternGroups()).groups);
+  } finally {
+    screen.unmount();
+    await GroupQueries.setMuted(source.name, muted, false);
+  }
+}
+
+const renderPages = (first: 'SignalGroupScreen' | 'SignalListScreen', params: object) =>
+  renderPageStack({ screens: signalPages, first, params });
+
+describe('a row is named by what it shows, in its order, states after', () => {
+  it.each([
+    ['group rows with unread chips (level 3)', 'demo3@quorlin.test', 'SignalGroupScreen', GROUP_ROW],
+    ['group rows without them (level 2)', 'demo2@quorlin.test', 'SignalGroupScreen', GROUP_ROW],
+    ['signal rows with their unread dots', 'demo3@quorlin.test', 'SignalListScreen', SIGNAL_ROW],
+  ] as const)('%s', async (_, email, first, rowName) => {
+    await signInAs(email);
+    await withSecondMuted(async (groups) => {
+      const { source } = await chartPatternGroups();
+      renderPages(
+        first,
+        first === 'SignalGroupScreen' ? { source } : { group: groups[0], sourceId: source.id },
+      );
+      const rows = await screen.findAllByRole('button', { name: rowName }, { timeout: LOADED_MS });
+      expect(rows.length).toBeGreaterThan(1);
+      for (const row of rows) {
+        const name: string = row.props.accessibilityLabel;
+        expect({ name, holdsWhatItShows: nameHoldsVisibleText(name, row) }).toEqual({
+          name,
+          holdsWhatItShows: true,
+        });
+      }
+      if (first === 'SignalGroupScreen') {
+        expect(rows.map((r) => r.props.accessibilityLabel.endsWith(', notifications off'))).toEqual(
+          groups.map((g) => g.isMuted === true),
+        );
+      }
+    });
+  });
+});
+
+describe("a group row's actions", () => {
+  it('Mute is a switch that is on while the group is muted, Delete a button; the row offers both to a screen reader', async () => {
+    await signInAs('demo3@quorlin.test');
+    await withSecondMuted(async (groups) => {
+      const { source } = await chartPatternGroups();
+      renderPages('SignalGroupScreen', { source });
+      const rows = await screen.findAllByRole('button', { name: GROUP_ROW }, { timeout: LOADED_MS });
+      const mutes = screen.getAllByRole('switch', { name: MUTE_ACTION });
+      expect(mutes.map((m) => m.props.accessibilityState.checked)).toEqual(
+        groups.map((g) => g.isMuted === true),
+      );
+      expect(screen.getAllByRole('button', { name: DELETE_ACTION })).toHaveLength(rows.length);
+      expect(rows.map((r) => r.props.accessibilityActions.map((a: { label: string }) => a.label))).toEqual(
+        groups.map((g) => [g.isMuted === true ? UNMUTE_ACTION : MUTE_ACTION, DELETE_ACTION]),
+      );
+
+      // Muting the first group turns its switch on once the backend has taken the write.
+      const write = jest.spyOn(GroupQueries, 'setMuted');
+      fireEvent.press(mutes[0]);
+      await act(() => write.mock.results[0].value);
+      write.mockRestore();
+      expect(screen.getAllByRole('switch', { name: MUTE_ACTION })[0]).toBeChecked();
+      const first = screen.getAllByRole('button', { name: GROUP_ROW })[0];
+      expect(first.props.accessibilityLabel).toMatch(/, notifications off$/);
+      expect(within(first).getByTestId('group-muted-icon')).toBeTruthy();
+      await GroupQueries.setMuted(source.name, groups[0], false);
+    });
+  });
+});
