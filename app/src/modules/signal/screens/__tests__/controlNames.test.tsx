@@ -82,8 +82,8 @@ describe("a group row's actions", () => {
       renderPages('SignalGroupScreen', { source });
       const rows = await screen.findAllByRole('button', { name: GROUP_ROW }, { timeout: LOADED_MS });
       const mutes = screen.getAllByRole('switch', { name: MUTE_ACTION });
-      expect(mutes.map((m) => m.props.accessibilityState.checked)).toEqual(
-        groups.map((g) => g.isMuted === true),
+      groups.forEach((g, i) =>
+        g.isMuted === true ? expect(mutes[i]).toBeChecked() : expect(mutes[i]).not.toBeChecked(),
       );
       expect(screen.getAllByRole('button', { name: DELETE_ACTION })).toHaveLength(rows.length);
       expect(rows.map((r) => r.props.accessibilityActions.map((a: { label: string }) => a.label))).toEqual(
