@@ -54,7 +54,7 @@ const otherModulesInternals = (own) => {
 // components read them from useAppTheme() or themedStyles(), never from the static appTheme.
 const contrastFollowing = require('./src/configs/contrastFollowing.json');
 const CONTRAST_MESSAGE =
-  "This theme value follows the contrast setting: read it from useAppTheme() or themedStyles(), not the static appTheme (it would stay standard on Android).";
+  'This theme value follows the contrast setting: read it from useAppTheme() or themedStyles(), not the static appTheme (it would stay standard on Android).';
 const staticContrastReads = [
   ...Object.entries(contrastFollowing).map(([group, keys]) => ({
     selector: `MemberExpression[object.object.name='appTheme'][object.property.name='${group}'][property.name=/^(${keys.join('|')})$/]`,

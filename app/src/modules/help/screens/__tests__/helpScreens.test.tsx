@@ -121,7 +121,8 @@ describe('HelpListScreen', () => {
     expect(await title('Help: Reading the signal list')).toBeTruthy();
     await waitFor(() => expect(webPage()).toBeTruthy());
     expect(webPage()).toHaveTextContent(`${backend().url}/help/reading-signals.html`);
-    expect(loader()).toBeTruthy();
+    // The page starts loading in an effect after it is drawn, which a busy machine may not have run yet.
+    await waitFor(() => expect(loader()).toBeTruthy());
     act(() => finishWebPageLoads());
     expect(loader()).toBeNull();
     expect(screen.getByLabelText('Reading the signal list')).toBeTruthy();
