@@ -2,8 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/app/AppNavigator';
-import { signedIn } from '@/app/signedInScreens';
+import { AppRoot } from '@/app/AppRoot';
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fonts';
 import { appTheme } from '@/configs/theme';
@@ -21,10 +20,6 @@ export type FirstScreen = 'LoginScreen' | 'MainScreen';
 
 /** The store's code for "an update is available". */
 export const UPDATE_AVAILABLE = 2;
-
-// How long after the login screen is up the screens after sign-in start loading: not in the way of its
-// first frame, and there long before a typed sign-in is sent.
-const PRELOAD_AFTER_LOGIN_MS = 600;
 
 // A failed set-up step is logged and start-up goes on; the app then runs without that facility.
 async function setUp(what: string, step: () => Promise<void>): Promise<boolean> {
@@ -92,17 +87,6 @@ export function App() {
     };
   }, []);
 
-  // A signed-in start loads them as its main frame mounts.
-  useEffect(() => {
-    if (home !== 'LoginScreen') return;
-    const timer = setTimeout(() => {
-      signedIn
-        .load()
-        .catch((e: unknown) => debugLog(`error the screens could not be loaded: ${errorText(e)}`));
-    }, PRELOAD_AFTER_LOGIN_MS);
-    return () => clearTimeout(timer);
-  }, [home]);
-
   if (home === undefined || !fontsReady) return <View style={styles.splash} />;
   return <Ravlo home={home} />;
 }
@@ -132,7 +116,7 @@ export function Ravlo({ home }: { home: FirstScreen }) {
     if (updateInfo?.updateAvailability === UPDATE_AVAILABLE) updateVersion();
   }, [updateInfo]);
 
-  return <AppNavigator initialRoute={home} initialScreen="" />;
+  return <AppRoot home={home} />;
 }
 
 function checkForUpdate(onAnswer: (info: UpdateInfo) => void): void {

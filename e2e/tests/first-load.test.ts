@@ -48,7 +48,7 @@ test('the script comes compressed and may be kept for good; the page itself is c
   await expectLoginScreen(page);
 });
 
-test('the screens after sign-in come in a file of their own; without it the page says so and "Try again" opens it', async ({
+test('the pages after the login screen come in a file of their own; without it the page says so and "Try again" goes on', async ({
   page,
   backend,
 }) => {

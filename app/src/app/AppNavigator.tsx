@@ -1,36 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { appTheme, useAppTheme } from '@/configs/theme';
+import { useAppTheme } from '@/configs/theme';
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
+import { MainScreen } from '@/modules/home/screens/MainScreen';
 import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
-import { MessageDialogHost } from '@/shared/views/MessageDialog';
-import { NotificationBannerHost } from '@/shared/views/NotificationBanner';
-import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
-import { deferredScreen } from '@/shared/navigation/deferred';
 import { pageScreens } from '@/shared/navigation/pageScreens';
 import { PagesContext } from '@/shared/navigation/pagesContext';
 import { navigationRef, resetToLogin, runPendingNavigation } from '@/shared/navigation/rootNavigation';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
+import { AppFrame } from './AppFrame';
 import { navigationDepth } from './historyDepth';
 import { pages as registeredPages } from './pages';
-import { RootFrame } from './RootFrame';
 import type { RootStackParamList } from './routes';
-import { signedIn } from './signedInScreens';
 import { tabRoots as registeredTabRoots } from './tabRoots';
 import { windowMetrics } from './windowMetrics';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
-const MainScreen = deferredScreen(signedIn, (m) => m.MainScreen);
 
 export interface AppNavigatorProps {
   initialRoute: 'LoginScreen' | 'MainScreen';
@@ -81,56 +75,35 @@ export function AppNavigator({
   }, []);
 
   return (
-    <RootFrame>
-      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
-        <View style={styles.column}>
-          <PagesContext.Provider value={pages}>
-            <TabRootsContext.Provider value={tabRoots}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme.navigation}
-                onReady={() => {
-                  runPendingNavigation();
-                  browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
-                }}
-                onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
-                documentTitle={{ formatter: () => 'Quorlin' }}
-              >
-                <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-                  <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
-                  <Root.Screen
-                    name="MainScreen"
-                    component={MainScreen}
-                    initialParams={{ screen: initialScreen }}
-                    options={({ route }) => ({
-                      headerShown: false,
-                      animation: route.params?.animated === false ? 'none' : 'default',
-                    })}
-                  />
-                  {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
-                </Root.Navigator>
-              </NavigationContainer>
-            </TabRootsContext.Provider>
-          </PagesContext.Provider>
-          <SnackBarHost />
-          <NotificationBannerHost />
-          <MessageDialogHost />
-        </View>
-      </SafeAreaProvider>
-    </RootFrame>
+    <AppFrame initialMetrics={initialMetrics}>
+      <PagesContext.Provider value={pages}>
+        <TabRootsContext.Provider value={tabRoots}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            onReady={() => {
+              runPendingNavigation();
+              browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
+            }}
+            onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
+            documentTitle={{ formatter: () => 'Quorlin' }}
+          >
+            <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+              <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
+              <Root.Screen
+                name="MainScreen"
+                component={MainScreen}
+                initialParams={{ screen: initialScreen }}
+                options={({ route }) => ({
+                  headerShown: false,
+                  animation: route.params?.animated === false ? 'none' : 'default',
+                })}
+              />
+              {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
+            </Root.Navigator>
+          </NavigationContainer>
+        </TabRootsContext.Provider>
+      </PagesContext.Provider>
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // In a wide browser window the app keeps a phone-wide column in the middle of a quiet backdrop.
-  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#ECEFF1' : appTheme.colors.background },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? appTheme.maxContentWidth : undefined,
-    alignSelf: 'center',
-    backgroundColor: appTheme.colors.background,
-    overflow: 'hidden',
-    ...(Platform.OS === 'web' ? { boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)' } : null),
-  },
-});

@@ -114,23 +114,6 @@ export function pagesOf<O extends PageOptionsList>(
   }));
 }
 
-/** The same pages, each drawn by the screen of that name in `chunk` once it has loaded. */
-export function deferredPages<M>(
-  chunk: Deferred<M>,
-  screens: (m: M) => Readonly<Partial<Record<string, ComponentType<any>>>>,
-  options: PageOptionsList,
-): PageRegistration[] {
-  return (Object.keys(options) as PageRegistration['name'][]).map((name) => ({
-    name,
-    component: deferredScreen(chunk, (m) => {
-      const screen = screens(m)[name];
-      if (!screen) throw new Error(`No screen for the page ${name}`);
-      return screen;
-    }),
-    options: options[name],
-  }));
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   spinner: { flex: 1 },

@@ -1,4 +1,5 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+// The core package only: the login screen uses these before the navigator's own code has loaded.
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/core';
 
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
@@ -8,11 +9,23 @@ import type { PageName, PageParamList, RootParamList } from './routes';
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 let pending: (() => void) | undefined;
+let onWanted: (() => void) | undefined;
+
+/**
+ * Told when a request waits for the navigator: the root view that draws the login screen on its own,
+ * before the navigator's code is there, then mounts it.
+ */
+export function onNavigatorWanted(listener: (() => void) | undefined): void {
+  onWanted = listener;
+}
 
 // A request made before the navigator is mounted is carried out as soon as it is; only the last counts.
 function whenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
-  else pending = run;
+  else {
+    pending = run;
+    onWanted?.();
+  }
 }
 
 /** Called by the root navigator once it is ready. */
@@ -63,8 +76,15 @@ export function pushMainScreen(screen = '', options?: { animated?: boolean }): v
   });
 }
 
-/** Pushes a page onto the root stack, if it is registered; returns whether it was. */
+/**
+ * Pushes a page onto the root stack, if it is registered; returns whether it was. Before the navigator
+ * is mounted the push waits for it (the login screen's own pages are always registered).
+ */
 export function pushOnRoot(name: PageName): boolean {
+  if (!navigationRef.isReady()) {
+    whenReady(() => pushOnRoot(name));
+    return true;
+  }
   if (!isRootPageRegistered(name)) return false;
   dispatchOnRoot(StackActions.push(name));
   return true;

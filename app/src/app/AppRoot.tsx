@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
+import { deferredScreen } from '@/shared/navigation/deferred';
+import { onNavigatorWanted } from '@/shared/navigation/rootNavigation';
+import { debugLog, errorText } from '@/shared/utils/logger';
+
+import { AppFrame } from './AppFrame';
+import { signedIn } from './signedInScreens';
+import { windowMetrics } from './windowMetrics';
+
+// How long after the login screen is up the navigator starts loading behind it: not in the way of its
+// first frame, and there long before a typed sign-in is answered.
+const PRELOAD_AFTER_LOGIN_MS = 600;
+
+const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
+
+/**
+ * The navigation root. A signed-out start draws the login screen on its own at once, while the
+ * navigator and every page load behind it; the navigator takes over when the user first leaves the
+ * login screen (a page, a sign-in, a tapped notification) and carries that request out. Where the
+ * navigator's code is there from the start (a phone) it is drawn at once.
+ */
+export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
+  const [navigator, setNavigator] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
+
+  useEffect(() => {
+    if (navigator) return;
+    // The request is carried out once the navigator is there; until then a named spinner stands in,
+    // or the failure with "Try again".
+    onNavigatorWanted(() => setNavigator(true));
+    const timer = setTimeout(() => {
+      signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
+    }, PRELOAD_AFTER_LOGIN_MS);
+    return () => {
+      onNavigatorWanted(undefined);
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  if (navigator) return <Navigator initialRoute={home} initialScreen="" />;
+  return (
+    <AppFrame initialMetrics={windowMetrics()}>
+      <LoginScreen />
+    </AppFrame>
+  );
+}
