@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/configs/theme';
@@ -14,7 +14,12 @@ import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
 import { pageScreens } from '@/shared/navigation/pageScreens';
 import { PagesContext } from '@/shared/navigation/pagesContext';
-import { navigationRef, resetToLogin, runPendingNavigation } from '@/shared/navigation/rootNavigation';
+import {
+  navigationRef,
+  resetToLogin,
+  runPendingNavigation,
+  takePendingOverLogin,
+} from '@/shared/navigation/rootNavigation';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
 import { AppFrame } from './AppFrame';
@@ -36,6 +41,8 @@ export interface AppNavigatorProps {
   tabRoots?: TabRoots;
   /** Safe-area metrics to start with (tests pass fixed ones). */
   initialMetrics?: Metrics | null;
+  /** It takes over from the login screen drawn on its own, and starts where a waiting request leads. */
+  overLogin?: boolean;
 }
 
 /**
@@ -48,8 +55,14 @@ export function AppNavigator({
   pages = registeredPages,
   tabRoots = registeredTabRoots,
   initialMetrics = windowMetrics(),
+  overLogin = false,
 }: AppNavigatorProps) {
   const theme = useAppTheme();
+  const [initialState] = useState(() => {
+    const routes = overLogin ? takePendingOverLogin() : undefined;
+    return routes && { index: routes.length - 1, routes };
+  });
+
   useEffect(
     () =>
       authStore.subscribe((state, previous) => {
@@ -79,6 +92,7 @@ export function AppNavigator({
       <PagesContext.Provider value={pages}>
         <TabRootsContext.Provider value={tabRoots}>
           <NavigationContainer
+            initialState={initialState}
             ref={navigationRef}
             theme={theme.navigation}
             onReady={() => {

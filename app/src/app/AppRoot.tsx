@@ -22,7 +22,8 @@ const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
  * navigator's code is there from the start (a phone) it is drawn at once.
  */
 export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
-  const [navigator, setNavigator] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
+  const [navigatorFirst] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
+  const [navigator, setNavigator] = useState(navigatorFirst);
 
   useEffect(() => {
     if (navigator) return;
@@ -38,7 +39,7 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
     };
   }, [navigator]);
 
-  if (navigator) return <Navigator initialRoute={home} initialScreen="" />;
+  if (navigator) return <Navigator initialRoute={home} initialScreen="" overLogin={!navigatorFirst} />;
   return (
     <AppFrame initialMetrics={windowMetrics()}>
       <LoginScreen />

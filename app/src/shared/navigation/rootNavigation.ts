@@ -8,7 +8,14 @@ import type { PageName, PageParamList, RootParamList } from './routes';
 /** The root stack: the login screen, the main frames and the pages pushed over them. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** A route of the root stack, as a start state names it. */
+export interface StartRoute {
+  name: keyof RootParamList;
+  params?: object;
+}
+
 let pending: (() => void) | undefined;
+let pendingOverLogin: StartRoute[] | undefined;
 let onWanted: (() => void) | undefined;
 
 /**
@@ -20,10 +27,12 @@ export function onNavigatorWanted(listener: (() => void) | undefined): void {
 }
 
 // A request made before the navigator is mounted is carried out as soon as it is; only the last counts.
-function whenReady(run: () => void): void {
+// `overLogin` names the screens it leads to from a lone login screen.
+function whenReady(run: () => void, overLogin: StartRoute[]): void {
   if (navigationRef.isReady()) run();
   else {
     pending = run;
+    pendingOverLogin = overLogin;
     onWanted?.();
   }
 }
@@ -32,7 +41,20 @@ function whenReady(run: () => void): void {
 export function runPendingNavigation(): void {
   const run = pending;
   pending = undefined;
+  pendingOverLogin = undefined;
   run?.();
+}
+
+/**
+ * Takes the waiting request as the screens it leads to from a lone login screen, for a navigator that
+ * takes over from the login screen drawn on its own: it starts there, without a frame of the login
+ * screen first, and the request is not carried out again.
+ */
+export function takePendingOverLogin(): StartRoute[] | undefined {
+  const routes = pendingOverLogin;
+  pending = undefined;
+  pendingOverLogin = undefined;
+  return routes;
 }
 
 // The container hands an action to the focused navigator first, which would push onto a tab's stack;
@@ -52,7 +74,7 @@ export function resetToLogin(): void {
     if (isOnlyRoute('LoginScreen')) return;
     dismissAllDialogs();
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
-  });
+  }, [{ name: 'LoginScreen' }]);
 }
 
 /** Replaces every open screen with a new main frame (sign-in, finished account change). */
@@ -62,7 +84,7 @@ export function resetToMain(screen = ''): void {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: 'MainScreen', params: { screen } }] }),
     );
-  });
+  }, [{ name: 'MainScreen', params: { screen } }]);
 }
 
 /**
@@ -70,10 +92,11 @@ export function resetToMain(screen = ''): void {
  * when a page opened from a push message goes back.
  */
 export function pushMainScreen(screen = '', options?: { animated?: boolean }): void {
+  const params = { screen, animated: options?.animated ?? true };
   whenReady(() => {
     dismissAllDialogs();
-    dispatchOnRoot(StackActions.push('MainScreen', { screen, animated: options?.animated ?? true }));
-  });
+    dispatchOnRoot(StackActions.push('MainScreen', params));
+  }, [{ name: 'LoginScreen' }, { name: 'MainScreen', params }]);
 }
 
 /**
@@ -82,7 +105,7 @@ export function pushMainScreen(screen = '', options?: { animated?: boolean }): v
  */
 export function pushOnRoot(name: PageName): boolean {
   if (!navigationRef.isReady()) {
-    whenReady(() => pushOnRoot(name));
+    whenReady(() => pushOnRoot(name), [{ name: 'LoginScreen' }, { name }]);
     return true;
   }
   if (!isRootPageRegistered(name)) return false;
@@ -92,7 +115,10 @@ export function pushOnRoot(name: PageName): boolean {
 
 /** Pushes a login screen over the open screens (the account tab's "Login" while the guest is signed in). */
 export function pushLoginOnRoot(): void {
-  whenReady(() => dispatchOnRoot(StackActions.push('LoginScreen')));
+  whenReady(
+    () => dispatchOnRoot(StackActions.push('LoginScreen')),
+    [{ name: 'LoginScreen' }, { name: 'LoginScreen' }],
+  );
 }
 
 export function isRootPageRegistered(name: PageName): boolean {
