@@ -1,12 +1,13 @@
-// The core package only: the login screen uses these before the navigator's own code has loaded.
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/core';
+// The routers only: the login screen uses these before the navigator's own code has loaded.
+import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
+import { createContainerRef } from './containerRef';
 import type { PageName, PageParamList, RootParamList } from './routes';
 
 /** The root stack: the login screen, the main frames and the pages pushed over them. */
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+export const navigationRef = createContainerRef<RootParamList>();
 
 /** A route of the root stack, as a start state names it. */
 export interface StartRoute {
