@@ -87,3 +87,27 @@ test('Enter moves from the e-mail to the password and then signs in', async ({ p
   await expect(page.getByRole('tab', { name: 'Help', selected: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home', selected: false })).toBeVisible();
 });
+
+test('what was typed on the login screen is still there after a trip to another page, and signs in', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  await page.getByPlaceholder('Email').fill('demo3@quorlin.test');
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  // The first trip also brings in the rest of the app, which draws a login screen of its own.
+  for (const [opener, title] of [
+    [page.getByRole('link', { name: 'Forgot your password?' }), 'Reset your password'],
+    [page.getByRole('button', { name: 'REGISTER', exact: true }), 'Register new user account'],
+  ] as const) {
+    await opener.click();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await page.goBack();
+    await expectLoginScreen(page);
+    await expect(page.getByPlaceholder('Email')).toHaveValue('demo3@quorlin.test');
+    await expect(page.getByPlaceholder('Password')).toHaveValue(DEMO_PASSWORD);
+  }
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expectMainFrameAtHome(page);
+});

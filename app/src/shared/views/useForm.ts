@@ -9,6 +9,8 @@ export type FieldRule<K extends string> = (
 export interface FormOptions {
   /** A field shows its message as soon as it is typed in (else only once the form was submitted). */
   checkWhileTyping?: boolean;
+  /** Texts the fields start with; when checked while typing, a field that starts filled shows its message. */
+  initial?: Readonly<Partial<Record<string, string>>>;
 }
 
 export interface FormFieldBinding {
@@ -40,9 +42,11 @@ export function useForm<K extends string>(
 ): Form<K> {
   const [keys] = useState(() => Object.keys(rules) as K[]);
   const empty = useCallback(() => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>, [keys]);
-  const [values, setValues] = useState<Record<K, string>>(empty);
-  const [shown, setShown] = useState<ReadonlySet<K>>(() => new Set());
-  const { checkWhileTyping = false } = options;
+  const { checkWhileTyping = false, initial } = options;
+  const [values, setValues] = useState<Record<K, string>>(() => ({ ...empty(), ...pick(keys, initial) }));
+  const [shown, setShown] = useState<ReadonlySet<K>>(
+    () => new Set(checkWhileTyping ? keys.filter((k) => (initial?.[k] ?? '') !== '') : []),
+  );
 
   const setValue = useCallback(
     (key: K, text: string) => {
@@ -79,4 +83,16 @@ export function useForm<K extends string>(
     // The rules are fixed for the life of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [values, shown, keys, setValue, empty]);
+}
+
+function pick<K extends string>(
+  keys: readonly K[],
+  from: FormOptions['initial'],
+): Partial<Record<K, string>> {
+  const picked: Partial<Record<K, string>> = {};
+  for (const k of keys) {
+    const text = from?.[k];
+    if (typeof text === 'string') picked[k] = text;
+  }
+  return picked;
 }

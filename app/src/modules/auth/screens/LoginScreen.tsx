@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
 import { appTheme, themedStyles } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
+import { keepLoginDraft, loginDraft } from '@/modules/auth/services/loginDraft';
 import { useLoginNotice } from '@/modules/auth/services/loginNotice';
 import { AppLogo } from '@/modules/auth/views/AppLogo';
 import { pushOnRoot, resetToMain } from '@/shared/navigation/rootNavigation';
@@ -51,7 +52,13 @@ export function validatePassword(value: string): string | null {
 export function LoginScreen() {
   const styles = useStyles();
   // A field shows its message once the user has typed in it, or after "LOGIN" was pressed.
-  const form = useForm({ email: validateEmail, password: validatePassword }, { checkWhileTyping: true });
+  const [initial] = useState(loginDraft);
+  const form = useForm(
+    { email: validateEmail, password: validatePassword },
+    { checkWhileTyping: true, initial },
+  );
+  // A login screen that takes over from this one starts with what was typed here.
+  useEffect(() => keepLoginDraft(form.values), [form.values]);
   const [showPassword, setShowPassword] = useState(false);
   const { busy, run } = useBusyRequest();
   const passwordRef = useRef<TextInput>(null);

@@ -2,6 +2,7 @@
 import { envelope, withFixtureServer } from '../../../../test/fixtureServer';
 
 import { UserInfo } from '@/modules/auth/models/user';
+import { keepLoginDraft, loginDraft } from '@/modules/auth/services/loginDraft';
 import {
   authStore,
   AuthService,
@@ -168,6 +169,13 @@ describe('sign-in', () => {
       user,
     ]);
     return pending;
+  });
+
+  test('a sign-in drops what was typed on the login screen, so the next login screen starts empty', async () => {
+    keepLoginDraft({ email: 'ann@quorlin.test', password: 'secret-1' });
+    expect(loginDraft()).toEqual({ email: 'ann@quorlin.test', password: 'secret-1' });
+    await AuthService._saveAuthInfo(user);
+    expect(loginDraft()).toBeUndefined();
   });
 });
 

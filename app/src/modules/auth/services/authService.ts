@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { apiUrl } from '@/configs/settings';
 import { UserInfo } from '@/modules/auth/models/user';
 import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice';
+import { dropLoginDraft } from '@/modules/auth/services/loginDraft';
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { AdHelper } from '@/shared/services/adHelper';
@@ -121,6 +122,7 @@ export const AuthService = {
       return;
     }
     authStore.setState({ currentUser: user, isLoggedIn: true, token: user.jwtToken });
+    dropLoginDraft();
   },
 
   /** The stored user, or undefined when none is stored; a malformed record fails. */
@@ -133,6 +135,7 @@ export const AuthService = {
     writeLater(CURRENT_USER_KEY, json);
     const user = UserInfo.fromJson(JSON.parse(json));
     authStore.setState({ currentUser: user, isLoggedIn: true, token: user.jwtToken });
+    dropLoginDraft();
   },
 
   /** Ends the sign-in state at once, then deletes the stored user. The backend is not told. */
