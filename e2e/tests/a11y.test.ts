@@ -193,6 +193,8 @@ async function auditEveryScreen(page: Page, url: string, contrast: boolean): Pro
       // is a dialog, and its colours are blended with what lies under it.
       await page.waitForLoadState('networkidle');
       await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+      // A menu closed on the way fades out over the next screen, its texts blended with it.
+      await expect(page.getByRole('menu')).toHaveCount(0);
       const found = await axeViolations(page, { contrast });
       findings.push(
         ...found.map((f: AxeFinding) => `${screen.name}: ${f.rule} (${f.impact}) x${f.nodes}: ${f.where[0]}`),
