@@ -2,10 +2,7 @@
 // screen stands alone until the navigator loads; the navigator then draws its own login screen under the
 // page the user opened, which would otherwise start empty. Kept in memory only, and dropped at sign-in.
 
-export interface LoginDraft {
-  email: string;
-  password: string;
-}
+export type LoginDraft = { email: string; password: string };
 
 let draft: LoginDraft | undefined;
 
