@@ -1,12 +1,14 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { LoadError } from '@/shared/views/LoadError';
+import { Spinner } from '@/shared/views/Spinner';
+import { spinnerProps } from '@/shared/views/spinnerStyle';
 
 import type { PageRegistration } from './routes';
 
-export const PAGE_LOADING = 'Loading';
+export const PAGE_LOADING = spinnerProps.accessibilityLabel;
 export const PAGE_LOAD_FAILED = 'Sorry, we cannot open this page! Check your connection.';
 
 /**
@@ -83,13 +85,9 @@ export function deferredScreen<M>(
         {status === 'failed' ? (
           <LoadError message={PAGE_LOAD_FAILED} onRetry={() => setStatus('loading')} />
         ) : (
-          <ActivityIndicator
-            size="large"
-            color={appTheme.colors.black}
-            accessibilityLabel={PAGE_LOADING}
-            accessibilityRole="progressbar"
-            style={styles.spinner}
-          />
+          <View style={styles.spinner}>
+            <Spinner />
+          </View>
         )}
       </View>
     );
@@ -116,5 +114,5 @@ export function pagesOf<O extends PageOptionsList>(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
-  spinner: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
