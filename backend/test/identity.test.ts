@@ -109,9 +109,16 @@ describe('accounts', () => {
     assert.match(mail.subject, /Confirm/);
     const page = await app.inject({ method: 'GET', url: pathOf(mail.link) });
     assert.equal(page.statusCode, 200);
-    assert.match(page.body, /activated/);
-    // The link works once.
-    assert.equal((await app.inject({ method: 'GET', url: pathOf(mail.link) })).statusCode, 400);
+    assert.match(page.body, /Account activated/);
+    assert.match(page.body, /<a class="button" href="\/">Open Quorlin<\/a>/, 'a way back to the app');
+    // A second use changes nothing and says the account is active, not that the link expired.
+    const second = await app.inject({ method: 'GET', url: pathOf(mail.link) });
+    assert.equal(second.statusCode, 200);
+    assert.match(second.body, /Account already activated/);
+    assert.doesNotMatch(second.body, /expired/);
+    const unknown = await app.inject({ method: 'GET', url: `/account/activate?token=${'x'.repeat(40)}` });
+    assert.equal(unknown.statusCode, 400);
+    assert.match(unknown.body, /Link expired/);
 
     const again = assertOk(
       await call(app, 'POST', '/api/identity/sign-in', {

@@ -52,6 +52,13 @@ export class EmailTokens {
     return { userId: row.user_id, hash };
   }
 
+  /** The account of a secret that was used already (whether or not it has expired since). */
+  usedBy(token: string, purpose: EmailTokenPurpose): number | undefined {
+    if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
+    const row = this.q.find.get(sha256(token), purpose);
+    return row && row.used_at !== null ? row.user_id : undefined;
+  }
+
   /** Uses up an activation link and activates its account, at once. */
   activate(t: LiveEmailToken): void {
     this.redeemActivation(t.hash, t.userId);

@@ -11,13 +11,41 @@ function esc(s: string): string {
   );
 }
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+// The pages behind the e-mailed links look like the app (its grey app bar, black buttons) and lead
+// back to it: the backend serves the web app at its root.
+function accountPageHtml(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)} · Quorlin</title>
+<style>
+body{font-family:Roboto,-apple-system,"Segoe UI",Arial,sans-serif;margin:0;color:#000;background:#fff;line-height:1.4}
+header{background:#c4c4c4;padding:14px 16px;font-size:18px}
+main{max-width:480px;margin:0 auto;padding:24px 16px 32px}
+h1{font-size:18px;font-weight:600;margin:0 0 12px}
+p{font-size:16px;margin:0 0 16px}
+label{font-size:14px}
+input[type=password]{box-sizing:border-box;width:100%;font-size:16px;padding:10px;margin-top:6px;border:1px solid #020202;border-radius:4px}
+.button{display:inline-block;box-sizing:border-box;min-width:160px;padding:12px 20px;border:0;border-radius:4px;background:#000;color:#fff;font:500 14px Roboto,-apple-system,"Segoe UI",Arial,sans-serif;letter-spacing:1.25px;text-transform:uppercase;text-align:center;text-decoration:none;cursor:pointer}
+.button:focus-visible{outline:3px solid #2196f3;outline-offset:2px}
+.error{color:#c62828}
+nav{margin-top:24px}
+</style></head>
+<body><header>Quorlin</header>
+<main><h1>${esc(title)}</h1>
+${body}
+<nav><a class="button" href="/">Open Quorlin</a></nav>
+</main>
+</body></html>`;
+}
+
+function page(reply: FastifyReply, status: number, title: string, body: string, html = accountPageHtml) {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .send(helpPageHtml(title, body));
+    .send(html(title, body));
 }
 
 // The links' query is read by hand: a page answers a bad link with a page, not with an envelope.
@@ -29,7 +57,7 @@ const linkToken = (q: LinkQuery) => (typeof q.token === 'string' ? q.token : '')
 
 /** Pictures, help pages, and the pages behind the links of the e-mails. */
 export function pageRoutes(ctx: Ctx) {
-  const { catalog, help, emailTokens } = ctx.repos;
+  const { catalog, help, emailTokens, users } = ctx.repos;
   const avatars = new Map<string, Buffer>();
 
   return async function (app: FastifyInstance) {
@@ -74,7 +102,8 @@ export function pageRoutes(ctx: Ctx) {
     app.get<{ Params: { file: string } }>('/help/:file', async (req, reply) => {
       const m = /^([a-z0-9-]{1,80})\.html$/.exec(req.params.file);
       const row = m ? help.byName(m[1]) : undefined;
-      if (!row?.page_html) return page(reply, 404, 'Page not found', '<p>This help page does not exist.</p>');
+      if (!row?.page_html)
+        return page(reply, 404, 'Page not found', '<p>This help page does not exist.</p>', helpPageHtml);
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
@@ -82,7 +111,17 @@ export function pageRoutes(ctx: Ctx) {
     });
 
     app.get<{ Querystring: LinkQuery }>('/account/activate', async (req, reply) => {
-      const row = emailTokens.live(linkToken(req.query), 'activate');
+      const token = linkToken(req.query);
+      const row = emailTokens.live(token, 'activate');
+      // A link opened a second time: the account it activated is active, and saying so is the truth.
+      const usedBy = row ? undefined : emailTokens.usedBy(token, 'activate');
+      if (usedBy !== undefined && (users.byId(usedBy)?.level ?? 1) !== 1)
+        return page(
+          reply,
+          200,
+          'Account already activated',
+          '<p>Your e-mail address is already confirmed. Sign in to the app to use every feature.</p>',
+        );
       if (!row)
         return page(
           reply,
@@ -100,11 +139,11 @@ export function pageRoutes(ctx: Ctx) {
     });
 
     const resetForm = (token: string, error = '') =>
-      `${error ? `<p style="color:#c62828">${esc(error)}</p>` : ''}
+      `${error ? `<p class="error">${esc(error)}</p>` : ''}
 <form method="post" action="/account/reset-password">
 <input type="hidden" name="token" value="${esc(token)}">
 <p><label>New password<br><input type="password" name="password" minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required autocomplete="new-password"></label></p>
-<p><button type="submit">Set password</button></p></form>`;
+<p><button class="button" type="submit">Set password</button></p></form>`;
 
     app.get<{ Querystring: LinkQuery }>('/account/reset-password', async (req, reply) => {
       const token = linkToken(req.query);
