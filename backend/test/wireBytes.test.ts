@@ -128,7 +128,7 @@ async function transcript(app: FastifyInstance, pictures: string[]): Promise<str
   return out.join('\n');
 }
 
-const SEED = { signals: 120, seed: 7 };
+const SEED = { signals: 120, seed: 7, now: new Date('2026-12-01T12:00:00Z') };
 
 describe('wire bytes', () => {
   it('answers every route on the demo data with the recorded bytes, built here or by a reader thread', async () => {
