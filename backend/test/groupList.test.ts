@@ -69,6 +69,35 @@ describe('the group list and the signal list', () => {
     await check();
   });
 
+  it('keeps the counts right through a whole group marked read and a new display count', async () => {
+    const [g, h] = await groups();
+    assertOk(
+      await call(app, 'POST', '/api/signal/mark-read', { groupId: g.groupId, signalSourceId: 1 }, token),
+    );
+    const after = await groups();
+    assert.equal(after.find((x) => x.groupId === g.groupId)!.unReadCount, 0);
+    assert.equal(after.find((x) => x.groupId === h.groupId)!.unReadCount, h.unReadCount);
+    for (const count of ['1', '5']) {
+      assertOk(
+        await call(
+          app,
+          'POST',
+          '/api/setting/write',
+          { settingName: 'display_signal.chart_pattern', entityId: 1, value: count },
+          token,
+        ),
+      );
+      for (const x of await groups()) {
+        const shown = await list(x.groupId);
+        assert.equal(
+          x.unReadCount,
+          shown.filter((s) => !s.isRead).length,
+          `group ${x.groupId}, ${count} shown`,
+        );
+      }
+    }
+  });
+
   it('sends a large answer compressed to a client that accepts it', async () => {
     const [g] = await groups();
     const inject = (encoding?: string) =>

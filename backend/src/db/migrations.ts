@@ -166,6 +166,40 @@ const STEPS: string[] = [
   ) WITHOUT ROWID;`,
   // The screen a push names for the app to open when its notification is tapped ("" for none).
   `ALTER TABLE push_queue ADD COLUMN screen TEXT NOT NULL DEFAULT '';`,
+  // Stamps that move whenever what a group's unread counts are made of changes, whoever writes (this
+  // server, the publish command, a cascade): a group's signals, or one account's read marks in a group. A
+  // remembered count is good while both stamps it was made at stand, so a write elsewhere costs it nothing.
+  `
+  CREATE TABLE group_stamps (group_id INTEGER PRIMARY KEY, v INTEGER NOT NULL);
+  CREATE TABLE read_stamps (
+    user_id INTEGER NOT NULL,
+    group_id INTEGER NOT NULL,
+    v INTEGER NOT NULL,
+    PRIMARY KEY (user_id, group_id)
+  ) WITHOUT ROWID;
+  CREATE TRIGGER signals_added AFTER INSERT ON signals BEGIN
+    INSERT INTO group_stamps (group_id, v) VALUES (NEW.group_id, 1)
+      ON CONFLICT (group_id) DO UPDATE SET v = v + 1;
+  END;
+  CREATE TRIGGER signals_removed AFTER DELETE ON signals BEGIN
+    INSERT INTO group_stamps (group_id, v) VALUES (OLD.group_id, 1)
+      ON CONFLICT (group_id) DO UPDATE SET v = v + 1;
+  END;
+  CREATE TRIGGER signals_changed AFTER UPDATE ON signals BEGIN
+    INSERT INTO group_stamps (group_id, v) VALUES (OLD.group_id, 1), (NEW.group_id, 1)
+      ON CONFLICT (group_id) DO UPDATE SET v = v + 1;
+  END;
+  CREATE TRIGGER reads_added AFTER INSERT ON signal_reads BEGIN
+    INSERT INTO read_stamps (user_id, group_id, v)
+      SELECT NEW.user_id, group_id, 1 FROM signals WHERE id = NEW.signal_id
+      ON CONFLICT (user_id, group_id) DO UPDATE SET v = v + 1;
+  END;
+  CREATE TRIGGER reads_removed AFTER DELETE ON signal_reads BEGIN
+    INSERT INTO read_stamps (user_id, group_id, v)
+      SELECT OLD.user_id, group_id, 1 FROM signals WHERE id = OLD.signal_id
+      ON CONFLICT (user_id, group_id) DO UPDATE SET v = v + 1;
+  END;
+  `,
 ];
 
 export function migrate(db: Database): void {

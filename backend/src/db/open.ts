@@ -10,8 +10,21 @@ export function openDatabase(dbPath: string): Database {
   db.pragma('foreign_keys = ON');
   // The publish command writes to the same file from another process.
   db.pragma('busy_timeout = 5000');
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   migrate(db);
   return db;
+}
+
+/**
+ * SQLite's page cache per connection, in KiB (its default is 2 MiB). Measured on the benchmark's data:
+ * see the backend README.
+ */
+export const PAGE_CACHE_KIB = 2 * 1024;
+
+/** A reader thread's connection: it waits for the server's writes like the server does. */
+export function tuneReader(db: Database): void {
+  db.pragma('busy_timeout = 5000');
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
 }
 
 export function getMeta(db: Database, key: string): string | undefined {

@@ -10,26 +10,69 @@ export interface ListRepos {
   settings: Settings;
 }
 
-/** The source's groups the user subscribes to, each with its newest signal and unread count. */
-export function groupList(repos: ListRepos, userId: number, src: SourceRow, baseUrl: string) {
+/** Counts the unread of the groups elsewhere (a reader thread); undefined when it cannot now. */
+export type CountElsewhere = (
+  userId: number,
+  limit: number,
+  groupIds: number[],
+) => Promise<number[]> | undefined;
+
+/**
+ * The source's groups the user subscribes to, each with its newest signal and unread count. Counts are
+ * remembered until the group's signals or the user's read marks in it change; the ones that must be made
+ * anew are counted by `elsewhere` when it can, so their cost never holds up the server's thread.
+ */
+export async function groupList(
+  repos: ListRepos,
+  userId: number,
+  src: SourceRow,
+  baseUrl: string,
+  elsewhere?: CountElsewhere,
+) {
   const { catalog, signals, settings } = repos;
   const s = settings.load(userId);
   const off = s.unsubscribedGroups(src.name);
   const limit = s.displaySignal(src.name);
-  const counts = signals.unreadCounter();
-  return catalog
+  // Stamps first: a count made after them may be newer than they say, never older.
+  const stamps = signals.unreadStamps(userId, src.id);
+  const shown = catalog
     .groups(src.id)
     .filter((g) => !off.has(String(g.id)))
     .flatMap((g) => {
       const newest = signals.newest(g.id, userId);
       // A group without any signal has nothing to sum up yet.
       if (!newest) return [];
-      const unread = counts(g.id, userId, limit);
-      return [subscriptionGroupRecord(g, newest, unread, s.groupMuted(src.name, g.name), baseUrl)];
+      const stamp = stamps.get(g.id) ?? '';
+      return [{ g, newest, stamp, unread: signals.rememberedUnread(g.id, userId, limit, stamp) }];
     });
+  const missing = shown.filter((x) => x.unread === undefined);
+  if (missing.length > 0) {
+    const ids = missing.map((x) => x.g.id);
+    let counts: number[] | undefined;
+    const counting = elsewhere?.(userId, limit, ids);
+    if (counting) counts = await counting.catch(() => undefined);
+    counts ??= ids.map((id) => signals.countUnread(id, userId, limit));
+    missing.forEach((x, i) => {
+      x.unread = counts[i];
+      signals.rememberUnread(x.g.id, userId, limit, x.stamp, counts[i]);
+    });
+  }
+  return shown.map((x) =>
+    subscriptionGroupRecord(x.g, x.newest, x.unread!, s.groupMuted(src.name, x.g.name), baseUrl),
+  );
 }
 
 /** The group's signals as the user sees them: `limit` per ticker and timeframe, newest first. */
+export function* signalRecords(
+  repos: ListRepos,
+  userId: number,
+  group: GroupRow,
+  limit: number,
+  baseUrl: string,
+) {
+  for (const r of repos.signals.iterateList(group.id, userId, limit)) yield signalRecord(r, baseUrl);
+}
+
 export function signalList(
   repos: ListRepos,
   userId: number,

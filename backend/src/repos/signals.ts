@@ -42,15 +42,17 @@ export interface SignalInfo {
 /** The signals of the groups, as one user sees them (read marks and display count). */
 export class Signals {
   private readonly q;
-  /** Unread counts by user, group and display count, with the database version they were counted at. */
-  private readonly unreadCounts = new Map<string, { version: string; n: number }>();
+  /** Unread counts by user, group and display count, with the group's stamp they were counted at. */
+  private readonly unreadCounts = new Map<string, { stamp: string; n: number }>();
 
   constructor(db: Database) {
     this.q = {
-      // Any write on this connection moves total_changes(); a commit by another process (the publish
-      // command) moves data_version. Either one makes every remembered count stale.
-      changes: db.prepare<[], number>('SELECT total_changes()').pluck(),
-      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+      stamps: db.prepare<{ userId: number; sourceId: number }, { group_id: number; gv: number; rv: number }>(
+        `SELECT g.id AS group_id, COALESCE(gs.v, 0) AS gv, COALESCE(rs.v, 0) AS rv FROM signal_groups g
+         LEFT JOIN group_stamps gs ON gs.group_id = g.id
+         LEFT JOIN read_stamps rs ON rs.user_id = @userId AND rs.group_id = g.id
+         WHERE g.source_id = @sourceId`,
+      ),
       list: db.prepare<{ groupId: number; userId: number; limit: number }, SignalRow>(
         `SELECT ${SIGNAL_COLUMNS} FROM signals s
          JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
@@ -89,26 +91,40 @@ export class Signals {
     return this.q.list.all({ groupId, userId, limit });
   }
 
+  /** The same list, one row at a time, for an answer streamed as it is read. */
+  iterateList(groupId: number, userId: number, limit: number): IterableIterator<SignalRow> {
+    return this.q.list.iterate({ groupId, userId, limit });
+  }
+
   newest(groupId: number, userId: number): SignalRow | undefined {
     return this.q.newest.get({ groupId, userId });
   }
 
   /**
-   * Counts the unread among the signals a group's list shows (so the count matches the dots), for many
-   * groups at the database's state now. The group list asks for every group's count on each refresh,
-   * mostly with nothing changed since, so counts are remembered with the version they were made at.
+   * What the source's unread counts are made of now, per group: the stamp of its signals and of the
+   * user's read marks in it. Read before counting, so a count is never newer than the stamps it is kept with.
    */
-  unreadCounter(): (groupId: number, userId: number, limit: number) => number {
-    const version = `${this.q.dataVersion.get()}:${this.q.changes.get()}`;
-    return (groupId, userId, limit) => {
-      const key = `${userId}:${groupId}:${limit}`;
-      const known = this.unreadCounts.get(key);
-      if (known?.version === version) return known.n;
-      const n = this.q.unread.get({ groupId, userId, limit })!.n;
-      if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
-      this.unreadCounts.set(key, { version, n });
-      return n;
-    };
+  unreadStamps(userId: number, sourceId: number): Map<number, string> {
+    return new Map(this.q.stamps.all({ userId, sourceId }).map((r) => [r.group_id, `${r.gv}:${r.rv}`]));
+  }
+
+  /** The unread among the signals a group's list shows (so the count matches the dots), counted now. */
+  countUnread(groupId: number, userId: number, limit: number): number {
+    return this.q.unread.get({ groupId, userId, limit })!.n;
+  }
+
+  /**
+   * A count remembered for the user, group and display count while the group's stamp is `stamp`; the
+   * group list asks for every group's count on each refresh, mostly with nothing changed since.
+   */
+  rememberedUnread(groupId: number, userId: number, limit: number, stamp: string): number | undefined {
+    const known = this.unreadCounts.get(`${userId}:${groupId}:${limit}`);
+    return known?.stamp === stamp ? known.n : undefined;
+  }
+
+  rememberUnread(groupId: number, userId: number, limit: number, stamp: string, n: number): void {
+    if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
+    this.unreadCounts.set(`${userId}:${groupId}:${limit}`, { stamp, n });
   }
 
   find(signalId: number): SignalRef | undefined {

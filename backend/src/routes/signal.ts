@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
@@ -6,7 +7,7 @@ import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, obj, qint, query } from '../http/schema.ts';
 import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
 import type { GroupRow, SourceRow } from '../repos/catalog.ts';
-import { groupList, signalList } from '../readers/lists.ts';
+import { groupList, signalList, type CountElsewhere } from '../readers/lists.ts';
 import { answerEncoding, type SignalListTask } from '../readers/pool.ts';
 
 export function signalRoutes(ctx: Ctx) {
@@ -37,8 +38,9 @@ export function signalRoutes(ctx: Ctx) {
   }
 
   /**
-   * The signal list's answer, built by a reader thread when one is ready (its bytes come compressed as the request
-   * accepts), else here. A thread that fails leaves the answer to this thread.
+   * The signal list's answer, streamed from a reader thread when one is ready (its bytes come compressed as
+   * the request accepts), else built here. A thread that fails before its first piece leaves the answer to
+   * this thread; one that fails later cuts the answer short, as a dropped connection would.
    */
   async function answer(
     req: FastifyRequest,
@@ -47,13 +49,30 @@ export function signalRoutes(ctx: Ctx) {
     here: () => unknown,
   ): Promise<unknown> {
     const encoding = answerEncoding(req);
-    const built = ctx.readers?.run({ ...job, encoding });
+    const body = new PassThrough();
+    // Its failure is logged below (and, once sent, ends the connection): never an unhandled error.
+    body.on('error', () => {});
+    let started: (() => void) | undefined;
+    const firstPiece = new Promise<void>((resolve) => (started = resolve));
+    const built = ctx.readers?.signalList(job, encoding, (chunk) => {
+      body.write(chunk);
+      started?.();
+    });
     if (!built) return ok(here());
-    let body: Buffer;
-    try {
-      body = await built;
-    } catch (err) {
-      ctx.log.error({ err }, 'a reader thread could not build a list; building it here');
+    const finished = built.then(
+      () => {
+        started?.();
+        body.end();
+        return true;
+      },
+      (err: unknown) => {
+        ctx.log.error({ err }, 'a reader thread could not build a list');
+        body.destroy(err instanceof Error ? err : new Error(String(err)));
+        return false;
+      },
+    );
+    if (!(await Promise.race([firstPiece.then(() => true), finished]))) {
+      ctx.log.info('building the list here instead');
       return ok(here());
     }
     reply.type('application/json; charset=utf-8');
@@ -64,6 +83,12 @@ export function signalRoutes(ctx: Ctx) {
     }
     return reply.send(body);
   }
+
+  const countElsewhere: CountElsewhere = (userId, limit, groupIds) =>
+    ctx.readers?.unread(userId, limit, groupIds)?.catch((err: unknown) => {
+      ctx.log.error({ err }, 'a reader thread could not count unread signals; counting them here');
+      throw err;
+    });
 
   function needLevel(level: number): void {
     if (level < SETTINGS_LEVEL) throw forbidden('Only activated accounts can mark signals as read.');
@@ -76,11 +101,10 @@ export function signalRoutes(ctx: Ctx) {
     app.put(
       '/api/signal/signal-group',
       { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
-      // Small and quick: a thread would add more waiting than it saves.
       async (req) => {
         const userId = userOf(req).id;
         const src = source(req.body.signalSourceId);
-        return ok(groupList(ctx.repos, userId, src, ctx.baseUrl(req)));
+        return ok(await groupList(ctx.repos, userId, src, ctx.baseUrl(req), countElsewhere));
       },
     );
 
