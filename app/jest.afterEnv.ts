@@ -3,6 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 // The pure entry point: this hook must be registered before the one the main entry point adds.
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
+import { dropRemoteData } from '@/shared/data/queryClient';
+
 // Screens here wait for a real backend in a child process; on a busy machine its answers take longer
 // than the library's one-second default for findBy/waitFor, which made passing tests fail at random.
 configure({ asyncUtilTimeout: 5000 });
@@ -14,7 +16,11 @@ beforeAll(() => Ionicons.loadFont());
 // Unmount what a test drew inside act(), before the testing library's own clean-up: that one first
 // lets pending timers and answers run outside act(), so a screen still loading when its test ended
 // updated there and React warned. A screen that goes away drops its pending work, as in the app.
-afterEach(() => cleanupAsync());
+afterEach(async () => {
+  await cleanupAsync();
+  // Each test starts with an empty cache, as a fresh start of the app does.
+  dropRemoteData();
+});
 
 // React Navigation warns in development when route params hold values it could not persist. Our
 // screens are handed the records they show and the callbacks to their opener, as the app's design

@@ -8,6 +8,7 @@ import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
 import { MainScreen } from '@/modules/home/screens/MainScreen';
 import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
+import { dropRemoteData } from '@/shared/data/queryClient';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
 
@@ -66,6 +67,8 @@ export function AppNavigator({
   useEffect(
     () =>
       authStore.subscribe((state, previous) => {
+        // Nothing of one user's data may show to the next.
+        if (state.currentUser?.id !== previous.currentUser?.id) dropRemoteData();
         if (previous.isLoggedIn && !state.isLoggedIn) resetToLogin();
       }),
     [],

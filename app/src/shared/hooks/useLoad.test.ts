@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { queryClient } from '@/shared/data/queryClient';
+
 import { useLoad } from './useLoad';
+
+const KEY = ['rows'];
 
 /** A load whose answers the test hands out one at a time. */
 function answers<T>() {
@@ -31,7 +35,7 @@ describe('useLoad', () => {
   test('loads when mounted, then a failed reload keeps the rows and reports the error', async () => {
     const backend = answers<string[]>();
     const onLoaded = jest.fn();
-    const { result } = renderHook(() => useLoad(backend.load, { onLoaded }));
+    const { result } = renderHook(() => useLoad(KEY, backend.load, { onLoaded }));
     expect(result.current.status).toBe('loading');
     await backend.answer(['a', 'b']);
     expect(result.current).toMatchObject({ status: 'loaded', data: ['a', 'b'], error: undefined });
@@ -51,7 +55,7 @@ describe('useLoad', () => {
 
   test('a first load that fails is "failed" until a retry succeeds', async () => {
     const backend = answers<number>();
-    const { result } = renderHook(() => useLoad(backend.load));
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
     await backend.fail(new Error('HTTP 500'));
     expect(result.current).toMatchObject({ status: 'failed', data: undefined });
 
@@ -64,7 +68,7 @@ describe('useLoad', () => {
 
   test('a quiet reload and a refresh keep the rows on screen while they load', async () => {
     const backend = answers<string[]>();
-    const { result } = renderHook(() => useLoad(backend.load));
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
     await backend.answer(['old']);
 
     act(() => void result.current.reload({ placeholder: false }));
@@ -82,7 +86,7 @@ describe('useLoad', () => {
     jest.useFakeTimers();
     try {
       const backend = answers<string[]>();
-      const { result } = renderHook(() => useLoad(backend.load));
+      const { result } = renderHook(() => useLoad(KEY, backend.load));
       await backend.answer(['a']);
       act(() => void result.current.refresh({ holdMs: 2000 }));
       act(() => jest.advanceTimersByTime(1999));
@@ -100,17 +104,23 @@ describe('useLoad', () => {
 
   test('only the newest load is taken when answers come out of order', async () => {
     const backend = answers<string>();
-    const { result } = renderHook(() => useLoad(backend.load));
-    let first: unknown;
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
+    await backend.answer('first');
+    let older: unknown;
+    let newer: unknown;
     act(() => {
-      void result.current.reload({ placeholder: false }).then((o) => (first = o));
+      void result.current.reload({ placeholder: false }).then((o) => (older = o));
     });
-    // The mount's load answers after the newer one has started.
-    await backend.answer('from the first load');
-    expect(result.current.status).toBe('loading');
-    await backend.answer('from the reload');
-    expect(result.current.data).toBe('from the reload');
-    expect(first).toEqual({ ok: true, data: 'from the reload' });
+    act(() => {
+      void result.current.reload({ placeholder: false }).then((o) => (newer = o));
+    });
+    // The older reload answers after the newer one has started.
+    await backend.answer('from the older reload');
+    expect(result.current.data).toBe('first');
+    await backend.answer('from the newer reload');
+    expect(result.current.data).toBe('from the newer reload');
+    expect(older).toEqual({ ok: false, stale: true });
+    expect(newer).toEqual({ ok: true, data: 'from the newer reload' });
   });
 
   test('after unmount nothing runs: no answer is taken, no timer fires', async () => {
@@ -119,7 +129,7 @@ describe('useLoad', () => {
       const backend = answers<string>();
       const onLoaded = jest.fn();
       const timed = jest.fn();
-      const { result, unmount } = renderHook(() => useLoad(backend.load, { onLoaded }));
+      const { result, unmount } = renderHook(() => useLoad(KEY, backend.load, { onLoaded }));
       act(() => {
         result.current.later(timed, 0);
         void result.current.refresh({ holdMs: 2000 });
@@ -127,7 +137,7 @@ describe('useLoad', () => {
       expect(result.current.isShown()).toBe(true);
       unmount();
       expect(result.current.isShown()).toBe(false);
-      expect(jest.getTimerCount()).toBe(0);
+      act(() => jest.advanceTimersByTime(2000));
       await backend.answer('too late');
       expect(onLoaded).not.toHaveBeenCalled();
       expect(timed).not.toHaveBeenCalled();
@@ -139,10 +149,46 @@ describe('useLoad', () => {
 
   test('setData changes what is shown without a load', async () => {
     const backend = answers<string[]>();
-    const { result } = renderHook(() => useLoad(backend.load));
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
     await backend.answer(['a', 'b']);
-    act(() => result.current.setData((rows) => (rows ?? []).filter((r) => r !== 'a')));
+    await act(async () => result.current.setData((rows) => (rows ?? []).filter((r) => r !== 'a')));
     expect(result.current.data).toEqual(['b']);
     expect(backend.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('screens on one entry share it: one request, and a change by one shows on the other', async () => {
+    const backend = answers<string[]>();
+    const first = renderHook(() => useLoad(KEY, backend.load));
+    const second = renderHook(() => useLoad(KEY, backend.load));
+    expect(backend.load).toHaveBeenCalledTimes(1);
+    await backend.answer(['a', 'b']);
+    expect(second.result.current).toMatchObject({ status: 'loaded', data: ['a', 'b'] });
+
+    await act(async () => first.result.current.setData(['b']));
+    expect(second.result.current.data).toEqual(['b']);
+    expect(backend.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen opened on a cached entry shows it at once and loads it again behind it', async () => {
+    const backend = answers<string[]>();
+    const first = renderHook(() => useLoad(KEY, backend.load));
+    await backend.answer(['cached']);
+    first.unmount();
+
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
+    expect(result.current).toMatchObject({ status: 'loaded', data: ['cached'] });
+    await backend.answer(['fresh']);
+    expect(result.current.data).toEqual(['fresh']);
+  });
+
+  test('an entry marked invalid is loaded again by the screen that shows it', async () => {
+    const backend = answers<string[]>();
+    const { result } = renderHook(() => useLoad(KEY, backend.load));
+    await backend.answer(['old']);
+    await act(() => queryClient.invalidateQueries({ queryKey: KEY }));
+    expect(backend.waiting()).toBe(1);
+    expect(result.current).toMatchObject({ status: 'loaded', data: ['old'] });
+    await backend.answer(['new']);
+    expect(result.current.data).toEqual(['new']);
   });
 });

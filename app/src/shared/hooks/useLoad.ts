@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { queryClient } from '@/shared/data/queryClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 /**
- * Remote data of one screen: loads when the screen opens, and owns what every data screen needs.
+ * Remote data of one screen, kept in the app's one cache under `key`: loads when the screen opens, and
+ * owns what every data screen needs.
  *
- *   const groups = useLoad(() => GroupQueries.subscribedGroups(sourceId), { onLoaded });
+ *   const groups = useLoad(QueryKeys.subscribedGroups(sourceId), () => SignalService.subscribedGroups(sourceId));
  *   if (groups.status === 'loading') return <Placeholder />;
  *   if (groups.status === 'failed') return <LoadError onRetry={() => groups.reload()} />;
  *   return <List data={groups.data} refreshing={groups.refreshing} onRefresh={() => groups.refresh()} />;
@@ -18,14 +21,16 @@ import { debugLog, errorText } from '@/shared/utils/logger';
  * - `refresh({ holdMs })`: pull to refresh; the rows stay and `refreshing` is set. With `holdMs` the
  *   load starts after that long and the indicator ends then, answer or not; without, it ends with the answer.
  *   A held refresh whose screen goes away during the hold never answers.
- * - `setData`: the screen's own changes to what it shows (a row muted, removed, read).
+ * - `setData`: the screen's own changes to what it shows (a row muted, removed, read), written to the
+ *   cache, so every other page that shows the same entry shows them too.
  * - `later(run, ms)`: a timer that runs only while the screen is shown; all are cleared when it goes away.
  * - `isShown()`: whether the screen is still shown, for callbacks that outlive it.
  *
  * A failed load writes "error " and its message to the debug log. `load` is read afresh at each
  * load, so it need not be memoised; `onLoaded` runs after every successful load while the screen is
- * shown, `onFailed` after every failed one. Nothing is cached between screens: the records belong to
- * the screen that loaded them.
+ * shown, `onFailed` after every failed one. A screen opened on an entry the cache holds shows it at
+ * once and loads it again behind it; two screens loading one entry at once make one request. Any
+ * change of the entry (a write elsewhere, another screen's load) redraws the screen.
  */
 export type Load<T> = LoadView<T> & LoadControls<T>;
 
@@ -51,24 +56,40 @@ export type LoadOutcome<T> =
   { ok: true; data: T } | { ok: false; error: unknown } | { ok: false; stale: true };
 
 export interface LoadOptions<T> {
+  /**
+   * false: a screen that only needs the entry (a title, an id to ask with) takes what the cache holds
+   * and loads only when the cache has nothing. The default loads at every opening.
+   */
+  loadOnOpen?: boolean;
   onLoaded?(data: T): void;
   onFailed?(error: unknown): void;
 }
 
-export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
-  const [state, setState] = useState<LoadView<T>>({
-    status: 'loading',
-    data: undefined,
-    error: undefined,
-    refreshing: false,
-  });
+export function useLoad<T>(key: QueryKey, load: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
+  const hash = hashKey(key);
+  const keyRef = useRef(key);
   const loadRef = useRef(load);
-  loadRef.current = load;
   const callbacks = useRef(options);
-  callbacks.current = options;
+  // The newest of each, for loads and answers that come after this drawing.
+  useLayoutEffect(() => {
+    keyRef.current = key;
+    loadRef.current = load;
+    callbacks.current = options;
+  });
   const shown = useRef(true);
   const latest = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The cache holds the records; what is this screen's own is whether it waits behind a placeholder,
+  // whether its last load failed, and its pull-to-refresh indicator.
+  const [placeholder, setPlaceholder] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Only read here: every load goes through `run`, so the screen learns how each one ended.
+  const { data } = useQuery<T>(
+    { queryKey: key, queryFn: () => loadRef.current(), enabled: false },
+    queryClient,
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -89,45 +110,71 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     timers.current.add(timer);
   }, []);
 
-  const run = useCallback(async (placeholder: boolean): Promise<LoadOutcome<T>> => {
+  // `fresh`: a load asked for now (a retry, a pull, after a write) does not take the answer of one that
+  // started before it; a screen that opens joins a load of its entry already under way.
+  const run = useCallback(async (withPlaceholder: boolean, fresh: boolean): Promise<LoadOutcome<T>> => {
     const id = ++latest.current;
-    if (placeholder) setState((s) => ({ ...s, status: 'loading' }));
-    let data: T;
+    if (withPlaceholder) setPlaceholder(true);
+    const current = () => id === latest.current && shown.current;
+    // As the client's fetchQuery, but a fresh load replaces one under way for rows already shown.
+    const fetch = (replace: boolean) => {
+      const options = queryClient.defaultQueryOptions({
+        queryKey: keyRef.current,
+        queryFn: () => loadRef.current(),
+      });
+      return queryClient
+        .getQueryCache()
+        .build(queryClient, options)
+        .fetch(options, { cancelRefetch: replace });
+    };
+    let loaded: T | undefined;
+    let failure: { error: unknown } | undefined;
     try {
-      data = await loadRef.current();
-    } catch (error) {
-      debugLog(`error ${errorText(error)}`);
-      if (id !== latest.current || !shown.current) return { ok: false, stale: true };
-      setState((s) =>
-        s.data !== undefined
-          ? { ...s, status: 'loaded', data: s.data, error }
-          : { ...s, status: 'failed', data: undefined, error },
-      );
-      callbacks.current.onFailed?.(error);
-      return { ok: false, error };
+      // A load of the entry that another screen started afresh meanwhile is joined instead.
+      for (let tries = 0; ; tries++) {
+        try {
+          loaded = await fetch(fresh && tries === 0);
+          break;
+        } catch (e) {
+          if (!isCancelledError(e) || !current() || tries >= 2) throw e;
+        }
+      }
+    } catch (e) {
+      failure = { error: e };
     }
-    if (id !== latest.current || !shown.current) return { ok: false, stale: true };
-    setState((s) => ({ ...s, status: 'loaded', data, error: undefined }));
-    callbacks.current.onLoaded?.(data);
-    return { ok: true, data };
+    if (!current() || (failure && isCancelledError(failure.error))) return { ok: false, stale: true };
+    setPlaceholder(false);
+    if (failure) {
+      const { error: e } = failure;
+      debugLog(`error ${errorText(e)}`);
+      setError(() => e);
+      callbacks.current.onFailed?.(e);
+      return { ok: false, error: e };
+    }
+    setError(undefined);
+    callbacks.current.onLoaded?.(loaded as T);
+    return { ok: true, data: loaded as T };
   }, []);
 
-  const reload = useCallback((opts: { placeholder?: boolean } = {}) => run(opts.placeholder ?? true), [run]);
+  const reload = useCallback(
+    (opts: { placeholder?: boolean } = {}) => run(opts.placeholder ?? true, true),
+    [run],
+  );
 
   const refresh = useCallback(
     (opts: { holdMs?: number } = {}) => {
-      setState((s) => ({ ...s, refreshing: true }));
-      const endIndicator = () => setState((s) => ({ ...s, refreshing: false }));
+      setRefreshing(true);
+      const endIndicator = () => setRefreshing(false);
       const { holdMs } = opts;
       if (holdMs === undefined) {
-        return run(false).finally(() => shown.current && endIndicator());
+        return run(false, true).finally(() => shown.current && endIndicator());
       }
       return new Promise<LoadOutcome<T>>((resolve) => {
         const timer = setTimeout(() => {
           timers.current.delete(timer);
           if (!shown.current) return resolve({ ok: false, stale: true });
           endIndicator();
-          resolve(run(false));
+          resolve(run(false, true));
         }, holdMs);
         timers.current.add(timer);
       });
@@ -137,18 +184,35 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
 
   const setData = useCallback((next: T | ((current: T | undefined) => T)) => {
     if (!shown.current) return;
-    setState((s) => ({
-      ...s,
-      status: 'loaded',
-      data: typeof next === 'function' ? (next as (current: T | undefined) => T)(s.data) : next,
-    }));
+    queryClient.setQueryData<T>(keyRef.current, (current) =>
+      typeof next === 'function' ? (next as (current: T | undefined) => T)(current) : next,
+    );
+    setPlaceholder(false);
   }, []);
 
   const isShown = useCallback(() => shown.current, []);
 
+  // Loaded whenever the screen opens on an entry, shown meanwhile from the cache when it has it.
   useEffect(() => {
-    void run(false);
-  }, [run]);
+    const cached = queryClient.getQueryData(keyRef.current) !== undefined;
+    if (callbacks.current.loadOnOpen === false && cached) return;
+    void run(false, false);
+  }, [run, hash]);
 
-  return { ...state, reload, refresh, setData, later, isShown };
+  // A write that changes the entry marks it invalid; a screen showing it loads it again.
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+        if (event.query.queryHash === hash && shown.current) void run(false, true);
+      }),
+    [run, hash],
+  );
+
+  let view: LoadView<T>;
+  if (placeholder || (data === undefined && error === undefined))
+    view = { status: 'loading', data, error, refreshing };
+  else if (data === undefined) view = { status: 'failed', data: undefined, error, refreshing };
+  else view = { status: 'loaded', data, error, refreshing };
+  return { ...view, reload, refresh, setData, later, isShown };
 }

@@ -5,6 +5,7 @@ import type { Help } from '@/modules/help/models/help';
 import type { HelpListScreenProps } from '@/modules/help/navigation';
 import { HelpQueries, isPageTopic, pageAddress } from '@/modules/help/services/helpQueries';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { WebPage } from '@/shared/platform/webView';
 import { BannerSlot } from '@/shared/views/BannerSlot';
@@ -16,7 +17,7 @@ export const TOPIC_LOAD_FAILED = 'Sorry, we cannot load this help topic!';
 /** One help topic: the topics under it, or, for a page, the page itself. */
 export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
   const { help } = route.params;
-  const children = useLoad(() => HelpQueries.topics(help.id));
+  const children = useLoad(QueryKeys.helpTopics(help.id), () => HelpQueries.topics(help.id));
   const loaded = children.status === 'loaded' ? children.data : undefined;
   // A page whose address the web view may not load shows its list instead.
   const address = loaded && isPageTopic(help, loaded) ? pageAddress(help.content) : undefined;

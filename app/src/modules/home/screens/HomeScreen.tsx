@@ -14,6 +14,7 @@ import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
 import { fetchSignalSources, getSignalSource } from '@/modules/home/services/signalSources';
 import type { SignalSource } from '@/modules/settings/models/signalSource';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { BannerSlot } from '@/shared/views/BannerSlot';
@@ -54,7 +55,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
     waitingFor.current = sourceName;
     setWaitingTile(sourceName);
   };
-  const sources = useLoad(fetchSignalSources, {
+  const sources = useLoad(QueryKeys.sources(), fetchSignalSources, {
     onLoaded: (loaded) => {
       const name = waitingFor.current;
       wait(undefined);

@@ -11,6 +11,7 @@ import { navigationRef } from '@/shared/navigation/rootNavigation';
 import type { LocalNotification } from '@/shared/platform/localNotifications';
 import { pushMessaging, type RemoteMessage } from '@/shared/platform/push';
 import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
+import { dropRemoteData } from '@/shared/data/queryClient';
 import { decodeList } from '@/shared/utils/decode';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
@@ -172,6 +173,8 @@ describe('the home tiles', () => {
   test('open nothing while the sources cannot be read, and their source once a retry has them', async () => {
     await openMain();
     setApiUrl('http://127.0.0.1:9');
+    // Read afresh, as after a start without them: a cached list would open the tile at once.
+    dropRemoteData();
     selectTab('Help');
     selectTab('Home');
     // A tap before the sources are in waits for them; the failure ends the wait and offers a retry.

@@ -12,6 +12,7 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { LoadError } from '@/shared/views/LoadError';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
@@ -52,6 +53,7 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   );
   // One after the other, as the sections stand on the page.
   const settings = useLoad(
+    QueryKeys.settings(),
     async (): Promise<Loaded> => {
       const sources = await SettingsQueries.signalSources();
       const notificationsOn = await SettingsQueries.notificationsOn();

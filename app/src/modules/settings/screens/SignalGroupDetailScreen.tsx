@@ -11,6 +11,7 @@ import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { LoadError } from '@/shared/views/LoadError';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
@@ -83,7 +84,7 @@ export function SignalGroupDetailScreen({
     return row;
   };
 
-  const loaded = useLoad(() => SettingsQueries.signalGroup(given.id), {
+  const loaded = useLoad(QueryKeys.group(given.id), () => SettingsQueries.signalGroup(given.id), {
     onLoaded: (group) => {
       muteWrites.loaded({ mute: group.isMuted !== false, group });
       setNotification((n) => ({ load: (n?.load ?? 0) + 1, row: notificationRow(group) }));

@@ -24,6 +24,7 @@ import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import type { ApiResponse } from '@/shared/utils/httpClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
@@ -146,7 +147,7 @@ function NotificationFilterScreen<E extends Entry>({
     groupName: signalGroup?.name ?? '',
   }));
   const [writes] = useState(() => settingWriteQueue((value: string) => kind.send(scope, value), ''));
-  const entries = useLoad(() => kind.load(scope.id), {
+  const entries = useLoad(QueryKeys.filterEntries(kind.title, scope.id), () => kind.load(scope.id), {
     onLoaded: (loaded) => writes.loaded(kind.value(loaded)),
   });
   const allEntries = useMemo(() => entries.data ?? [], [entries.data]);

@@ -11,6 +11,7 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { LoadError } from '@/shared/views/LoadError';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
@@ -56,7 +57,7 @@ export function SignalSourceSettingsScreen({
       false,
     ),
   );
-  const loaded = useLoad(() => SettingsQueries.signalSource(given.id), {
+  const loaded = useLoad(QueryKeys.source(given.id), () => SettingsQueries.signalSource(given.id), {
     onLoaded: (s) => muteWrites.loaded(s.isMuted !== false),
   });
   const source = loaded.status === 'loaded' ? loaded.data : undefined;

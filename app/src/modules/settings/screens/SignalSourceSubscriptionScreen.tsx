@@ -19,6 +19,7 @@ import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
@@ -63,13 +64,17 @@ export function SignalSourceSubscriptionScreen({
       '',
     ),
   );
-  const groups = useLoad(() => SettingsQueries.groupsOfSource(source.id), {
-    onLoaded: (loaded) => {
-      writes.loaded(SettingValues.unsubscribedGroupIds(loaded));
-      // A reload shows every group again, whatever the search field holds.
-      setQuery('');
+  const groups = useLoad(
+    QueryKeys.groupsOfSource(source.id),
+    () => SettingsQueries.groupsOfSource(source.id),
+    {
+      onLoaded: (loaded) => {
+        writes.loaded(SettingValues.unsubscribedGroupIds(loaded));
+        // A reload shows every group again, whatever the search field holds.
+        setQuery('');
+      },
     },
-  });
+  );
   const allGroups = useMemo(() => groups.data ?? [], [groups.data]);
   const shownGroups = useMemo(() => filterGroups(allGroups, query), [allGroups, query]);
 

@@ -14,6 +14,7 @@ import {
 } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { LoadError } from '@/shared/views/LoadError';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { dummySignalFilterList } from '@/shared/views/loadingAnimation';
@@ -42,7 +43,7 @@ export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'Grou
   const { group, onReload } = route.params;
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
   const filter = FilterService.getSubscription(userId, group.groupId);
-  const entries = useLoad(() => loadEntries(group.groupId));
+  const entries = useLoad(QueryKeys.groupEntries(group.groupId), () => loadEntries(group.groupId));
   const { isShown } = entries;
   // Bumped when a filter screen reports a change, so the counts are taken again.
   const [, setChanges] = useState(0);

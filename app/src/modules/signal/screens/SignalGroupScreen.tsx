@@ -9,6 +9,7 @@ import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { GroupQueries, type WriteResult } from '@/modules/signal/services/groupQueries';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { screenOrientation } from '@/shared/platform/orientation';
@@ -63,18 +64,22 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     [navigation, sourceId],
   );
 
-  const groups = useLoad(() => GroupQueries.subscribedGroups(sourceId), {
-    onLoaded: (loaded) => {
-      // A push message's group opens once, on the first load that finds it, not on every reload.
-      if (pushTargetOpened.current || pushGroupId <= 0 || pushSignalId <= 0) return;
-      const target = loaded.find((g) => g.groupId === pushGroupId);
-      if (!target) return;
-      pushTargetOpened.current = true;
-      groups.later(() => navigateSignalList(target, pushSignalId), 0);
+  const groups = useLoad(
+    QueryKeys.subscribedGroups(sourceId),
+    () => GroupQueries.subscribedGroups(sourceId),
+    {
+      onLoaded: (loaded) => {
+        // A push message's group opens once, on the first load that finds it, not on every reload.
+        if (pushTargetOpened.current || pushGroupId <= 0 || pushSignalId <= 0) return;
+        const target = loaded.find((g) => g.groupId === pushGroupId);
+        if (!target) return;
+        pushTargetOpened.current = true;
+        groups.later(() => navigateSignalList(target, pushSignalId), 0);
+      },
+      // With rows on screen they stay; with none, the screen says so and offers a retry.
+      onFailed: () => groups.data !== undefined && showSnack(GROUPS_REFRESH_FAILED),
     },
-    // With rows on screen they stay; with none, the screen says so and offers a retry.
-    onFailed: () => groups.data !== undefined && showSnack(GROUPS_REFRESH_FAILED),
-  });
+  );
   const { later, isShown, reload, refresh, setData } = groups;
 
   useFocusEffect(
@@ -104,9 +109,7 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
           showSnack(muteFailedText(g, result));
           return;
         }
-        // The record is shared with the rows: changed in place, drawn from a new list.
-        g.isMuted = mute;
-        setData((rows) => [...(rows ?? [])]);
+        setData((rows = []) => rows.map((x) => (x.groupId === g.groupId ? { ...x, isMuted: mute } : x)));
       });
     },
     [isShown, setData, sourceName],

@@ -22,6 +22,7 @@ import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
@@ -78,18 +79,22 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     [navigation, sourceId],
   );
 
-  const signals = useLoad(() => SignalService.fetchSignal(group.groupId, sourceId), {
-    onLoaded: (loaded) => {
-      // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
-      if (signalId <= 0 || targetOpened.current) return;
-      const visible = FilterService.visibleSignals(loaded, memoryFilter());
-      const position = visible.findIndex((s) => s.signalId === signalId);
-      if (position < 0) return;
-      targetOpened.current = true;
-      signals.later(() => navigateDetail(position, visible), 0);
+  const signals = useLoad(
+    QueryKeys.signals(sourceId, group.groupId),
+    () => SignalService.fetchSignal(group.groupId, sourceId),
+    {
+      onLoaded: (loaded) => {
+        // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
+        if (signalId <= 0 || targetOpened.current) return;
+        const visible = FilterService.visibleSignals(loaded, memoryFilter());
+        const position = visible.findIndex((s) => s.signalId === signalId);
+        if (position < 0) return;
+        targetOpened.current = true;
+        signals.later(() => navigateDetail(position, visible), 0);
+      },
+      onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
     },
-    onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
-  });
+  );
   const { reload } = signals;
   const memoryFilter = () => FilterService.getSubscription(currentUserId(), group.groupId);
   const filter = memoryFilter();
