@@ -9,6 +9,7 @@ import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { LoadedInterstitial } from '@/shared/platform/ads';
 import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
+import { registerServiceWorker } from '@/shared/platform/serviceWorker';
 import { AdHelper } from '@/shared/services/adHelper';
 import { DeviceService } from '@/shared/services/deviceService';
 import { FirebaseService } from '@/shared/services/firebaseService';
@@ -40,6 +41,7 @@ export async function main(): Promise<FirstScreen> {
   // Requests use the platform's own HTTP stack with its ordinary certificate checks; there is
   // nothing to install in its place.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  registerServiceWorker();
   AdHelper.initialize();
   await setUp('push messaging', () => FirebaseService.initialize());
   await setUp('the device description', () => DeviceService.initialize());
