@@ -17,6 +17,7 @@ import {
   type Timeouts,
 } from './http/limits.ts';
 import { nestsDeeperThan } from './http/json.ts';
+import { webAppFileHeaders } from './http/webAppFiles.ts';
 import { FailedSignIns, DEFAULT_FAILED_SIGN_INS, type FailedSignInPolicy } from './auth/failedSignIns.ts';
 import { Tokens, loadSigningKey } from './auth/tokens.ts';
 import { hashPassword } from './auth/passwords.ts';
@@ -245,6 +246,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const webDir = opts.webDir === undefined ? null : opts.webDir;
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
+    webAppFileHeaders(app);
     await app.register(fastifyStatic, {
       root: path.resolve(webDir!),
       wildcard: true,

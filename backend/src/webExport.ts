@@ -38,10 +38,29 @@ export function webExportIsCurrent(appDir = APP_DIR): boolean {
   return fs.statSync(index).mtimeMs >= newestSource(appDir);
 }
 
-/** Runs the app's web export when it is missing or stale; returns whether an export is there afterwards. */
+/** The export has a service worker built from it: `expo export` alone writes none. */
+export function serviceWorkerIsCurrent(appDir = APP_DIR): boolean {
+  const index = path.join(appDir, 'dist', 'index.html');
+  const worker = path.join(appDir, 'dist', 'sw.js');
+  return fs.existsSync(worker) && fs.statSync(worker).mtimeMs >= fs.statSync(index).mtimeMs;
+}
+
+/**
+ * Runs the app's web export when it is missing or stale, and builds its service worker when it has none;
+ * returns whether an export is there afterwards.
+ */
 export function ensureWebExport(log: (line: string) => void = console.log): boolean {
-  if (!fs.existsSync(path.join(APP_DIR, 'package.json')) || webExportIsCurrent())
-    return fs.existsSync(WEB_INDEX);
+  if (!fs.existsSync(path.join(APP_DIR, 'package.json'))) return fs.existsSync(WEB_INDEX);
+  if (webExportIsCurrent()) {
+    if (!serviceWorkerIsCurrent()) {
+      log('Building the service worker of the web export (npm run build:sw -w app) ...');
+      const built = spawnSync('npm', ['run', 'build:sw', '-w', 'app'], { cwd: REPO_DIR, stdio: 'inherit' });
+      // Without it the app still runs, only not offline.
+      if (built.status !== 0)
+        log('The service worker could not be built: the web app will not open offline.');
+    }
+    return true;
+  }
   log('Building the web export of the app (npm run export:web -w app) ...');
   const built = spawnSync('npm', ['run', 'export:web', '-w', 'app'], { cwd: REPO_DIR, stdio: 'inherit' });
   if (built.status !== 0) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { webExportIsCurrent } from '../src/webExport.ts';
+import { serviceWorkerIsCurrent, webExportIsCurrent } from '../src/webExport.ts';
 
 describe('web export staleness', () => {
   // A file changed after the export was built: does `npm start` build again?
@@ -49,4 +49,31 @@ describe('web export staleness', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  // `expo export` alone (as CI runs it) leaves no worker, and a new export makes the old one stale.
+  const workers: [what: string, workerAt: number | undefined, current: boolean][] = [
+    ['no service worker', undefined, false],
+    ['a service worker of an earlier export', -10, false],
+    ['a service worker built from this export', 10, true],
+  ];
+  for (const [what, workerAt, current] of workers) {
+    it(`${what}: ${current ? 'keeps it' : 'builds one'}`, () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-web-'));
+      try {
+        const built = Date.now() / 1000 - 100;
+        fs.mkdirSync(path.join(dir, 'dist'));
+        const index = path.join(dir, 'dist', 'index.html');
+        fs.writeFileSync(index, 'x');
+        fs.utimesSync(index, built, built);
+        if (workerAt !== undefined) {
+          const worker = path.join(dir, 'dist', 'sw.js');
+          fs.writeFileSync(worker, 'x');
+          fs.utimesSync(worker, built + workerAt, built + workerAt);
+        }
+        assert.equal(serviceWorkerIsCurrent(dir), current);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

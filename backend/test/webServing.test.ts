@@ -28,6 +28,8 @@ describe('serving the web export', () => {
     write(chunk, script);
     write(asset, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     write('favicon.ico', 'icon');
+    write('sw.js', 'self.addEventListener("fetch", () => {});');
+    write('manifest.webmanifest', '{"name":"Quorlin"}');
     app = await startServer({ webDir });
   });
   after(async () => {
@@ -80,6 +82,21 @@ describe('serving the web export', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     });
     assert.equal(again.statusCode, 304);
+  });
+
+  it('has browsers check the service worker and the install manifest on every start, each with its own type', async () => {
+    const cases: [url: string, type: string][] = [
+      ['/sw.js', 'application/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ];
+    for (const [url, type] of cases) {
+      for (const query of ['', '?v=2']) {
+        const res = await get(url + query, 'br');
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-type'], type, url);
+        assert.equal(res.headers['cache-control'], 'no-cache', url);
+      }
+    }
   });
 
   it('answers 404 for a script that is not there, never the app page in its place', async () => {
