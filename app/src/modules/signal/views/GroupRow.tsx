@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -25,7 +25,7 @@ import { formatTime } from '@/shared/utils/dates';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 
 export const MUTE_ACTION = 'Mute';
-/** The row's own action for a screen reader while the group is muted; the swipe action keeps its text. */
+/** The mute action of a muted group: it says what a tap does. */
 export const UNMUTE_ACTION = 'Unmute';
 export const DELETE_ACTION = 'Delete';
 
@@ -47,23 +47,27 @@ function SwipeAction({
   icon,
   color,
   share,
-  checked,
+  shown,
   onPress,
 }: {
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
   color: ColorValue;
   share: number;
-  /** An action that turns something on and off is a switch, and says whether it is on. */
-  checked?: boolean;
+  /** Under a closed row the action is hidden, and neither takes the focus nor is read out. */
+  shown: boolean;
   onPress(): void;
 }) {
   const styles = useStyles();
   return (
     <Pressable
-      accessibilityRole={checked === undefined ? 'button' : 'switch'}
-      aria-checked={checked}
+      accessibilityRole="button"
       accessibilityLabel={label}
+      focusable={shown}
+      tabIndex={shown ? 0 : -1}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
       onPress={onPress}
       style={[styles.action, { flex: share }]}
     >
@@ -107,6 +111,7 @@ export const GroupRow = memo(function GroupRow({
   const styles = useStyles();
   const theme = useAppTheme();
   const swipeable = useRef<SwipeableMethods>(null);
+  const [actionsShown, setActionsShown] = useState(false);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
   // and its press begins only after the drag has. So presses during a drag or just after it are ignored.
   const dragging = useRef(false);
@@ -121,6 +126,7 @@ export const GroupRow = memo(function GroupRow({
   const signalLine = groupSignalLineParts(group);
   const patternLine = groupPatternLineParts(group);
   const unread = showUnread && group.unReadCount >= 1;
+  const muteLabel = isMuted ? UNMUTE_ACTION : MUTE_ACTION;
 
   const run = (action: (g: SubscriptionSignalGroup) => void) => {
     swipeable.current?.close();
@@ -155,14 +161,16 @@ export const GroupRow = memo(function GroupRow({
       onSwipeableCloseStartDrag={onDragStart}
       onSwipeableWillOpen={onRelease}
       onSwipeableWillClose={onRelease}
+      onSwipeableOpen={() => setActionsShown(true)}
+      onSwipeableClose={() => setActionsShown(false)}
       renderRightActions={() => (
         <View style={styles.actions}>
           <SwipeAction
-            label={MUTE_ACTION}
+            label={muteLabel}
             icon={isMuted ? 'notifications' : 'notifications-off'}
             color={theme.colors.orange}
             share={2}
-            checked={isMuted}
+            shown={actionsShown}
             onPress={() => run(onMute)}
           />
           <SwipeAction
@@ -170,6 +178,7 @@ export const GroupRow = memo(function GroupRow({
             icon="trash"
             color={theme.colors.red}
             share={1}
+            shown={actionsShown}
             onPress={() => run(onDelete)}
           />
         </View>
@@ -179,7 +188,7 @@ export const GroupRow = memo(function GroupRow({
         accessibilityRole="button"
         accessibilityLabel={spoken}
         accessibilityActions={[
-          { name: 'mute', label: isMuted ? UNMUTE_ACTION : MUTE_ACTION },
+          { name: 'mute', label: muteLabel },
           { name: 'delete', label: DELETE_ACTION },
         ]}
         onAccessibilityAction={onAccessibilityAction}
@@ -202,24 +211,25 @@ export const GroupRow = memo(function GroupRow({
             {formatTime(group.sessionTime)}
             {WORD_END}
           </Text>
-          {unread && (
-            <View style={styles.chip}>
+          {/* Side by side, so a muted row is as tall as any other. */}
+          <View style={styles.states}>
+            {isMuted && (
+              <View style={styles.bell} testID="group-muted-icon">
+                <Ionicons
+                  name="notifications-off-outline"
+                  size={16}
+                  color={appTheme.textTheme.bodyMedium.color}
+                />
+              </View>
+            )}
+            {unread && (
               <ChipViewWidget
                 label={String(group.unReadCount)}
                 mode={isMuted ? CHIP_MODE_MUTED : 0}
                 accessibilityLabel={`${group.unReadCount} unread`}
               />
-            </View>
-          )}
-          {isMuted && (
-            <View style={styles.bell} testID="group-muted-icon">
-              <Ionicons
-                name="notifications-off-outline"
-                size={16}
-                color={appTheme.textTheme.bodyMedium.color}
-              />
-            </View>
-          )}
+            )}
+          </View>
         </View>
       </Pressable>
     </Swipeable>
@@ -244,8 +254,8 @@ const useStyles = themedStyles((theme) => ({
   keeps: { flexShrink: 0, maxWidth: '100%' },
   trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },
   time: { ...theme.textTheme.bodySmall, fontSize: 11 },
-  chip: { marginTop: 3 },
-  bell: { marginTop: 3 },
+  states: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3 },
+  bell: { marginTop: 4, marginRight: 2 },
   actions: { width: '50%', flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.white },
   actionLabel: { ...theme.textTheme.bodySmall, fontSize: 12, marginTop: 2 },

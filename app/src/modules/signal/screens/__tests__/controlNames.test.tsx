@@ -27,16 +27,19 @@ async function chartPatternGroups() {
   return { source, groups };
 }
 
-/** Mutes the second group for the test, so the list holds a muted row and unmuted ones. */
+/**
+ * Mutes the second group for the test, so the list holds a muted row and unmuted ones; afterwards
+ * every group is as it was. The screen goes first: a list still mounted while the backend answers
+ * would redraw outside the test's control.
+ */
 async function withSecondMuted(run: (groups: SubscriptionSignalGroup[]) => Promise<void>) {
   const { source, groups } = await chartPatternGroups();
-  const muted = groups[1];
-  await GroupQueries.setMuted(source.name, muted, true);
+  await GroupQueries.setMuted(source.name, groups[1], true);
   try {
     await run((await chartPatternGroups()).groups);
   } finally {
     screen.unmount();
-    await GroupQueries.setMuted(source.name, muted, false);
+    for (const g of groups) await GroupQueries.setMuted(source.name, g, g.isMuted === true);
   }
 }
 
@@ -75,31 +78,34 @@ describe('a row is named by what it shows, in its order, states after', () => {
 });
 
 describe("a group row's actions", () => {
-  it('Mute is a switch that is on while the group is muted, Delete a button; the row offers both to a screen reader', async () => {
+  it('Mute reads Unmute on a muted group, Delete is a button; the row offers both to a screen reader', async () => {
     await signInAs('demo3@quorlin.test');
     await withSecondMuted(async (groups) => {
       const { source } = await chartPatternGroups();
       renderPages('SignalGroupScreen', { source });
       const rows = await screen.findAllByRole('button', { name: GROUP_ROW }, { timeout: LOADED_MS });
-      const mutes = screen.getAllByRole('switch', { name: MUTE_ACTION });
-      groups.forEach((g, i) =>
-        g.isMuted === true ? expect(mutes[i]).toBeChecked() : expect(mutes[i]).not.toBeChecked(),
-      );
-      expect(screen.getAllByRole('button', { name: DELETE_ACTION })).toHaveLength(rows.length);
+      const muteLabels = groups.map((g) => (g.isMuted === true ? UNMUTE_ACTION : MUTE_ACTION));
+      // The actions under a closed row are hidden from a screen reader; the row's own actions serve it.
+      const hidden = { includeHiddenElements: true };
+      const actionNames = () =>
+        screen.getAllByText(/^(Mute|Unmute)$/, hidden).map((a) => String(a.props.children));
+      expect(actionNames()).toEqual(muteLabels);
+      expect(screen.queryAllByRole('button', { name: /^(Mute|Unmute)$/ })).toEqual([]);
+      expect(screen.getAllByText(DELETE_ACTION, hidden)).toHaveLength(rows.length);
+      expect(screen.queryAllByRole('button', { name: DELETE_ACTION })).toEqual([]);
       expect(rows.map((r) => r.props.accessibilityActions.map((a: { label: string }) => a.label))).toEqual(
-        groups.map((g) => [g.isMuted === true ? UNMUTE_ACTION : MUTE_ACTION, DELETE_ACTION]),
+        groups.map((_, i) => [muteLabels[i], DELETE_ACTION]),
       );
 
-      // Muting the first group turns its switch on once the backend has taken the write.
+      // Muting the first group changes its action to Unmute once the backend has taken the write.
       const write = jest.spyOn(GroupQueries, 'setMuted');
-      fireEvent.press(mutes[0]);
+      fireEvent.press(screen.getAllByText(MUTE_ACTION, hidden)[0]);
       await act(() => write.mock.results[0].value);
       write.mockRestore();
-      expect(screen.getAllByRole('switch', { name: MUTE_ACTION })[0]).toBeChecked();
+      expect(actionNames()[0]).toBe(UNMUTE_ACTION);
       const first = screen.getAllByRole('button', { name: GROUP_ROW })[0];
       expect(first.props.accessibilityLabel).toMatch(/, notifications off$/);
       expect(within(first).getByTestId('group-muted-icon')).toBeTruthy();
-      await GroupQueries.setMuted(source.name, groups[0], false);
     });
   });
 });
