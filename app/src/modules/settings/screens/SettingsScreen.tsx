@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
 import type { SettingsTabProps } from '@/modules/settings/navigation';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
@@ -32,14 +31,10 @@ export const SIGNAL_VIEW_TEXT = 'Determine how signal is displayed on your devic
 export const SHOW_NOTIFICATION = 'Show notification';
 export const ROTATE_SIGNAL_VIEW = 'Rotate signal view';
 export const SETTINGS_LOAD_FAILED = 'Sorry, we cannot load your settings!';
+export const NOTIFICATION_LOAD_FAILED = 'Sorry, we cannot load the notification setting!';
 
 /** The signal view row's value: 1 "Auto rotate", 2 "Off", anything else "On". */
 export const signalViewLabel = (value: number) => (value === 1 ? 'Auto rotate' : value === 2 ? 'Off' : 'On');
-
-interface Loaded {
-  sources: SignalSource[];
-  notificationsOn: boolean;
-}
 
 /** The Settings tab's root: the signal sources, the app-wide notification switch and the signal view. */
 export function SettingsScreen({ navigation }: SettingsTabProps) {
@@ -51,17 +46,12 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   const [muteWrites] = useState(() =>
     settingWriteQueue((mute: boolean) => SettingsService.updateNotificationApp(mute), false),
   );
-  // One after the other, as the sections stand on the page.
-  const settings = useLoad(
-    QueryKeys.settings(),
-    async (): Promise<Loaded> => {
-      const sources = await SettingsQueries.signalSources();
-      const notificationsOn = await SettingsQueries.notificationsOn();
-      return { sources, notificationsOn };
-    },
-    { onLoaded: (loaded) => muteWrites.loaded(!loaded.notificationsOn) },
-  );
-  const data = settings.status === 'loaded' ? settings.data : undefined;
+  // Read apart, so one failed read leaves the other section whole and says so in its own place.
+  const sources = useLoad([...QueryKeys.settings(), 'sources'], () => SettingsQueries.signalSources());
+  const notifications = useLoad([...QueryKeys.settings(), 'mute'], () => SettingsQueries.notificationsOn(), {
+    onLoaded: (on) => muteWrites.loaded(!on),
+  });
+  const notificationsOn = notifications.status === 'loaded' ? notifications.data : undefined;
 
   // The choice is stored on this device; read again whenever the rotate page reports one.
   const [signalViewReads, readSignalViewAgain] = useState(0);
@@ -75,22 +65,22 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
 
   const sourceRows = useMemo<ListViewWidgetItem[]>(
     () =>
-      (data?.sources ?? []).map((source) => ({
+      (sources.data ?? []).map((source) => ({
         displayName: source.displayName,
         type: ListViewWidgetType.list,
         enabled: true,
         onChanged: () => navigation.push('SignalSourceSettingsScreen', { signalSource: source }),
       })),
-    [data, navigation],
+    [sources.data, navigation],
   );
 
   const [, redraw] = useState(0);
   const notificationRows = useMemo<ListViewWidgetItem[]>(() => {
-    if (!data) return [];
+    if (notificationsOn === undefined) return [];
     const row: ListViewWidgetItem = {
       displayName: SHOW_NOTIFICATION,
       type: ListViewWidgetType.toggle,
-      value: String(data.notificationsOn),
+      value: String(notificationsOn),
       enabled: permission.allowed,
       onChanged: (_context, value) => {
         void muteWrites.write(value.toLowerCase() === 'false').then((outcome) => {
@@ -103,7 +93,7 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
       },
     };
     return [row];
-  }, [data, muteWrites, permission.allowed]);
+  }, [notificationsOn, muteWrites, permission.allowed]);
 
   const signalViewRows = useMemo<ListViewWidgetItem[]>(
     () => [
@@ -130,14 +120,18 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PermissionWidget text={permission.message} hidden={permission.allowed} />
         <HeaderWidget title={SOURCES_HEADER} />
-        {settings.status === 'failed' ? (
-          <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void settings.reload()} />
+        {sources.status === 'failed' ? (
+          <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void sources.reload()} />
         ) : (
           <ListViewWidget items={sourceRows} />
         )}
         <HeaderWidget title={NOTIFICATION_HEADER} />
         <SettingsExplanation>{NOTIFICATION_TEXT}</SettingsExplanation>
-        <ListViewWidget items={notificationRows} />
+        {notifications.status === 'failed' ? (
+          <LoadError message={NOTIFICATION_LOAD_FAILED} onRetry={() => void notifications.reload()} />
+        ) : (
+          <ListViewWidget items={notificationRows} />
+        )}
         <HeaderWidget title={SIGNAL_VIEW_HEADER} />
         <SettingsExplanation>{SIGNAL_VIEW_TEXT}</SettingsExplanation>
         <ListViewWidget items={signalViewRows} />

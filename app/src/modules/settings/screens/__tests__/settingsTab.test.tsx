@@ -11,6 +11,7 @@ import { ApiResponse } from '@/shared/utils/httpClient';
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
 import {
+  NOTIFICATION_LOAD_FAILED,
   NOTIFICATION_TEXT,
   ROTATE_SIGNAL_VIEW,
   SETTINGS_LOAD_FAILED,
@@ -113,19 +114,29 @@ describe('settings tab', () => {
     write.mockRestore();
   });
 
-  it('says it could not load, and loads on "Try again"', async () => {
-    await signedInAs('demo3@quorlin.test');
-    const read = jest
-      .spyOn(SettingsService, 'getSignalSources')
-      .mockRejectedValueOnce(new TypeError('Network request failed'));
-    renderSettings();
-    expect(await screen.findByText(SETTINGS_LOAD_FAILED)).toBeTruthy();
-    expect(screen.queryByRole('switch', { name: SHOW_NOTIFICATION })).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN })));
-    expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeTruthy();
-    expect(notificationSwitch()).toBeTruthy();
-    read.mockRestore();
-  });
+  it.each([
+    ['the sources', 'getSignalSources', SETTINGS_LOAD_FAILED],
+    ['the "mute" setting', 'getNotificationApp', NOTIFICATION_LOAD_FAILED],
+  ] as const)(
+    'a failed read of %s says so in its own section, keeps the other, and loads on "Try again"',
+    async (_name, read, message) => {
+      await signedInAs('demo3@quorlin.test');
+      const failing = jest
+        .spyOn(SettingsService, read)
+        .mockRejectedValueOnce(new TypeError('Network request failed'));
+      renderSettings();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: TRY_AGAIN })).toHaveLength(1);
+      if (read === 'getSignalSources')
+        expect(await screen.findByRole('switch', { name: SHOW_NOTIFICATION })).toBeTruthy();
+      else expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN })));
+      expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeTruthy();
+      expect(await screen.findByRole('switch', { name: SHOW_NOTIFICATION })).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+      failing.mockRestore();
+    },
+  );
 
   it.each([
     ['1', 'Auto rotate'],
@@ -179,7 +190,7 @@ describe('source settings and the display count', () => {
 
     fireEvent.press(display);
     const three = await screen.findByRole('radio', { name: displayCountTitle(3) });
-    expect(displayCountTitle(1)).toBe('1  signal');
+    expect([0, 1, 2].map(displayCountTitle)).toEqual(['0 signal', '1 signal', '2 signals']);
     await act(async () => fireEvent.press(three));
     expect(await screen.findByRole('button', { name: `${DISPLAY_ROW}, 3 signals` })).toBeTruthy();
     expect(currentRoute()).toBe('SignalSourceSettingsScreen');
