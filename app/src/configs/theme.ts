@@ -100,6 +100,7 @@ function buildTheme(mode: ContrastMode) {
     // Android's switch: a light track under the blue thumb, an off-white thumb when off.
     switchTrackAndroid: '#90CAF9',
     switchThumbOffAndroid: '#FAFAFA',
+    switchTrackOff: '#8C8C8C',
     /** A row or menu entry while it is pressed. */
     pressed: '#F2F2F2',
   } as const;
@@ -195,7 +196,11 @@ function buildTheme(mode: ContrastMode) {
 
   /** An on/off switch in each platform's own look; read at draw time. */
   const switchColors = {
-    trackColor: () => ({ true: Platform.OS === 'android' ? colors.switchTrackAndroid : colors.switchActive }),
+    // The off track is drawn too (3:1 on white), so an off switch reads as a switch, not a radio button.
+    trackColor: () => ({
+      false: colors.switchTrackOff,
+      true: Platform.OS === 'android' ? colors.switchTrackAndroid : colors.switchActive,
+    }),
     thumbColor: (on: boolean) =>
       Platform.OS === 'android' ? (on ? colors.switchActive : colors.switchThumbOffAndroid) : undefined,
   };

@@ -70,6 +70,18 @@ export function SearchBar({ hintText, onSearch }: SearchBarProps) {
   );
 }
 
+export const noMatchText = (query: string) => `Nothing matches "${query.trim()}".`;
+
+/** What a list under the search bar shows when the search left none of its rows. */
+export function NoMatch({ query }: { query: string }) {
+  if (query.trim() === '') return null;
+  return (
+    <Text style={styles.noMatch} accessibilityLiveRegion="polite" role="status">
+      {noMatchText(query)}
+    </Text>
+  );
+}
+
 /** Room a list under the search bar keeps at its end, so the "Clear filter" bar never covers its last row. */
 export const CLEAR_FILTER_BAR_ROOM = 56;
 
@@ -91,5 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  noMatch: { ...appTheme.textTheme.bodyMedium, textAlign: 'center', padding: 24 },
   clearFilter: { ...appTheme.textTheme.titleMedium, color: appTheme.colors.black },
 });

@@ -29,7 +29,7 @@ import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
-import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
+import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
@@ -216,6 +216,7 @@ function NotificationFilterScreen<E extends Entry>({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={search ? styles.roomForBar : undefined}
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<NoMatch query={query} />}
         renderItem={({ item }) => (
           <View style={styles.row}>
             <Text style={styles.rowText}>{kind.rowText(item)}</Text>

@@ -16,7 +16,7 @@ import { showSnack } from '@/shared/views/SnackBar';
 export const DISPLAY_COUNTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
 /** A row's title: the count, a blank, then " signal" or " signals" (two blanks in all). */
-export const displayCountTitle = (n: number) => `${n} ${n === 1 ? ' signal' : ' signals'}`;
+export const displayCountTitle = (n: number) => `${n} ${n < 2 ? 'signal' : 'signals'}`;
 
 /** Chooses how many past signals a source shows per ticker and timeframe; closes once it is stored. */
 export function SignalSourceDisplayScreen({

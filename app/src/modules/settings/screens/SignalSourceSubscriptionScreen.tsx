@@ -26,7 +26,7 @@ import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { WORD_END } from '@/shared/platform/wordEnd';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
-import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
+import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
@@ -145,6 +145,7 @@ export function SignalSourceSubscriptionScreen({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.roomForBar}
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<NoMatch query={query} />}
         renderItem={({ item }) => (
           <SubscriptionRow
             group={item}

@@ -18,7 +18,7 @@ import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { navigatorWith } from '@/shared/navigation/navigatorWith';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { HeaderButton } from '@/shared/views/HeaderButton';
-import { CLEAR_FILTER_BAR_ROOM, SearchBar } from '@/shared/views/SearchBar';
+import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 
 import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
 
@@ -81,6 +81,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   const [filter] = useState(() => FilterService.getSubscription(AuthService.currentUser?.id ?? 0, groupId));
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
   const [shownEntries, setShownEntries] = useState<Entry<K>[]>(entries);
+  const [query, setQuery] = useState('');
   // Decided once, over all the given entries.
   const [showWarning] = useState(() => entries.some((e) => FilterService.isLocked(e)));
   const [, redraw] = useState(0);
@@ -140,7 +141,10 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
       {kind === 'tickers' ? (
         <SearchBar
           hintText={TICKER_HINT}
-          onSearch={(text) => setShownEntries(searchTickers(entries as Ticker[], text) as Entry<K>[])}
+          onSearch={(text) => {
+            setQuery(text);
+            setShownEntries(searchTickers(entries as Ticker[], text) as Entry<K>[]);
+          }}
         />
       ) : null}
       <FlatList
@@ -150,6 +154,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
         // Room for the "Clear filter" bar, so it never covers the last row.
         contentContainerStyle={kind === 'tickers' ? styles.roomForBar : undefined}
         ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<NoMatch query={query} />}
         renderItem={({ item }) => (
           <View style={styles.row}>
             <Text style={styles.rowText}>{rowText(kind, item)}</Text>

@@ -13,6 +13,7 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/signal/services/tickerSearch';
+import { noMatchText } from '@/shared/views/SearchBar';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';
 
@@ -257,5 +258,15 @@ describe('ticker search', () => {
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: DISABLE_ALL }));
     expect(filter.tickers).toEqual(found.map((x) => String(x.id)));
+
+    // A search that leaves no row says so; clearing it brings the rows back.
+    fireEvent.changeText(field, 'zz-no-such-ticker');
+    fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+    expect(await screen.findByText(noMatchText('zz-no-such-ticker'))).toBeTruthy();
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+    expect(screen.queryByText(noMatchText('zz-no-such-ticker'))).toBeNull();
+    expect(screen.queryAllByRole('switch')).toHaveLength(all.length);
   });
 });
