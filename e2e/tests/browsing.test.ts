@@ -95,14 +95,17 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(row).toBeVisible();
   await dragRowOpen(page, row);
 
-  const mute = page.getByRole('switch', { name: 'Mute', exact: true }).first();
+  const mute = page.getByRole('button', { name: 'Mute', exact: true }).first();
   await expect(mute).toBeInViewport();
   // Still the group list: the drag did not count as a tap on the row.
   await expect(signalRows(page)).toHaveCount(0);
-  await expect(mute).not.toBeChecked();
+  const height = (await row.boundingBox())!.height;
   await mute.click();
   await expect(row.getByTestId('group-muted-icon')).toBeVisible();
-  await expect(mute).toBeChecked();
+  // Muted, the row keeps its height, and its action says what a tap now does.
+  expect((await row.boundingBox())!.height).toBe(height);
+  await dragRowOpen(page, row);
+  await expect(page.getByRole('button', { name: 'Unmute', exact: true }).first()).toBeInViewport();
 });
 
 const groupListRequest = (page: Page) =>
