@@ -118,6 +118,10 @@ const groupRowStart = (g: SubscriptionSignalGroup) =>
 const groupRowName = (g: SubscriptionSignalGroup) => new RegExp(`^${groupRowStart(g)},`);
 const groupRow = (g: SubscriptionSignalGroup) => screen.getByRole('button', { name: groupRowName(g) });
 /** A signal row: its name begins with the signal's date and time, as its first visible line does. */
+/** The actions under each closed group row, hidden until the row is swiped open, in row order. */
+const MUTE_OR_UNMUTE = /^(Mute|Unmute)$/;
+const swipeActions = (label: string | RegExp) => screen.getAllByText(label, { includeHiddenElements: true });
+
 const SIGNAL_ROW = /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M/;
 const chips = () => screen.queryAllByLabelText(/^\d+ unread$/);
 const dots = () => screen.queryAllByTestId('unread-dot');
@@ -197,7 +201,7 @@ describe('signal group list and signal list against the backend', () => {
     // longer than a polling window, so each press waits for the answer to its own write first.
     const writes = jest.spyOn(SettingsService, 'updateSetting');
     const pressMute = async () => {
-      fireEvent.press(screen.getAllByRole('switch', { name: 'Mute' })[index]);
+      fireEvent.press(swipeActions(MUTE_OR_UNMUTE)[index]);
       expect(writes).toHaveBeenCalledTimes(1);
       await act(() => writes.mock.results[0].value);
       writes.mockClear();
@@ -226,7 +230,7 @@ describe('signal group list and signal list against the backend', () => {
     expect(screen.queryByRole('button', { name: groupRowName(left) })).toBeNull();
 
     await pressAndAwaitWrite(
-      screen.getAllByRole('button', { name: 'Delete' })[groups.indexOf(deleted) - 1],
+      swipeActions('Delete')[groups.indexOf(deleted) - 1],
       'unsubscribe',
     );
     await eventually(() => expect(screen.queryByRole('button', { name: groupRowName(deleted) })).toBeNull());
@@ -246,11 +250,11 @@ describe('signal group list and signal list against the backend', () => {
   });
 
   it.each([
-    ['Mute', 'switch', muteFailedText],
-    ['Delete', 'button', deleteFailedText],
+    ['Mute', muteFailedText],
+    ['Delete', deleteFailedText],
   ] as const)(
     'a refused "%s" leaves the row as the backend has it and says why in its own words',
-    async (action, role, failedText) => {
+    async (action, failedText) => {
       await signIn('demo2@quorlin.test');
       const source = await chartPattern();
       const groups = await subscribedGroups(source.id);
@@ -259,7 +263,7 @@ describe('signal group list and signal list against the backend', () => {
 
       renderPages('SignalGroupScreen', { source });
       await found(() => groupRow(target));
-      fireEvent.press(screen.getAllByRole(role, { name: action })[groups.indexOf(target)]);
+      fireEvent.press(swipeActions(action)[groups.indexOf(target)]);
       expect(await found(() => screen.getByText(failedText(target, { ok: false, refusal })))).toBeTruthy();
       expect(groupRow(target)).toBeTruthy();
       expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
@@ -282,7 +286,7 @@ describe('signal group list and signal list against the backend', () => {
     renderPages('SignalGroupScreen', { source });
     await found(() => groupRow(deleted));
     await pressAndAwaitWrite(
-      screen.getAllByRole('button', { name: 'Delete' })[shown.indexOf(deleted)],
+      swipeActions('Delete')[shown.indexOf(deleted)],
       'unsubscribe',
     );
     await found(() => screen.getByText(removedText(deleted)));
