@@ -151,7 +151,7 @@ test('"Undo" on the snack bar of a delete brings the group back', async ({ page,
   const name = groupNameOf((await row.getAttribute('aria-label')) ?? '');
   const named = groupRow(page, name);
   await dragRowOpen(page, row);
-  await page.getByRole('button', { name: 'Delete', exact: true }).nth(1).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
   await expect(page.getByText(`${name} was removed.`, { exact: true })).toBeVisible();
   await expect(named).toHaveCount(0);
 
