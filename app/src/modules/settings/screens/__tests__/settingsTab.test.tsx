@@ -60,6 +60,8 @@ describe('settings tab', () => {
     }
     await screen.findByRole('button', { name: 'Chart Pattern' });
     expect(screen.getByRole('button', { name: 'Candlestick Pattern' })).toBeTruthy();
+    // The two sections are read apart; either may show first.
+    await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     expect(notificationSwitch().props).toMatchObject({ value: true, disabled: message !== undefined });
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/change the app settings/)).toBeNull();
@@ -72,7 +74,7 @@ describe('settings tab', () => {
     await signedInAs('demo3@quorlin.test');
     const writes = recordWrites();
     renderSettings();
-    await screen.findByRole('button', { name: 'Chart Pattern' });
+    await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
     await waitFor(async () => expect(await appMuted()).toBe(true));
     await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));
@@ -106,7 +108,7 @@ describe('settings tab', () => {
       .spyOn(SettingsService, 'updateNotificationApp')
       .mockResolvedValueOnce(new ApiResponse(false, 'Only activated accounts can change settings.'));
     renderSettings();
-    await screen.findByRole('button', { name: 'Chart Pattern' });
+    await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
     fireEvent.press(await screen.findByRole('alert', { name: CHANGE_NOT_SAVED }));
     expect(notificationSwitch().props.value).toBe(true);

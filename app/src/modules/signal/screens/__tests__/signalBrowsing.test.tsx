@@ -229,10 +229,7 @@ describe('signal group list and signal list against the backend', () => {
     await found(() => screen.getByRole('button', { name: groupRowName(deleted) }));
     expect(screen.queryByRole('button', { name: groupRowName(left) })).toBeNull();
 
-    await pressAndAwaitWrite(
-      swipeActions('Delete')[groups.indexOf(deleted) - 1],
-      'unsubscribe',
-    );
+    await pressAndAwaitWrite(swipeActions('Delete')[groups.indexOf(deleted) - 1], 'unsubscribe');
     await eventually(() => expect(screen.queryByRole('button', { name: groupRowName(deleted) })).toBeNull());
     // The rest reads the backend: with the list gone, nothing redraws outside act() meanwhile.
     screen.unmount();
@@ -285,10 +282,7 @@ describe('signal group list and signal list against the backend', () => {
 
     renderPages('SignalGroupScreen', { source });
     await found(() => groupRow(deleted));
-    await pressAndAwaitWrite(
-      swipeActions('Delete')[shown.indexOf(deleted)],
-      'unsubscribe',
-    );
+    await pressAndAwaitWrite(swipeActions('Delete')[shown.indexOf(deleted)], 'unsubscribe');
     await found(() => screen.getByText(removedText(deleted)));
     expect(rowNames()).not.toContain(groupRowStart(deleted));
 
