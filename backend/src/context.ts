@@ -42,6 +42,14 @@ export function bearerToken(req: FastifyRequest): string | undefined {
   return t;
 }
 
+/**
+ * A password change or reset ends every session of the account that began before it, but the one
+ * that made the change. A push ticket counts from its own issue, which only a live session can ask for.
+ */
+export function sessionEnded(user: UserRow, claims: AccessClaims): boolean {
+  return (claims.issuedAtMs ?? 0) < user.sessions_from && claims.sessionId !== user.kept_session;
+}
+
 /** onRequest hook (before the body is even read): a valid bearer token of an account that still exists, else HTTP 401. */
 export function requireUser(ctx: Ctx) {
   const { users } = ctx.repos;
@@ -52,7 +60,7 @@ export function requireUser(ctx: Ctx) {
     if (!claims) throw unauthorized('Your session is not valid or has expired; sign in again.');
     const user = users.byId(claims.userId);
     if (!user) throw unauthorized('This account no longer exists.');
-    if ((claims.issuedAtMs ?? 0) < user.sessions_from && claims.sessionId !== user.kept_session)
+    if (sessionEnded(user, claims))
       throw unauthorized('The password of this account has changed; sign in again.');
     req.user = user;
     req.claims = claims;

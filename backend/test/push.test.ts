@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { createLiveSignal } from '../src/domain/live.ts';
-import { assertOk, call, signIn, startServer } from './helpers.ts';
+import { DEVICE, assertOk, call, lastMail, signIn, startServer } from './helpers.ts';
 
 /** Opens the event stream and collects its events until closed. */
 function openStream(
@@ -14,6 +14,8 @@ function openStream(
   events: { event: string; data: any; id?: string }[];
   close: () => void;
   next: (event: string) => Promise<any>;
+  /** Settles when the server ends the stream. */
+  ended: Promise<void>;
 }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { headers }, (res) => {
@@ -37,9 +39,11 @@ function openStream(
           if (w >= 0) waiters.splice(w, 1)[0].resolve(e.data);
         }
       });
+      const ended = new Promise<void>((r) => res.on('close', () => r()));
       resolve({
         status: res.statusCode ?? 0,
         events,
+        ended,
         close: () => req.destroy(),
         next: (event) =>
           new Promise((r) => {
@@ -223,6 +227,83 @@ describe('development push stream', () => {
     const again = await fetch(`${base}/api/dev/push/stream?ticket=${ticket}`);
     assert.equal(again.status, 401);
     s.close();
+  });
+});
+
+describe('push streams after a password change or reset', () => {
+  it("end at once for the account's other sessions, whose tickets are refused from then on", async () => {
+    const app = await startServer({ pushPollMs: 2 ** 31 - 1, resetAnswerMs: 0 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const email = 'streams@example.com';
+    const streams: Awaited<ReturnType<typeof openStream>>[] = [];
+    const stream = async (ticket: string) => {
+      const s = await openStream(
+        `http://127.0.0.1:${port}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
+      );
+      streams.push(s);
+      return s;
+    };
+    const session = async (device: string, password: string) => {
+      const token = await signIn(app, email, password, { ...DEVICE, id: device });
+      const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
+      const s = await stream(ticket);
+      await s.next('ready');
+      return { token, ticket, s };
+    };
+    const pushes = (s: Awaited<ReturnType<typeof openStream>>) =>
+      s.events.filter((e) => e.event === 'push').length;
+    try {
+      assertOk(
+        await call(app, 'POST', '/api/identity/sign-up', { fullName: 'S', email, password: 'stream-pass-1' }),
+      );
+      const phone = await session('phone', 'stream-pass-1');
+      const laptop = await session('laptop', 'stream-pass-1');
+      assertOk(
+        await call(
+          app,
+          'POST',
+          '/api/identity/change-password',
+          { currentPassword: 'stream-pass-1', newPassword: 'stream-pass-2' },
+          laptop.token,
+        ),
+      );
+      // Ended before the answer came, not when the connection idles out.
+      assert.equal(app.quorlin.hub.size, 1);
+      await phone.s.ended;
+      assert.equal((await stream(phone.ticket)).status, 401);
+      // The session that changed it keeps its stream, and it still gets pushes.
+      createLiveSignal(app.quorlin.db, SGX);
+      assert.equal(app.quorlin.hub.drainQueue(), 1);
+      await laptop.s.next('push');
+      assert.equal(pushes(phone.s), 0);
+
+      // A reset through the e-mailed link ends every session's stream.
+      const tablet = await session('tablet', 'stream-pass-2');
+      assertOk(await call(app, 'POST', '/api/identity/reset-password', { email }));
+      const token = new URL(lastMail(app, email).link).searchParams.get('token')!;
+      const reset = await app.inject({
+        method: 'POST',
+        url: '/account/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password: 'stream-pass-3' }).toString(),
+      });
+      assert.equal(reset.statusCode, 200);
+      assert.equal(app.quorlin.hub.size, 0);
+      await Promise.all([laptop.s.ended, tablet.s.ended]);
+      for (const { ticket } of [laptop, tablet]) assert.equal((await stream(ticket)).status, 401);
+      const after = await session('phone', 'stream-pass-3');
+      createLiveSignal(app.quorlin.db, SGX);
+      assert.equal(app.quorlin.hub.drainQueue(), 1);
+      await after.s.next('push');
+      assert.deepEqual(
+        [phone, laptop, tablet].map((x) => pushes(x.s)),
+        [0, 1, 0],
+      );
+    } finally {
+      for (const s of streams) s.close();
+      await app.close();
+    }
   });
 });
 

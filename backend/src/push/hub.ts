@@ -116,10 +116,13 @@ export class PushHub {
     return () => this.connections.delete(id);
   }
 
-  /** Ends the streams of a user (account deleted). */
-  detachUser(userId: number): void {
+  /**
+   * Ends the streams of a user's sessions at once (account deleted, password changed or reset), but
+   * for `keepSession`'s: the one that made the change.
+   */
+  detachUser(userId: number, keepSession?: string): void {
     for (const c of this.connections.values()) {
-      if (c.userId === userId) {
+      if (c.userId === userId && c.sessionId !== keepSession) {
         endStream(c.res);
         this.connections.delete(c.id);
       }

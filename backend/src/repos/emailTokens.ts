@@ -12,8 +12,13 @@ export interface LiveEmailToken {
 /** The one-time secrets of the e-mailed links; only their hashes are stored. */
 export class EmailTokens {
   private readonly q;
-  private readonly redeemActivation: (hash: string, userId: number) => void;
-  private readonly redeemReset: (hash: string, userId: number, passwordHash: string) => void;
+  private readonly redeemActivation: (hash: string, userId: number) => boolean;
+  private readonly redeemReset: (hash: string, userId: number, passwordHash: string) => boolean;
+  /**
+   * Sets a new password, ends every session of the account but `keepSession` and uses up every
+   * reset link of the account, at once: a link sent before the change cannot choose another password.
+   */
+  readonly changePassword: (userId: number, passwordHash: string, keepSession: string | null) => void;
 
   constructor(db: Database, users: Users) {
     this.q = {
@@ -24,15 +29,30 @@ export class EmailTokens {
         [string, EmailTokenPurpose],
         { user_id: number; expires_at: number; used_at: number | null }
       >('SELECT user_id, expires_at, used_at FROM email_tokens WHERE token_hash = ? AND purpose = ?'),
-      use: db.prepare<[number, string]>('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?'),
+      use: db.prepare<[number, string]>(
+        'UPDATE email_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+      ),
+      useResets: db.prepare<[number, number]>(
+        "UPDATE email_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
+      ),
     };
+    this.changePassword = db.transaction(
+      (userId: number, passwordHash: string, keepSession: string | null) => {
+        this.q.useResets.run(Date.now(), userId);
+        users.setPassword(userId, passwordHash, keepSession);
+      },
+    );
+    // The link was found unused before the work of the request; it may have been used meanwhile.
+    const use = (hash: string) => this.q.use.run(Date.now(), hash).changes === 1;
     this.redeemActivation = db.transaction((hash: string, userId: number) => {
-      this.q.use.run(Date.now(), hash);
+      if (!use(hash)) return false;
       users.activate(userId);
+      return true;
     });
     this.redeemReset = db.transaction((hash: string, userId: number, passwordHash: string) => {
-      this.q.use.run(Date.now(), hash);
-      users.setPassword(userId, passwordHash);
+      if (!use(hash)) return false;
+      this.changePassword(userId, passwordHash, null);
+      return true;
     });
   }
 
@@ -59,13 +79,13 @@ export class EmailTokens {
     return row && row.used_at !== null ? row.user_id : undefined;
   }
 
-  /** Uses up an activation link and activates its account, at once. */
-  activate(t: LiveEmailToken): void {
-    this.redeemActivation(t.hash, t.userId);
+  /** Uses up an activation link and activates its account, at once; false when it was used meanwhile. */
+  activate(t: LiveEmailToken): boolean {
+    return this.redeemActivation(t.hash, t.userId);
   }
 
-  /** Uses up a reset link and sets its account's new password, at once. */
-  resetPassword(t: LiveEmailToken, passwordHash: string): void {
-    this.redeemReset(t.hash, t.userId, passwordHash);
+  /** Uses up a reset link and sets its account's new password, at once; false when it was used meanwhile. */
+  resetPassword(t: LiveEmailToken, passwordHash: string): boolean {
+    return this.redeemReset(t.hash, t.userId, passwordHash);
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Ctx, requireUser } from '../context.ts';
+import { type Ctx, requireUser, sessionEnded } from '../context.ts';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { ok, unauthorized } from '../http/envelope.ts';
 import { obj, optional, qstr, query } from '../http/schema.ts';
@@ -38,7 +38,9 @@ export function devRoutes(ctx: Ctx) {
       { schema: { querystring: query({ ticket: qstr(2000), lastEventId: optional(qstr(20)) }) } },
       async (req, reply) => {
         const claims = await ctx.tokens.verify(req.query.ticket, 'push');
-        if (!claims || !users.byId(claims.userId))
+        const user = claims && users.byId(claims.userId);
+        // The ticket belongs to the session that asked for it: it ends with that session.
+        if (!claims || !user || sessionEnded(user, claims))
           throw unauthorized('The push ticket is not valid or has expired; ask for a new one.');
         reply.hijack();
         const res = reply.raw;

@@ -281,8 +281,10 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         if (!(await checkPassword(user.password_hash, body.currentPassword)))
           return refusal(400, 'Current password is incorrect.');
         checkNewPassword(body.newPassword);
-        // The session that changed it goes on; every other one ends.
-        users.setPassword(user.id, await hashPassword(body.newPassword), req.claims?.sessionId ?? null);
+        // The session that changed it goes on; every other one ends, open push streams too.
+        const keep = req.claims?.sessionId ?? null;
+        emailTokens.changePassword(user.id, await hashPassword(body.newPassword), keep);
+        ctx.hub.detachUser(user.id, keep ?? undefined);
         return ok(null, 'Password changed successfully.');
       },
     );

@@ -138,6 +138,14 @@ export function pageRoutes(ctx: Ctx) {
       );
     });
 
+    const resetLinkExpired = (reply: FastifyReply) =>
+      page(
+        reply,
+        400,
+        'Link expired',
+        '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
+      );
+
     const resetForm = (token: string, error = '') =>
       `${error ? `<p class="error">${esc(error)}</p>` : ''}
 <form method="post" action="/account/reset-password">
@@ -147,13 +155,7 @@ export function pageRoutes(ctx: Ctx) {
 
     app.get<{ Querystring: LinkQuery }>('/account/reset-password', async (req, reply) => {
       const token = linkToken(req.query);
-      if (!emailTokens.live(token, 'reset'))
-        return page(
-          reply,
-          400,
-          'Link expired',
-          '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
-        );
+      if (!emailTokens.live(token, 'reset')) return resetLinkExpired(reply);
       return page(reply, 200, 'Choose a new password', resetForm(token));
     });
 
@@ -164,13 +166,7 @@ export function pageRoutes(ctx: Ctx) {
         const token = typeof body.token === 'string' ? body.token : '';
         const password = typeof body.password === 'string' ? body.password : '';
         const row = emailTokens.live(token, 'reset');
-        if (!row)
-          return page(
-            reply,
-            400,
-            'Link expired',
-            '<p>This reset link is not valid any more. Ask for a new one in the app.</p>',
-          );
+        if (!row) return resetLinkExpired(reply);
         if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
           return page(
             reply,
@@ -180,7 +176,10 @@ export function pageRoutes(ctx: Ctx) {
           );
         }
         const hash = await hashPassword(password);
-        emailTokens.resetPassword(row, hash);
+        // Another use of this link, or a new password chosen meanwhile, used it up.
+        if (!emailTokens.resetPassword(row, hash)) return resetLinkExpired(reply);
+        // Every session of the account has ended: so have its open push streams.
+        ctx.hub.detachUser(row.userId);
         return page(
           reply,
           200,
