@@ -221,6 +221,56 @@ describe('failed sign-ins per account', () => {
   });
 });
 
+describe('failed sign-ins from strangers', () => {
+  it('do not lock the owner out on a device the account has signed in on before', async () => {
+    let now = 1_000_000;
+    const app = await startServer({
+      signInLimit: { max: 1000, timeWindow: 60_000 },
+      failedSignIns: { max: 3, windowMs: 60_000, waitMs: 60_000, maxWaitMs: 60_000, forgetMs: 3_600_000 },
+      now: () => now,
+    });
+    const email = 'demo3@quorlin.test';
+    const attempt = (device: string, password: string, from: string) =>
+      post(app, '/api/identity/sign-in', { email, password, device: { ...DEVICE, id: device } }, { from });
+    const locked = /^Too many failed sign-ins for this account; try again in 1 minute\.$/;
+    try {
+      assertOk(await attempt('owner-phone', PASSWORD, '10.1.0.1'));
+      // A device of another account is a stranger here.
+      assertOk(
+        await post(app, '/api/identity/sign-in', {
+          email: 'demo2@quorlin.test',
+          password: PASSWORD,
+          device: { ...DEVICE, id: 'other-phone' },
+        }),
+      );
+      for (let i = 0; i < 3; i++)
+        assertRefused(await attempt(`stranger-${i}`, `guess-${i}`, `10.2.${i}.1`), /incorrect/);
+
+      for (const [device, from] of [
+        ['stranger-0', '10.2.0.1'],
+        ['someone-new', '10.1.0.1'],
+        ['other-phone', '10.3.0.1'],
+        ['', '10.3.0.2'],
+      ])
+        assertTooMany(await attempt(device, PASSWORD, from), locked);
+      // The owner's device comes in with the right password, from any address...
+      assertOk(await attempt('owner-phone', PASSWORD, '10.4.0.1'));
+      // ... which does not lift the strangers' lock.
+      assertTooMany(await attempt('stranger-1', PASSWORD, '10.2.1.1'), locked);
+
+      // The known device's own failures lock it alone.
+      for (let i = 0; i < 3; i++)
+        assertRefused(await attempt('owner-phone', `slip-${i}`, '10.4.0.1'), /incorrect/);
+      assertTooMany(await attempt('owner-phone', PASSWORD, '10.4.0.1'), locked);
+      now += 60_000;
+      assertOk(await attempt('owner-phone', PASSWORD, '10.4.0.1'));
+      assertOk(await attempt('stranger-1', PASSWORD, '10.2.1.1'));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('bodies', () => {
   it('refuses a body larger than its route needs, or nested deeper than its records, before parsing it', async () => {
     const app = await startServer();

@@ -12,6 +12,8 @@ import {
   signIn,
   startServer,
 } from './helpers.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { SCHEMA_VERSION, migrate } from '../src/db/migrations.ts';
 
 describe('accounts', () => {
   let app: FastifyInstance;
@@ -274,6 +276,61 @@ describe('accounts', () => {
     assertOk(await call(app, 'PUT', '/api/signal-source/list', {}, after));
   });
 
+  it('uses up every reset link of the account once one is used or the password is changed in the app', async () => {
+    const email = 'links@example.com';
+    assertOk(
+      await call(app, 'POST', '/api/identity/sign-up', { fullName: 'L', email, password: 'links-pass-0' }),
+    );
+    const newLink = async () => {
+      assertOk(await call(app, 'POST', '/api/identity/reset-password', { email }));
+      return new URL(lastMail(app, email).link).searchParams.get('token')!;
+    };
+    const reset = (token: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/account/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password }).toString(),
+      });
+    const form = async (token: string) =>
+      (await app.inject({ method: 'GET', url: `/account/reset-password?token=${token}` })).statusCode;
+    const signsIn = async (password: string) =>
+      (await call(app, 'POST', '/api/identity/sign-in', { email, password, device: DEVICE })).body.success;
+
+    // One of two links used: the other one chooses nothing.
+    const [first, second] = [await newLink(), await newLink()];
+    assert.equal((await reset(second, 'links-pass-1')).statusCode, 200);
+    assert.equal(await form(first), 400);
+    assert.equal((await reset(first, 'links-pass-2')).statusCode, 400);
+    assert.equal(await signsIn('links-pass-2'), false);
+
+    // Two links used at the same moment: one wins.
+    const both = await Promise.all([
+      reset(await newLink(), 'links-pass-3'),
+      reset(await newLink(), 'links-pass-4'),
+    ]);
+    assert.deepEqual(both.map((r) => r.statusCode).sort(), [200, 400]);
+    const chosen = both[0].statusCode === 200 ? 'links-pass-3' : 'links-pass-4';
+    assert.equal(await signsIn(chosen), true);
+
+    // A link sent before a change in the app.
+    const old = await newLink();
+    const token = await signIn(app, email, chosen);
+    assertOk(
+      await call(
+        app,
+        'POST',
+        '/api/identity/change-password',
+        { currentPassword: chosen, newPassword: 'links-pass-5' },
+        token,
+      ),
+    );
+    assert.equal(await form(old), 400);
+    assert.equal((await reset(old, 'links-pass-6')).statusCode, 400);
+    assert.equal(await signsIn('links-pass-6'), false);
+    assert.equal(await signsIn('links-pass-5'), true);
+  });
+
   it('deletes an account: no more sign-in, its token answers 401', async () => {
     assertOk(
       await call(app, 'POST', '/api/identity/sign-up', {
@@ -283,7 +340,23 @@ describe('accounts', () => {
       }),
     );
     const token = await signIn(app, 'del@example.com', 'delete-me-1');
+    const mails = (to: string) =>
+      (app.quorlin.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ?').get(to) as { n: number })
+        .n;
+    assertOk(await call(app, 'POST', '/api/identity/reset-password', { email: 'del@example.com' }));
+    assert.equal(mails('del@example.com'), 2, 'the activation and the reset e-mail');
+    const othersMail = () =>
+      (
+        app.quorlin.db
+          .prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_email <> 'del@example.com'")
+          .get() as { n: number }
+      ).n;
+    const kept = othersMail();
+    assert.ok(kept > 0);
     assertOk(await call(app, 'POST', '/api/identity/delete-account', {}, token));
+    // The e-mails to the deleted account go with it; nobody else's do.
+    assert.equal(mails('del@example.com'), 0);
+    assert.equal(othersMail(), kept);
     assertRefused(
       await call(app, 'POST', '/api/identity/sign-in', {
         email: 'del@example.com',
@@ -336,6 +409,26 @@ describe('accounts', () => {
       await verify(second, 'phone-2', 'x' as unknown as number),
       /"deviceType" in the query must be a whole number/,
     );
+  });
+});
+
+describe('upgrading a database', () => {
+  it('drops the e-mails of accounts deleted before their deletion took them along', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.prepare(
+        "INSERT INTO users (id, email, fullname, password_hash, level, status, created_at) VALUES (1, 'kept@example.com', 'K', 'x', 1, 0, '')",
+      ).run();
+      const mail = db.prepare(
+        "INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, 'Subject', 'Body', '')",
+      );
+      for (const to of ['kept@example.com', 'gone@example.com', 'gone@example.com']) mail.run(to);
+      db.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+      migrate(db);
+      assert.deepEqual(db.prepare('SELECT to_email FROM outbox').all(), [{ to_email: 'kept@example.com' }]);
+    } finally {
+      db.close();
+    }
   });
 });
 

@@ -25,12 +25,23 @@ interface State {
 }
 
 /**
- * Failed sign-ins per account (by the address typed, whether or not it has an account, so the
- * answer tells nothing). Once locked, every attempt is refused until the wait is over, the right
- * password too: a guesser who hits it gains nothing, and the owner signs in after the wait.
+ * Who tries to sign in: the account (by the address typed, whether or not it has an account, so the
+ * answer tells nothing) and, when the device has signed in to that account before, the device.
+ */
+export interface SignInAttempt {
+  account: string;
+  knownDevice?: string;
+}
+
+/**
+ * Failed sign-ins per account. Once locked, every attempt is refused until the wait is over, the
+ * right password too: a guesser who hits it gains nothing, and the owner signs in after the wait.
+ * A device with a sign-in to the account on record counts on its own, so strangers' failures do not
+ * lock the owner out on it, and its own failures lock only it.
  */
 export class FailedSignIns {
   private readonly byAccount = new Map<string, State>();
+  private readonly byKnownDevice = new Map<string, State>();
 
   constructor(
     private readonly policy: FailedSignInPolicy = DEFAULT_FAILED_SIGN_INS,
@@ -38,15 +49,23 @@ export class FailedSignIns {
     private readonly capacity = 50_000,
   ) {}
 
-  /** How long the account must wait before it may try again; 0 when it may now. */
-  waitFor(account: string): number {
-    const s = this.byAccount.get(account);
+  private place(a: SignInAttempt): [Map<string, State>, string] {
+    return a.knownDevice === undefined
+      ? [this.byAccount, a.account]
+      : [this.byKnownDevice, JSON.stringify([a.account, a.knownDevice])];
+  }
+
+  /** How long the attempt must wait before it may try again; 0 when it may now. */
+  waitFor(attempt: SignInAttempt): number {
+    const [table, key] = this.place(attempt);
+    const s = table.get(key);
     return s ? Math.max(0, s.lockedUntil - this.now()) : 0;
   }
 
-  failed(account: string): void {
+  failed(attempt: SignInAttempt): void {
+    const [table, key] = this.place(attempt);
     const now = this.now();
-    let s = this.byAccount.get(account);
+    let s = table.get(key);
     if (!s || now - s.last > this.policy.forgetMs) s = { failures: [], lockedUntil: 0, locks: 0, last: now };
     s.last = now;
     s.failures = s.failures.filter((t) => now - t < this.policy.windowMs);
@@ -57,14 +76,16 @@ export class FailedSignIns {
       s.locks++;
       s.failures = [];
     }
-    // Newest last, so the oldest account falls out first when the table is full.
-    this.byAccount.delete(account);
-    this.byAccount.set(account, s);
-    if (this.byAccount.size > this.capacity) this.byAccount.delete(this.byAccount.keys().next().value!);
+    // Newest last, so the oldest entry falls out first when the table is full.
+    table.delete(key);
+    table.set(key, s);
+    if (table.size > this.capacity) table.delete(table.keys().next().value!);
   }
 
-  succeeded(account: string): void {
-    this.byAccount.delete(account);
+  /** A good sign-in forgets the failures it counted with (a known device's: not the strangers'). */
+  succeeded(attempt: SignInAttempt): void {
+    const [table, key] = this.place(attempt);
+    table.delete(key);
   }
 }
 

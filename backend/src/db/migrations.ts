@@ -200,6 +200,8 @@ const STEPS: string[] = [
       ON CONFLICT (user_id, group_id) DO UPDATE SET v = v + 1;
   END;
   `,
+  // E-mails left behind by accounts deleted before their deletion took the outbox rows along.
+  `DELETE FROM outbox WHERE to_email NOT IN (SELECT email FROM users);`,
 ];
 
 export function migrate(db: Database): void {

@@ -50,8 +50,15 @@ export class Users {
       ),
       activate: db.prepare<[number]>('UPDATE users SET level = 3, status = 1 WHERE id = ? AND level = 1'),
       remove: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
+      // The outbox names accounts by address alone, so its rows go by hand (the rest cascades).
+      removeMail: db.prepare<[number]>(
+        'DELETE FROM outbox WHERE to_email = (SELECT email FROM users WHERE id = ?)',
+      ),
       addDevice: db.prepare<[number, string, number, string, string]>(
         'INSERT INTO devices (user_id, device_id, device_type, push_token, signed_in_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      signedInOn: db.prepare<[number, string], { found: number }>(
+        'SELECT 1 AS found FROM devices WHERE user_id = ? AND device_id = ? LIMIT 1',
       ),
       latestDevice: db.prepare<[number], DeviceRow>(
         'SELECT device_id, device_type FROM devices WHERE user_id = ? ORDER BY seq DESC LIMIT 1',
@@ -59,6 +66,7 @@ export class Users {
     };
     this.removeKeepingId = db.transaction((id: number) => {
       this.q.keepHighId.run(id);
+      this.q.removeMail.run(id);
       this.q.remove.run(id);
     });
   }
@@ -98,12 +106,17 @@ export class Users {
   activate(id: number): void {
     this.q.activate.run(id);
   }
+  /** Deletes the account with everything kept of it, the e-mails sent to it too. */
   remove(id: number): void {
     this.removeKeepingId(id);
   }
 
   addDevice(userId: number, device: { id: string; type: number; token: string }): void {
     this.q.addDevice.run(userId, device.id, device.type, device.token, new Date().toISOString());
+  }
+  /** Has the account signed in on this device before? */
+  hasSignedInOn(userId: number, deviceId: string): boolean {
+    return this.q.signedInOn.get(userId, deviceId) !== undefined;
   }
   /** The device of the newest sign-in that described one. */
   latestDevice(userId: number): DeviceRow | undefined {

@@ -121,21 +121,27 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       async (req) => {
         const body = req.body;
         const email = normaliseEmail(body.email);
-        // Guesses spread over many addresses still meet the account's own limit.
-        const wait = failedSignIns.waitFor(email);
+        const user = users.byEmail(email);
+        // Guesses spread over many addresses still meet the account's own limit; a device that has
+        // signed in to the account before meets a limit of its own, so strangers cannot lock it out.
+        const known =
+          user && body.device.id !== '' && users.hasSignedInOn(user.id, body.device.id)
+            ? body.device.id
+            : undefined;
+        const attempt = { account: email, knownDevice: known };
+        const wait = failedSignIns.waitFor(attempt);
         if (wait > 0)
           throw tooMany(`Too many failed sign-ins for this account; try again in ${waitInWords(wait)}.`);
-        const user = users.byEmail(email);
         // Unknown account, guest account and wrong password: one answer, same cost.
         const valid = await checkPassword(
           user && !user.is_guest ? user.password_hash : undefined,
           body.password,
         );
         if (!user || user.is_guest || !valid) {
-          failedSignIns.failed(email);
+          failedSignIns.failed(attempt);
           return refusal(400, SIGN_IN_FAILED);
         }
-        failedSignIns.succeeded(email);
+        failedSignIns.succeeded(attempt);
         const device = { id: body.device.id, token: body.device.token, type: body.device.type };
         users.addDevice(user.id, device);
         const token = await tokens.issueAccess({
