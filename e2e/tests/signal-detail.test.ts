@@ -33,16 +33,37 @@ async function expectShown(page: Page, chart: string) {
   await expect.poll(() => shownChartPicture(page)).toBe(chart);
 }
 
-async function openGroupList(page: Page, url: string) {
+async function openGroupList(page: Page, url: string, nth = 0) {
   await page.goto(url);
   await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
   await expectMainFrameAtHome(page);
   await page.getByText('Chart Pattern', { exact: true }).first().click();
-  await groupWithChip(page).first().click();
+  await groupWithChip(page).nth(nth).click();
   await expect(signalRows(page).first()).toBeVisible();
 }
 
-/** A one-finger swipe across the text under the chart, `dx` points to the right (negative: to the left). */
+/**
+ * One finger across the text under the chart, `dx` points to the right (negative: to the left), in
+ * `moves` moves `pauseMs` apart, let go at the end.
+ */
+async function drag(page: Page, dx: number, moves: number, pauseMs: number) {
+  const chart = (await shownChart(page).boundingBox())!;
+  const y = Math.round(chart.y + chart.height + 16);
+  const x = Math.round(chart.x + chart.width / 2 - dx / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= moves; step++) {
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(x + (dx * step) / moves), y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A swipe, once the page rests. */
 async function swipe(page: Page, dx: number) {
   // A page changed by key is still gliding into place for a moment; a person swipes once it rests.
   await expect
@@ -52,26 +73,48 @@ async function swipe(page: Page, dx: number) {
       return before !== undefined && before === (await shownChart(page).boundingBox())?.x;
     })
     .toBe(true);
-  const chart = (await shownChart(page).boundingBox())!;
-  const y = Math.round(chart.y + chart.height + 16);
-  const x = Math.round(chart.x + chart.width / 2 - dx / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: Math.round(x + (dx * step) / 10), y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, dx, 10, 0);
 }
+
+/**
+ * A fast flick, as a thumb throws it: `dx` points in about 40 ms, in a few large moves (one every 8 ms,
+ * the way a phone's touch screen reports them), let go while still moving.
+ */
+const flick = (page: Page, dx: number) => drag(page, dx, 5, 8);
 
 /** The page stays where it is: given time to settle, the same chart is still the one shown. */
 async function expectStillShown(page: Page, chart: string) {
   await page.waitForTimeout(500);
   await expectShown(page, chart);
 }
+
+test('a fast flick moves one signal and marks only the signals shown at rest', async ({ page, backend }) => {
+  // Another group than the tests after it read.
+  await openGroupList(page, backend.url, 1);
+  const { charts, unread } = await rowLabels(page);
+  const at = unread.findIndex((u, i) => u && unread[i + 1]);
+  expect(at).toBeGreaterThanOrEqual(0);
+  const marked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/signal/read'))
+      marked.push((r.postDataJSON() as { signalId: number }).signalId);
+  });
+
+  await signalRows(page).nth(at).click();
+  await expectShown(page, charts[at]);
+  await expect.poll(() => marked.length).toBe(1);
+
+  await flick(page, -380);
+  await expectShown(page, charts[at + 1]);
+  // It stays there: nothing moves on by itself.
+  await expectStillShown(page, charts[at + 1]);
+  await expectStillShown(page, charts[at + 1]);
+  await expect.poll(() => new Set(marked).size).toBe(2);
+  await page.waitForTimeout(500);
+  expect(marked).toHaveLength(2);
+  await closeButton(page).click();
+  await expect.poll(async () => (await rowLabels(page)).unread.slice(at, at + 2)).toEqual([false, false]);
+});
 
 test('a swipe pages to the neighbour, never past either end, with one read mark per page shown', async ({
   page,
@@ -93,9 +136,11 @@ test('a swipe pages to the neighbour, never past either end, with one read mark 
   await expectStillShown(page, charts[0]);
   await swipe(page, -250);
   await expectShown(page, charts[1]);
+  // A person reads it before swiping back.
+  await expect.poll(() => marked.length).toBe(2);
   await swipe(page, 250);
   await expectShown(page, charts[0]);
-  // Shown three times, so three marks: a read mark each time an unread signal's page is shown.
+  // Shown three times, so three marks: a read mark each time an unread signal's page comes to rest.
   await expect.poll(() => marked.length).toBe(3);
   expect(marked[0]).toBe(marked[2]);
   expect(marked[1]).not.toBe(marked[0]);
@@ -146,8 +191,11 @@ test("the browser's Back hands the read signals back as the close button does", 
   expect(row).toBeGreaterThanOrEqual(0);
   const dotsBefore = await page.getByTestId('unread-dot').count();
 
+  const marked = page.waitForRequest((r) => r.url().endsWith('/api/signal/read'));
   await signalRows(page).nth(row).click();
   await expectShown(page, charts[row]);
+  // Read once it has been in view for a moment.
+  await marked;
   await page.goBack();
   await expect(closeButton(page)).toBeHidden();
   await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 1);

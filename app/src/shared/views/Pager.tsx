@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
+import { pagerSnap } from '@/shared/platform/pagerSnap';
 import { useNoSwipeNavigation } from '@/shared/platform/swipeNavigation';
 
 // The list has come to rest once it has not moved for this long (the web has no end-of-scroll event).
@@ -24,8 +25,8 @@ export interface PagerProps<T> {
 }
 
 /**
- * Pages side by side, moved one at a time by a finger or a trackpad and never past the first or the
- * last. Only the page shown and its neighbours are mounted; spacers keep the others' room, so a list of
+ * Pages side by side, moved one at a time by a finger or a trackpad, however fast the flick, and never
+ * past the first or the last. Only the page shown and its neighbours are mounted; spacers keep the others' room, so a list of
  * thousands costs what a list of three does.
  */
 export function Pager<T>({
@@ -66,8 +67,12 @@ export function Pager<T>({
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       if (width <= 0 || data.length === 0) return;
-      const settled = Math.min(Math.max(Math.round(x / width), 0), data.length - 1);
-      if (settled === heading.current) return;
+      const from = heading.current;
+      const reached = Math.min(Math.max(Math.round(x / width), 0), data.length - 1);
+      // Should a flick carry the list further than the next page, it goes back to that page.
+      const settled = Math.min(Math.max(reached, from - 1), from + 1);
+      if (settled !== reached) scroller.current?.scrollTo({ x: settled * width, y: 0, animated });
+      if (settled === from) return;
       heading.current = settled;
       onIndexChange(settled);
     }, SETTLE_MS);
@@ -78,7 +83,7 @@ export function Pager<T>({
   const pages: ReactElement[] = [];
   for (let i = first; i <= last; i++) {
     pages.push(
-      <View key={keyExtractor(data[i], i)} style={{ width }}>
+      <View key={keyExtractor(data[i], i)} style={[pagerSnap.pageStyle, { width }]}>
         {renderPage(data[i], i, i === index)}
       </View>,
     );
@@ -88,7 +93,7 @@ export function Pager<T>({
     <ScrollView
       ref={scroller}
       horizontal
-      pagingEnabled
+      {...pagerSnap.scrollerProps}
       bounces={false}
       overScrollMode="never"
       showsHorizontalScrollIndicator={false}

@@ -73,6 +73,9 @@ export const CLOSE_LABEL = 'Close';
 export const NEXT_SIGNAL = 'Next signal';
 export const PREVIOUS_SIGNAL = 'Previous signal';
 
+/** How long a signal's page stays in view, at rest, before the signal counts as read. */
+export const READ_AT_REST_MS = 300;
+
 // Height over width of the charts the backend draws, until a picture tells its own.
 const CHART_ASPECT = 0.625;
 
@@ -121,14 +124,18 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
     };
   }, []);
 
-  // Each signal shown is marked read for users who may see unread counts (level 3 and above).
+  // Each signal shown is marked read for users who may see unread counts (level 3 and above), once its
+  // page has stayed in view for a moment: pages a flick or a held key only passes were never read.
   useEffect(() => {
     if (!signal || signal.isRead === true) return;
     if (level === undefined || level <= 2) return;
-    readIds.current.push(signal.signalId);
-    SignalService.markReadedSignal(signal.signalId, sourceId).catch((e: unknown) =>
-      debugLog(`error ${errorText(e)}`),
-    );
+    const timer = setTimeout(() => {
+      readIds.current.push(signal.signalId);
+      SignalService.markReadedSignal(signal.signalId, sourceId).catch((e: unknown) =>
+        debugLog(`error ${errorText(e)}`),
+      );
+    }, READ_AT_REST_MS);
+    return () => clearTimeout(timer);
   }, [level, signal, sourceId]);
 
   // However the page goes away (its button, the phone's or the browser's Back), the opener gets the ids.

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
 import type { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
@@ -19,6 +19,7 @@ import {
   CLOSE_LABEL,
   NEXT_SIGNAL,
   PREVIOUS_SIGNAL,
+  READ_AT_REST_MS,
   SignalDetailScreen,
   detailParagraph,
 } from '../SignalDetailScreen';
@@ -88,6 +89,8 @@ function renderDetail(signals: Signal[], index: number, sourceId: number) {
 const page = () => screen.getByTestId('signal-detail-page');
 const actions = () => (page().props.accessibilityActions ?? []).map((a: { label: string }) => a.label);
 const shownChart = () => screen.getByRole('image').props.accessibilityLabel as string;
+/** Stays on the page shown until it counts as read. */
+const rest = () => act(() => new Promise<void>((done) => setTimeout(done, READ_AT_REST_MS + 50)));
 async function pageTo(actionName: 'next' | 'previous') {
   await act(async () => {
     fireEvent(page(), 'accessibilityAction', { nativeEvent: { actionName } });
@@ -104,10 +107,13 @@ describe('signal detail against the backend', () => {
     const results = renderDetail(unread, 0, sourceId);
     await screen.findByTestId('signal-detail-page');
     expect(actions()).toEqual([NEXT_SIGNAL]);
+    await rest();
     await pageTo('next');
     expect(actions()).toEqual([NEXT_SIGNAL, PREVIOUS_SIGNAL]);
+    await rest();
     await pageTo('next');
     expect(actions()).toEqual([PREVIOUS_SIGNAL]);
+    await rest();
     // Past the end nothing moves.
     await pageTo('next');
     expect(shownChart()).toContain(unread[2].tickerName!);
@@ -130,7 +136,9 @@ describe('signal detail against the backend', () => {
     const markSpy = jest.spyOn(SignalService, 'markReadedSignal');
     const results = renderDetail(signals.slice(0, 2), 0, sourceId);
     await screen.findByTestId('signal-detail-page');
+    await rest();
     await pageTo('next');
+    await rest();
     fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
     await waitFor(() => expect(results).toEqual([[]]));
     expect(markSpy).not.toHaveBeenCalled();
@@ -147,12 +155,53 @@ describe('signal detail against the backend', () => {
     await pageTo('previous');
     await pageTo('next');
     expect(shownChart()).toContain(unread.tickerName!);
+    await rest();
 
     // The phone's Back and the browser's both go back in the navigator, as the close button does.
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('signal-detail-page')).toBeNull());
     expect(results).toEqual([[unread.signalId]]);
     expect(screenOrientation.current()).toBe('portrait');
+  });
+
+  it('moves one signal per flick and marks only the signals that came to rest in view', async () => {
+    await signIn('demo3@quorlin.test');
+    const { sourceId, signals } = await loadSignals();
+    const five = signals.slice(0, 5).map((s) => ({ ...s, isRead: false }));
+    const marks = jest.spyOn(SignalService, 'markReadedSignal').mockResolvedValue(undefined as never);
+    // The page is as wide as the test's window.
+    const { width } = Dimensions.get('window');
+    jest.useFakeTimers();
+    let results: number[][];
+    try {
+      results = renderDetail(five, 0, sourceId);
+      await screen.findByTestId('signal-detail-page');
+      const scrollTo = (pages: number) =>
+        act(() => {
+          fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+            nativeEvent: { contentOffset: { x: pages * width, y: 0 } },
+          });
+        });
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+      await wait(READ_AT_REST_MS);
+      // A fling that carries the scroller three pages on stops at the next signal.
+      await scrollTo(3);
+      await wait(130);
+      expect(shownChart()).toContain(five[1].tickerName!);
+      // Gone on before it was read.
+      await wait(50);
+      await scrollTo(2);
+      await wait(130);
+      expect(shownChart()).toContain(five[2].tickerName!);
+      await wait(READ_AT_REST_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(marks.mock.calls.map(([id]) => id)).toEqual([five[0].signalId, five[2].signalId]);
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+    await waitFor(() => expect(results).toEqual([[five[0].signalId, five[2].signalId]]));
+    marks.mockRestore();
   });
 
   it('opens at the given position', async () => {
