@@ -51,12 +51,18 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   expect(first).toBeGreaterThanOrEqual(0);
   const dotsBefore = await page.getByTestId('unread-dot').count();
 
+  // Each signal is read once its page has rested in view for a moment.
+  const readMark = () => page.waitForRequest((r) => r.url().endsWith('/api/signal/read'));
+  let marked = readMark();
   await rows.nth(first).click();
   const close = page.getByRole('button', { name: 'Close', exact: true });
   await expect(close).toBeVisible();
+  await marked;
+  marked = readMark();
   await page.keyboard.press('ArrowRight');
   expect(charts[first + 1]).not.toBe('');
   await expect.poll(() => shownChartPicture(page)).toBe(charts[first + 1]);
+  await marked;
   await close.click();
 
   await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 2);

@@ -19,7 +19,7 @@ import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
-import { CLOSE_LABEL } from '../SignalDetailScreen';
+import { CLOSE_LABEL, READ_AT_REST_MS } from '../SignalDetailScreen';
 import {
   GROUPS_LOAD_FAILED,
   REFRESH_HOLD_MS,
@@ -170,9 +170,13 @@ describe('signal group list and signal list against the backend', () => {
     fireEvent.press(screen.getAllByRole('button', { name: SIGNAL_ROW })[first]);
     const page = await found(() => screen.getByTestId('signal-detail-page'));
     expect(screenOrientation.current()).not.toBe('portrait');
+    // Each signal is read once its page has rested in view.
+    const rest = () => act(() => new Promise<void>((done) => setTimeout(done, READ_AT_REST_MS + 50)));
+    await rest();
     await act(async () => {
       fireEvent(page, 'accessibilityAction', { nativeEvent: { actionName: 'next' } });
     });
+    await rest();
     fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
     await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
     await eventually(() => expect(dots()).toHaveLength(dotsBefore - unreadBefore));
