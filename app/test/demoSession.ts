@@ -3,6 +3,7 @@ import { AuthService } from '@/modules/auth/services/authService';
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { setApiUrl } from './drivers';
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from './backend';
@@ -26,8 +27,9 @@ export function withStandInBackend(extraArgs: string[] = []): () => TestBackend 
 /** Signs out whoever is signed in, then signs in to a demo account ("demo3@quorlin.test" is level 3). */
 export async function signInAs(email: string): Promise<void> {
   await AuthService.logout();
-  const response = await AuthService.login(email, DEMO_PASSWORD);
-  if (response.success !== true) throw new Error(`Sign-in as ${email} was refused: ${response.message}`);
+  const result = await AuthService.login(email, DEMO_PASSWORD);
+  if (result.kind === 'refused') throw new Error(`Sign-in as ${email} was refused: ${result.message}`);
+  if (result.kind === 'noAnswer') throw result.error;
 }
 
 /**
@@ -40,7 +42,7 @@ export async function signedInAs(email: string): Promise<void> {
 
 /** The signal source with this `name` ("chart_pattern"), as the signed-in user reads it. */
 export async function demoSource(name: string): Promise<SignalSource> {
-  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+  const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
   const source = sources.find((s) => s.name === name);
   if (!source) throw new Error(`The backend has no source named ${name}.`);
   return source;

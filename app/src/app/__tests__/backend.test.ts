@@ -12,6 +12,7 @@ import { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -25,35 +26,38 @@ const PASSWORD = 'quorlin-demo';
 
 test('a wrong password is refused and leaves the app signed out', async () => {
   const r = await AuthService.login('demo3@quorlin.test', 'wrong');
-  expect(r.success).toBe(false);
-  expect(r.message).not.toBe('');
+  expect(r).toMatchObject({
+    kind: 'refused',
+    httpStatus: 200,
+    message: 'Your email or password is incorrect.',
+  });
   expect(AuthService.isLoggedIn).toBe(false);
 });
 
 test('the guest sign-in enters the guest account at level 0', async () => {
   const r = await AuthService.loginAsGuest();
-  expect(r.success).toBe(true);
+  expect(r.kind).toBe('accepted');
   expect(AuthService.currentUser).toMatchObject({ email: 'guest@quorlin.test', level: 0 });
 });
 
 test('a signed-in user reads sources, groups, signals, their settings entries and help topics', async () => {
-  expect((await AuthService.login('demo3@quorlin.test', PASSWORD)).success).toBe(true);
+  expect((await AuthService.login('demo3@quorlin.test', PASSWORD)).kind).toBe('accepted');
   expect(AuthService.level).toBe(3);
 
-  const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+  const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
   expect(sources.map((s) => s.name)).toEqual(
     expect.arrayContaining(['chart_pattern', 'candlestick_pattern']),
   );
   const source = sources.find((s) => s.name === 'chart_pattern')!;
 
-  const all = decodeList((await SettingsService.listSignalGroup(source.id)).data, SignalGroup.fromDynamic);
+  const all = decodeList(dataOf(await SettingsService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
   expect(all.length).toBeGreaterThan(0);
-  const detail = SignalGroup.fromDynamic((await SettingsService.getSignalGroup(all[0].id)).data);
+  const detail = SignalGroup.fromDynamic(dataOf(await SettingsService.getSignalGroup(all[0].id)));
   expect(detail.extraInfo).toBeDefined();
   expect(detail.signalSource?.id).toBe(source.id);
 
   const subscribed = decodeList(
-    (await SignalService.listSignalGroup(source.id)).data,
+    dataOf(await SignalService.listSignalGroup(source.id)),
     SubscriptionSignalGroup.fromDynamic,
   );
   expect(subscribed.length).toBeGreaterThan(0);
@@ -63,7 +67,7 @@ test('a signed-in user reads sources, groups, signals, their settings entries an
   const signals = await SignalService.fetchSignal(group.groupId, source.id);
   expect(signals.length).toBeGreaterThan(0);
   const info = await SignalService.getGroupInfo(signals[0].signalId, source.id);
-  expect((info.data as { id: number }).id).toBe(group.groupId);
+  expect((dataOf(info) as { id: number }).id).toBe(group.groupId);
 
   const [patterns, timeframes, tickers] = await Promise.all([
     SignalService.fetchPattern(group.groupId),
@@ -76,28 +80,28 @@ test('a signed-in user reads sources, groups, signals, their settings entries an
   );
   expect(tickers.length).toBeGreaterThan(0);
 
-  const topics = decodeList((await HelpService.getHelps(0)).data, Help.fromDynamic);
+  const topics = decodeList(dataOf(await HelpService.getHelps(0)), Help.fromDynamic);
   expect(topics.length).toBeGreaterThan(0);
 });
 
 test('a setting written is what the next read answers', async () => {
   await AuthService.login('demo3@quorlin.test', PASSWORD);
   await SettingsService.updateNotificationApp(true);
-  expect(((await SettingsService.getNotificationApp()).data as { value: string }).value).toBe('true');
+  expect((dataOf(await SettingsService.getNotificationApp()) as { value: string }).value).toBe('true');
   await SettingsService.updateNotificationApp(false);
-  expect(((await SettingsService.getNotificationApp()).data as { value: string }).value).toBe('false');
+  expect((dataOf(await SettingsService.getNotificationApp()) as { value: string }).value).toBe('false');
 });
 
 test('a token the backend does not accept signs the app out', async () => {
   await AuthService.login('demo3@quorlin.test', PASSWORD);
   authStore.setState({ token: 'forged.token.value' });
   const r = await SettingsService.getSignalSources();
-  expect([r.success, r.message]).toEqual([false, 'An error occurred.']);
+  expect(r).toMatchObject({ kind: 'refused', httpStatus: 401 });
   expect(AuthService.isLoggedIn).toBe(false);
 });
 
 test('signed out, a request that needs a user is answered 401 and stays signed out', async () => {
   const r = await SignalService.listSignalGroup(1);
-  expect(r.success).toBe(false);
+  expect(r).toMatchObject({ kind: 'refused', httpStatus: 401 });
   expect(AuthService.isLoggedIn).toBe(false);
 });

@@ -8,7 +8,7 @@ import { promisify } from 'util';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { RemoteMessage } from '@/shared/platform/push.types';
 import { openPushStream, parseEvents } from '@/shared/platform/pushStream';
-import { HttpClient } from '@/shared/utils/httpClient';
+import { dataOf, HttpClient } from '@/shared/utils/httpClient';
 
 import { signInAs, withStandInBackend } from '../../../test/demoSession';
 
@@ -78,7 +78,7 @@ test('messages arrive live and after a drop, each once and in order; the bearer 
     });
 
     // Another page of the same device takes the stream over; two signals go out while this client is away.
-    const { ticket } = (await HttpClient.post(`${backend().url}/api/dev/push/ticket`, {})).data as {
+    const { ticket } = dataOf(await HttpClient.post('/api/dev/push/ticket', {})) as {
       ticket: string;
     };
     const other = new AbortController();

@@ -3,9 +3,8 @@
 // is read with fetch rather than EventSource, so the client decides itself when and how to resume:
 // after a drop it asks for a new ticket and reconnects with the id of the last event it saw, and
 // the backend first sends what was missed. Message ids seen lately are kept, so a repeat is dropped.
-import { apiUrl } from '@/configs/settings';
 import type { RemoteMessage } from '@/shared/platform/push.types';
-import { HttpClient } from '@/shared/utils/httpClient';
+import { backendAddress, HttpClient } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 export interface PushStreamOptions {
@@ -16,8 +15,6 @@ export interface PushStreamOptions {
    * device), until this page is looked at again.
    */
   reconnectDelay?(attempt: number, why: 'dropped' | 'replaced'): Promise<void>;
-  /** The backend's base address; the app's setting by default. */
-  baseUrl?: () => string;
 }
 
 export interface PushStream {
@@ -105,7 +102,6 @@ function asRemoteMessage(value: unknown): RemoteMessage | undefined {
 /** Opens the stream and keeps it open, reconnecting after drops, until `close()`. */
 export function openPushStream(options: PushStreamOptions): PushStream {
   const wait = options.reconnectDelay ?? defaultDelay;
-  const base = options.baseUrl ?? (() => apiUrl);
   let closed = false;
   let controller: AbortController | undefined;
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -137,10 +133,12 @@ export function openPushStream(options: PushStreamOptions): PushStream {
 
   /** One connection; resolves when it ends, true when it was established. */
   const connect = async (): Promise<boolean> => {
-    const answer = await HttpClient.post(`${base()}/api/dev/push/ticket`, {});
-    const ticket = (answer.data as { ticket?: unknown } | null)?.ticket;
-    if (answer.success !== true || typeof ticket !== 'string') {
-      debugLog(`error push: no stream ticket: ${answer.message}`);
+    const answer = await HttpClient.post('/api/dev/push/ticket', {});
+    const ticket =
+      answer.kind === 'accepted' ? (answer.data as { ticket?: unknown } | null)?.ticket : undefined;
+    if (typeof ticket !== 'string') {
+      const why = answer.kind === 'noAnswer' ? errorText(answer.error) : answer.message;
+      debugLog(`error push: no stream ticket: ${why}`);
       return false;
     }
     if (closed) return false;
@@ -148,11 +146,14 @@ export function openPushStream(options: PushStreamOptions): PushStream {
     replaced = false;
     const headers: Record<string, string> = { Accept: 'text/event-stream' };
     if (lastEventId !== undefined) headers['Last-Event-ID'] = lastEventId;
-    const response = await fetch(`${base()}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`, {
-      headers,
-      signal: controller.signal,
-      cache: 'no-store',
-    });
+    const response = await fetch(
+      backendAddress(`/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`),
+      {
+        headers,
+        signal: controller.signal,
+        cache: 'no-store',
+      },
+    );
     if (!response.ok || !response.body) {
       debugLog(`error push: the stream answered HTTP ${response.status}`);
       return false;

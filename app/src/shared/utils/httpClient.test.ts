@@ -1,8 +1,16 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { setRequestTimeout } from '../../../test/drivers';
+import { setApiUrl, setRequestTimeout } from '../../../test/drivers';
 import { startFixtureServer, withFixtureServer } from '../../../test/fixtureServer';
 
-import { ApiResponse, HttpClient, TimeoutError } from '@/shared/utils/httpClient';
+import {
+  dataOf,
+  decoded,
+  HttpClient,
+  readEnvelope,
+  RequestError,
+  TimeoutError,
+  type RequestResult,
+} from '@/shared/utils/httpClient';
 
 const fixture = withFixtureServer();
 beforeEach(() => fixture().reset());
@@ -13,25 +21,35 @@ const bytes = (...parts: (string | number[])[]) =>
 const messageBytes = (message: number[]) =>
   bytes('{"success":true,"statusCode":200,"message":"', message, '"}');
 
-describe('ApiResponse.fromJson', () => {
+/** The result of one GET answered as the fixture is told. */
+async function answerTo(reply: Parameters<ReturnType<typeof fixture>['reply']>[0]): Promise<RequestResult> {
+  fixture().reply(reply);
+  return HttpClient.get('/x');
+}
+
+const errorOf = (r: RequestResult) => (r.kind === 'noAnswer' ? r.error : undefined);
+
+describe('readEnvelope', () => {
   test.each([
-    ['an empty object', {}, { success: false, message: 'Unauthorized', data: undefined }],
+    ['an empty object', {}, { success: false, statusCode: 401, message: 'Unauthorized' }],
     [
       'a null message and list data',
       { success: true, statusCode: 200, message: null, data: [1, 2] },
-      { success: true, message: '', data: [1, 2] },
+      { success: true, statusCode: 200, message: '', data: [1, 2] },
     ],
     [
       'a refusal',
       { success: false, statusCode: 400, message: 'x' },
-      { success: false, message: 'x', data: undefined },
+      { success: false, statusCode: 400, message: 'x' },
     ],
-    ['no message', { success: true, statusCode: 200 }, { success: true, message: '', data: undefined }],
-    ['null data', { success: true, statusCode: 200, data: null }, { success: true, message: '', data: null }],
-    ['text data', { success: true, statusCode: 200, data: 'ok' }, { success: true, message: '', data: 'ok' }],
+    ['no message', { success: true, statusCode: 200 }, { success: true, statusCode: 200, message: '' }],
+    [
+      'null data',
+      { success: true, statusCode: 200, data: null },
+      { success: true, statusCode: 200, message: '', data: null },
+    ],
   ])('%s', (_, json, expected) => {
-    const r = ApiResponse.fromJson(json);
-    expect({ success: r.success, message: r.message, data: r.data }).toEqual(expected);
+    expect(readEnvelope(json)).toEqual(expected);
   });
 
   test.each([
@@ -42,24 +60,53 @@ describe('ApiResponse.fromJson', () => {
     ['"statusCode" is text', { success: true, statusCode: '200' }],
     ['"message" is a number', { success: true, statusCode: 200, message: 5 }],
   ])('fails with a type error when %s', (_, json) => {
-    expect(() => ApiResponse.fromJson(json)).toThrow(TypeError);
+    expect(() => readEnvelope(json)).toThrow(TypeError);
   });
 });
 
 describe('HttpClient answers', () => {
   const envelope = { success: true, statusCode: 200, message: 'fine', data: { a: 1 } };
+  const locked = 'Too many failed sign-ins for this account; try again in 5 minutes.';
+  const generic = (status: number) => ({
+    kind: 'refused',
+    message: 'An error occurred.',
+    status,
+    httpStatus: status,
+  });
 
   test.each([
-    ['500 with a valid envelope', { status: 500, body: envelope }, false, 'An error occurred.'],
-    ['404', { status: 404, body: 'not here' }, false, 'An error occurred.'],
-    ['201 with a valid envelope', { status: 201, body: envelope }, false, 'An error occurred.'],
-    ['200 with an empty body', { status: 200, body: '' }, false, 'An error occurred.'],
-    ['200 with {}', { status: 200, body: {} }, false, 'Unauthorized'],
-    ['200 with an envelope', { status: 200, body: envelope }, true, 'fine'],
-  ])('%s', async (_, reply, success, message) => {
-    fixture().reply(reply);
-    const r = await HttpClient.get(`${fixture().url}/x`);
-    expect([r.success, r.message]).toEqual([success, message]);
+    [
+      '200 with an envelope',
+      { status: 200, body: envelope },
+      { kind: 'accepted', message: 'fine', data: { a: 1 } },
+    ],
+    [
+      '200 with a refusal',
+      { body: { success: false, statusCode: 404, message: 'No such group.', data: null } },
+      { kind: 'refused', message: 'No such group.', status: 404, httpStatus: 200, data: null },
+    ],
+    ['200 with an empty body', { status: 200, body: '' }, generic(200)],
+    [
+      '200 with {}',
+      { status: 200, body: {} },
+      { kind: 'refused', message: 'Unauthorized', status: 401, httpStatus: 200 },
+    ],
+    [
+      '429 with a readable refusal: its own words',
+      { status: 429, body: { success: false, statusCode: 429, message: locked, data: null } },
+      { kind: 'refused', message: locked, status: 429, httpStatus: 429, data: null },
+    ],
+    ['500 with an envelope that claims success', { status: 500, body: envelope }, generic(500)],
+    [
+      '500 with a refusal without words',
+      { status: 500, body: { success: false, statusCode: 500, message: null } },
+      generic(500),
+    ],
+    ['502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, generic(502)],
+    ['404 with a JSON list', { status: 404, body: '[1]' }, generic(404)],
+    ['201 with a valid envelope', { status: 201, body: envelope }, generic(201)],
+  ])('%s', async (_, reply, expected) => {
+    expect(await answerTo(reply)).toEqual(expected);
   });
 
   test.each([
@@ -68,20 +115,48 @@ describe('HttpClient answers', () => {
     ['JSON null', 'null', TypeError],
     ['a JSON number', '42', TypeError],
     ['an envelope with text "success"', '{"success":"yes","statusCode":200}', TypeError],
-  ])('200 with %s fails the request', async (_, body, error) => {
-    fixture().reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(error);
+  ])('200 with %s is no answer', async (_, body, error) => {
+    const r = await answerTo({ body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    expect(errorOf(r)).toBeInstanceOf(error);
   });
 
   test('a body that is not JSON is not quoted in the error', async () => {
-    fixture().reply({ body: '{"jwtToken":"secret-token", oops}' });
-    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(/^(?!.*secret-token)/);
+    const r = await answerTo({ body: '{"jwtToken":"secret-token", oops}' });
+    expect(errorOf(r)?.message).not.toMatch(/secret-token/);
   });
 
-  test('no connection fails the request', async () => {
+  test('no connection is no answer', async () => {
     const gone = await startFixtureServer();
     await gone.stop();
-    await expect(HttpClient.get(`${gone.url}/x`)).rejects.toThrow();
+    setApiUrl(gone.url);
+    try {
+      expect((await HttpClient.get('/x')).kind).toBe('noAnswer');
+    } finally {
+      setApiUrl(fixture().url);
+    }
+  });
+});
+
+describe('reading a result', () => {
+  const accepted: RequestResult = { kind: 'accepted', data: [1, 2], message: '' };
+  const refused: RequestResult = { kind: 'refused', message: 'No.', status: 403, httpStatus: 200 };
+
+  test('dataOf hands over accepted data and fails any other result with a RequestError', () => {
+    expect(dataOf(accepted)).toEqual([1, 2]);
+    expect(() => dataOf(refused)).toThrow(new RequestError(refused as never));
+    const noAnswer: RequestResult = { kind: 'noAnswer', error: new TimeoutError(300_000) };
+    expect(() => dataOf(noAnswer)).toThrow('The backend did not answer within 300 seconds.');
+  });
+
+  test('decoded maps accepted data, passes a refusal on, and makes a rejected payload no answer', () => {
+    const count = (data: unknown) => {
+      if (!Array.isArray(data)) throw new TypeError('not a list');
+      return data.length;
+    };
+    expect(decoded(accepted, count)).toEqual({ kind: 'accepted', data: 2, message: '' });
+    expect(decoded(refused, count)).toBe(refused);
+    const r = decoded({ kind: 'accepted', data: 'x', message: '' }, count);
+    expect(errorOf(r)).toEqual(new TypeError('not a list'));
   });
 });
 
@@ -99,46 +174,45 @@ describe('HttpClient charsets', () => {
   ])('%s', async (_, charset, message, expected) => {
     const contentType = charset === undefined ? 'application/json' : `application/json; charset=${charset}`;
     fixture().reply({ body: messageBytes(message), headers: { 'Content-Type': contentType } });
-    expect((await HttpClient.get(`${fixture().url}/x`)).message).toBe(expected);
+    expect(await HttpClient.get('/x')).toMatchObject({ kind: 'accepted', message: expected });
   });
 
   test('another charset the runtime knows is used as named', async () => {
     const body = Buffer.from(JSON.stringify({ success: true, statusCode: 200, message: 'ça' }), 'utf16le');
     fixture().reply({ body, headers: { 'Content-Type': 'application/json; charset=utf-16le' } });
-    expect((await HttpClient.get(`${fixture().url}/x`)).message).toBe('ça');
+    expect(await HttpClient.get('/x')).toMatchObject({ kind: 'accepted', message: 'ça' });
   });
 
   test.each([
     ['utf-8 with a stray continuation byte', 'utf-8', [0x63, 0x80]],
     ['utf-8 with a truncated sequence', 'utf-8', [0xc3]],
     ['us-ascii with a high byte', 'us-ascii', [0xe9]],
-  ])('%s fails the request', async (_, charset, message) => {
-    fixture().reply({
+  ])('%s is no answer', async (_, charset, message) => {
+    const r = await answerTo({
       body: messageBytes(message),
       headers: { 'Content-Type': `application/json; charset=${charset}` },
     });
-    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toThrow(TypeError);
+    expect(errorOf(r)).toBeInstanceOf(TypeError);
   });
 });
 
 describe('HttpClient requests', () => {
   test.each([
-    ['GET', () => HttpClient.get(`${fixture().url}/api/a?b=1`), undefined],
-    [
-      'POST',
-      () => HttpClient.post(`${fixture().url}/api/a?b=1`, { name: 'Zoë', n: 1 }),
-      { name: 'Zoë', n: 1 },
-    ],
-    ['PUT', () => HttpClient.put(`${fixture().url}/api/a?b=1`, {}), {}],
-  ])('%s sends the fixed headers, the URL as given and the JSON body', async (method, call, body) => {
-    await call();
-    const req = fixture().last();
-    expect(req.method).toBe(method);
-    expect(req.url).toBe('/api/a?b=1');
-    expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(req.headers.accept).toBe('application/json');
-    expect(req.json).toEqual(body);
-  });
+    ['GET', () => HttpClient.get('/api/a?b=1'), undefined],
+    ['POST', () => HttpClient.post('/api/a?b=1', { name: 'Zoë', n: 1 }), { name: 'Zoë', n: 1 }],
+    ['PUT', () => HttpClient.put('/api/a?b=1', {}), {}],
+  ])(
+    '%s sends the fixed headers, the path on the base address and the JSON body',
+    async (method, call, body) => {
+      await call();
+      const req = fixture().last();
+      expect(req.method).toBe(method);
+      expect(req.url).toBe('/api/a?b=1');
+      expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
+      expect(req.headers.accept).toBe('application/json');
+      expect(req.json).toEqual(body);
+    },
+  );
 });
 
 describe('time-out', () => {
@@ -147,9 +221,8 @@ describe('time-out', () => {
   test.each([
     ['no answer at all', { hang: true }],
     ['headers but not the whole body', { partial: '{"success":' }],
-  ])('%s fails with a time-out error', async (_, reply) => {
+  ])('%s is no answer, for a time-out', async (_, reply) => {
     setRequestTimeout(150);
-    fixture().reply(reply);
-    await expect(HttpClient.get(`${fixture().url}/x`)).rejects.toBeInstanceOf(TimeoutError);
+    expect(errorOf(await answerTo(reply))).toBeInstanceOf(TimeoutError);
   });
 });

@@ -1,55 +1,122 @@
-// The one way the app talks to the backend: the JSON envelope over fetch, with the bearer token.
-import { requestTimeoutMs } from '@/configs/settings';
+// The one way the app talks to the backend: the JSON envelope over fetch, with the bearer token, read into
+// one result type.
+import { apiUrl, requestTimeoutMs } from '@/configs/settings';
 
-/** The backend's envelope: whether it did what was asked, what it says, and the payload. */
-export class ApiResponse {
-  constructor(
-    readonly success: boolean,
-    readonly message: string,
-    /** Any JSON value; undefined when the envelope has none. */
-    readonly data?: unknown,
-  ) {}
-
-  /** Builds the answer from a complete HTTP response. */
-  static load(response: RawResponse): ApiResponse {
-    if (response.status === 200) {
-      const body = decodeBody(response.body, charsetOf(response.headers.get('content-type')));
-      if (body !== '') {
-        let json: unknown;
-        try {
-          json = JSON.parse(body);
-        } catch {
-          // The parser's own message quotes the body, which may hold a token.
-          throw new SyntaxError('The backend answered with text that is not JSON.');
-        }
-        if (!isJsonObject(json)) throw new TypeError('The backend answered JSON that is not an object.');
-        return ApiResponse.fromJson(json);
-      }
-    }
-    return new ApiResponse(false, GENERIC_ERROR);
-  }
-
-  /** Builds the answer from a decoded envelope; an empty object means the request was not authorised. */
-  static fromJson(object: Record<string, unknown>): ApiResponse {
-    if (Object.keys(object).length === 0) return new ApiResponse(false, 'Unauthorized');
-    const { success, statusCode, message } = object;
-    if (typeof success !== 'boolean') throw new TypeError('The envelope\'s "success" is not a boolean.');
-    if (!Number.isInteger(statusCode)) throw new TypeError('The envelope\'s "statusCode" is not an integer.');
-    if (message != null && typeof message !== 'string') {
-      throw new TypeError('The envelope\'s "message" is not text.');
-    }
-    return new ApiResponse(success, message ?? '', 'data' in object ? object.data : undefined);
-  }
+/** The backend's envelope: whether it did what was asked, its code, what it says, and the payload. */
+export interface Envelope {
+  success: boolean;
+  statusCode: number;
+  message: string;
+  /** Any JSON value; undefined when the envelope has none. */
+  data?: unknown;
 }
 
-/** What `ApiResponse.load` needs of an HTTP response. */
+/**
+ * What a request came to, the one shape every caller meets:
+ * - `accepted`: the backend did what was asked; `data` is the envelope's payload.
+ * - `refused`: the backend said no. `message` is its own words ("An error occurred." when it sent
+ *   none the app can read), `status` the envelope's code (the HTTP status when there was no envelope),
+ *   `httpStatus` the status the answer came with.
+ * - `noAnswer`: no complete answer (no network, a time-out) or one the app cannot read; `error` says which.
+ */
+export type RequestResult<T = unknown> = Accepted<T> | Refused | NoAnswer;
+export interface Accepted<T = unknown> {
+  kind: 'accepted';
+  data: T;
+  message: string;
+}
+export interface Refused {
+  kind: 'refused';
+  message: string;
+  status: number;
+  httpStatus: number;
+  data?: unknown;
+}
+export interface NoAnswer {
+  kind: 'noAnswer';
+  error: Error;
+}
+
+/** No answer, for the reason `e` (a thrown value that is no error becomes one). */
+export function noAnswer(e: unknown): NoAnswer {
+  return noAnswer(e);
+}
+
+export const GENERIC_ERROR = 'An error occurred.';
+export const UNAUTHORIZED = 'Unauthorized';
+
+/** Reads a decoded envelope; an empty object is the backend's way of saying the request was not authorised. */
+export function readEnvelope(object: Record<string, unknown>): Envelope {
+  if (Object.keys(object).length === 0) return { success: false, statusCode: 401, message: UNAUTHORIZED };
+  const { success, statusCode, message } = object;
+  if (typeof success !== 'boolean') throw new TypeError('The envelope\'s "success" is not a boolean.');
+  if (!Number.isInteger(statusCode)) throw new TypeError('The envelope\'s "statusCode" is not an integer.');
+  if (message != null && typeof message !== 'string') {
+    throw new TypeError('The envelope\'s "message" is not text.');
+  }
+  return {
+    success,
+    statusCode: statusCode as number,
+    message: message ?? '',
+    ...('data' in object ? { data: object.data } : {}),
+  };
+}
+
+/** The envelope in a body, or why there is none; never the body's text, which may hold a token. */
+function envelopeIn(response: RawResponse): Envelope | undefined {
+  const body = decodeBody(response.body, charsetOf(response.headers.get('content-type')));
+  if (body === '') return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    // The parser's own message quotes the body.
+    throw new SyntaxError('The backend answered with text that is not JSON.');
+  }
+  if (!isJsonObject(json)) throw new TypeError('The backend answered JSON that is not an object.');
+  return readEnvelope(json);
+}
+
+function refused(message: string, status: number, httpStatus: number, data?: unknown): Refused {
+  return { kind: 'refused', message, status, httpStatus, ...(data === undefined ? {} : { data }) };
+}
+
+/**
+ * What a complete HTTP response says. A 200 carries the envelope, and an unreadable one is no answer.
+ * Any other status is a refusal, in the backend's own words when its body is a readable refusal (a
+ * 429 says how long to wait), else "An error occurred.".
+ */
+export function resultOf(response: RawResponse): RequestResult {
+  const { status } = response;
+  if (status !== 200) {
+    let envelope: Envelope | undefined;
+    try {
+      envelope = envelopeIn(response);
+    } catch {
+      envelope = undefined;
+    }
+    if (envelope && !envelope.success && envelope.message !== '') {
+      return refused(envelope.message, envelope.statusCode, status, envelope.data);
+    }
+    return refused(GENERIC_ERROR, status, status);
+  }
+  let envelope: Envelope | undefined;
+  try {
+    envelope = envelopeIn(response);
+  } catch (e) {
+    return noAnswer(e);
+  }
+  if (envelope === undefined) return refused(GENERIC_ERROR, status, status);
+  if (envelope.success) return { kind: 'accepted', data: envelope.data, message: envelope.message };
+  return refused(envelope.message, envelope.statusCode, status, envelope.data);
+}
+
+/** What `resultOf` needs of an HTTP response. */
 export interface RawResponse {
   status: number;
   headers: { get(name: string): string | null };
   body: Uint8Array;
 }
-
-export const GENERIC_ERROR = 'An error occurred.';
 
 /** A request that got no complete answer in time. */
 export class TimeoutError extends Error {
@@ -59,7 +126,34 @@ export class TimeoutError extends Error {
   }
 }
 
-/** What the client needs of the sign-in, handed in by the module that owns it. */
+/** A read that did not come back accepted, for callers that fail a load with it (a data cache). */
+export class RequestError extends Error {
+  constructor(readonly result: Refused | NoAnswer) {
+    super(result.kind === 'refused' ? result.message : result.error.message);
+    this.name = 'RequestError';
+  }
+}
+
+/** The payload of an accepted result; anything else fails with a `RequestError`. */
+export function dataOf<T>(result: RequestResult<T>): T {
+  if (result.kind === 'accepted') return result.data;
+  throw new RequestError(result);
+}
+
+/**
+ * An accepted result with its payload decoded. A payload the decoder rejects is an answer the app
+ * cannot read, so it becomes no answer, like a malformed envelope.
+ */
+export function decoded<T>(result: RequestResult, decode: (data: unknown) => T): RequestResult<T> {
+  if (result.kind !== 'accepted') return result;
+  try {
+    return { ...result, data: decode(result.data) };
+  } catch (e) {
+    return noAnswer(e);
+  }
+}
+
+/** What the client needs of the sign-in, handed in by the module that owns it at start-up. */
 export interface SessionProvider {
   /** The bearer token; undefined when signed out. */
   token(): string | undefined;
@@ -68,11 +162,12 @@ export interface SessionProvider {
 }
 
 // Until a sign-in is handed in, requests go out signed out and a 401 changes nothing.
-let session: SessionProvider = { token: () => undefined, onUnauthorized: async () => undefined };
+const NO_SESSION: SessionProvider = { token: () => undefined, onUnauthorized: async () => undefined };
+let session: SessionProvider = NO_SESSION;
 
-/** Hands the client the sign-in whose token it sends and which a 401 ends. */
-export function setSessionProvider(provider: SessionProvider): void {
-  session = provider;
+/** Hands the client the sign-in whose token it sends and which a 401 ends; undefined lets go of it. */
+export function setSessionProvider(provider: SessionProvider | undefined): void {
+  session = provider ?? NO_SESSION;
 }
 
 // Sent with every request; "authorization" is added before the first one and never removed.
@@ -93,15 +188,18 @@ async function responseInterceptor(response: RawResponse, sentToken: string | un
   if (response.status === 401 && session.token() === sentToken) await session.onUnauthorized();
 }
 
-async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object): Promise<ApiResponse> {
-  requestInterceptor();
-  const sentToken = session.token();
-  const target = new URL(url).href;
+/** The full address of a path (with its query) on the backend. */
+export function backendAddress(path: string): string {
+  if (!path.startsWith('/')) throw new TypeError(`A backend path starts with "/": ${path}`);
+  return apiUrl + path;
+}
+
+async function fetchRaw(method: Method, path: string, body: object | undefined): Promise<RawResponse> {
+  const target = new URL(backendAddress(path)).href;
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const controller = new AbortController();
   const limit = requestTimeoutMs;
   const timer = setTimeout(() => controller.abort(), limit);
-  let raw: RawResponse;
   try {
     const response = await fetch(target, {
       method,
@@ -109,7 +207,7 @@ async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object):
       body: payload,
       signal: controller.signal,
     });
-    raw = {
+    return {
       status: response.status,
       headers: response.headers,
       body: new Uint8Array(await response.arrayBuffer()),
@@ -120,14 +218,31 @@ async function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: object):
   } finally {
     clearTimeout(timer);
   }
-  await responseInterceptor(raw, sentToken);
-  return ApiResponse.load(raw);
 }
 
+type Method = 'GET' | 'POST' | 'PUT';
+
+async function send(method: Method, path: string, body?: object): Promise<RequestResult> {
+  requestInterceptor();
+  const sentToken = session.token();
+  let raw: RawResponse;
+  try {
+    raw = await fetchRaw(method, path, body);
+  } catch (e) {
+    return noAnswer(e);
+  }
+  await responseInterceptor(raw, sentToken);
+  return resultOf(raw);
+}
+
+/**
+ * The one way the app talks to the backend. `path` is the operation's path and query on the backend
+ * ("/api/signal/list"); the result never fails: every outcome is a `RequestResult`.
+ */
 export const HttpClient = {
-  get: (url: string): Promise<ApiResponse> => send('GET', url),
-  post: (url: string, body: object): Promise<ApiResponse> => send('POST', url, body),
-  put: (url: string, body: object): Promise<ApiResponse> => send('PUT', url, body),
+  get: (path: string): Promise<RequestResult> => send('GET', path),
+  post: (path: string, body: object): Promise<RequestResult> => send('POST', path, body),
+  put: (path: string, body: object): Promise<RequestResult> => send('PUT', path, body),
 };
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 import { FormButton } from './FormButton';
 import { FormTextField } from './FormTextField';
 import { TextLink } from './TextLink';
-import { useBusyRequest, type RequestOutcome } from './useBusyRequest';
+import type { RequestResult } from '@/shared/utils/httpClient';
+
+import { useBusyRequest } from './useBusyRequest';
 import { useForm, type FormOptions } from './useForm';
 
 const required = (v: string) => (v === '' ? 'Required.' : null);
@@ -123,7 +125,7 @@ describe('useBusyRequest', () => {
     request,
     onOutcome,
   }: {
-    request: () => Promise<string>;
+    request: () => Promise<RequestResult<string>>;
     onOutcome: (o: unknown) => void;
   }) {
     const { busy, run } = useBusyRequest();
@@ -135,41 +137,42 @@ describe('useBusyRequest', () => {
     );
   }
 
-  test('runs one request at a time and hands back its answer or its error', async () => {
-    let finish!: (v: string) => void;
+  test('runs one request at a time and hands back its result; a request that throws is no answer', async () => {
+    let finish!: (v: RequestResult<string>) => void;
     let fail!: (e: Error) => void;
     const request = jest
-      .fn<Promise<string>, []>()
+      .fn<Promise<RequestResult<string>>, []>()
       .mockImplementationOnce(() => new Promise((r) => (finish = r)))
       .mockImplementationOnce(() => new Promise((_, f) => (fail = f)));
-    const outcomes: (RequestOutcome<string> | undefined)[] = [];
-    render(<Runner request={request} onOutcome={(o) => outcomes.push(o as RequestOutcome<string>)} />);
+    const outcomes: (RequestResult<string> | undefined)[] = [];
+    render(<Runner request={request} onOutcome={(o) => outcomes.push(o as RequestResult<string>)} />);
 
     // The button itself is never disabled here: a second press while busy is ignored by the hook.
     press('RUN');
     press('RUN');
     expect(screen.getByText('busy')).toBeOnTheScreen();
-    await act(async () => finish('done'));
+    const done = { kind: 'accepted', data: 'done', message: '' } as const;
+    await act(async () => finish(done));
     expect(screen.getByText('idle')).toBeOnTheScreen();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(outcomes).toEqual([undefined, { ok: true, answer: 'done' }]);
+    expect(outcomes).toEqual([undefined, done]);
 
     press('RUN');
     const error = new Error('no answer');
     await act(async () => fail(error));
-    expect(outcomes.at(-1)).toEqual({ ok: false, error });
+    expect(outcomes.at(-1)).toEqual({ kind: 'noAnswer', error });
     expect(screen.getByText('idle')).toBeOnTheScreen();
   });
 
   test('a screen gone before the answer hears nothing', async () => {
-    let finish!: (v: string) => void;
+    let finish!: (v: RequestResult<string>) => void;
     const onOutcome = jest.fn();
     const { unmount } = render(
       <Runner request={() => new Promise((r) => (finish = r))} onOutcome={onOutcome} />,
     );
     press('RUN');
     unmount();
-    await act(async () => finish('late'));
+    await act(async () => finish({ kind: 'accepted', data: 'late', message: '' }));
     expect(onOutcome).toHaveBeenCalledWith(undefined);
   });
 });

@@ -74,12 +74,11 @@ export function AccountScreen({ navigation }: AccountTabProps) {
     setConfirmDelete(false);
     setDeleting(true);
     let failure: string | undefined;
-    try {
-      const response = await AuthService.deleteAccount();
-      // A refusal (the shared guest account) says why, and the user stays signed in.
-      if (!response.success) failure = response.message;
-    } catch (e) {
-      debugLog(`error ${errorText(e)}`);
+    const result = await AuthService.deleteAccount();
+    // A refusal (the shared guest account) says why, and the user stays signed in.
+    if (result.kind === 'refused') failure = result.message;
+    if (result.kind === 'noAnswer') {
+      debugLog(`error ${errorText(result.error)}`);
       failure = ACCOUNT_FORM_TEXTS.unreachable;
     }
     if (shown.current) setDeleting(false);

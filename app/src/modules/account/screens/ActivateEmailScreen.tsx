@@ -26,14 +26,14 @@ export function ActivateEmailScreen() {
   const { busy, run } = useBusyRequest();
 
   const resendEmail = async () => {
-    const outcome = await run(() => AuthService.resendEmail());
-    if (outcome === undefined) return;
-    if (!outcome.ok) {
-      debugLog(`error ${errorText(outcome.error)}`);
+    const result = await run(() => AuthService.resendEmail());
+    if (result === undefined) return;
+    if (result.kind === 'noAnswer') {
+      debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(ACCOUNT_FORM_TEXTS.unreachable);
       return;
     }
-    const text = outcome.answer.success ? ACTIVATE_EMAIL_TEXTS.resent : ACTIVATE_EMAIL_TEXTS.failed;
+    const text = result.kind === 'accepted' ? ACTIVATE_EMAIL_TEXTS.resent : ACTIVATE_EMAIL_TEXTS.failed;
     if ((await showMessageDialog(text, undefined, { filledButton: true })) === 'closed')
       resetToMain('AccountScreen');
   };

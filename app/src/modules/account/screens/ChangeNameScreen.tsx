@@ -41,17 +41,17 @@ export function ChangeNameScreen({ navigation }: AccountScreenProps<'ChangeNameS
   const onUpdate = async () => {
     const name = form.values.name.trim();
     if (name === '') return;
-    const outcome = await run(() => AuthService.changeName(name));
-    if (outcome === undefined) return;
+    const result = await run(() => AuthService.changeName(name));
+    if (result === undefined) return;
     // A refusal or no answer says why; the field keeps its text for another try.
-    if (!outcome.ok) {
-      debugLog(`error ${errorText(outcome.error)}`);
+    if (result.kind === 'noAnswer') {
+      debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable);
       return;
     }
-    if (!outcome.answer.success) {
-      debugLog(`error ${outcome.answer.message}`);
-      void showMessageDialog(outcome.answer.message);
+    if (result.kind === 'refused') {
+      debugLog(`error ${result.message}`);
+      void showMessageDialog(result.message);
       return;
     }
     const current = AuthService.currentUser;

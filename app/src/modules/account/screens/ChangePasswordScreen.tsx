@@ -56,17 +56,19 @@ export function ChangePasswordScreen({ navigation }: AccountScreenProps<'ChangeP
     const current = form.values.current.trim();
     const next = form.values.next.trim();
     if (current === '' || next === '') return;
-    const outcome = await run(() => AuthService.changePassword(current, next));
-    if (outcome === undefined) return;
-    if (!outcome.ok) {
+    const result = await run(() => AuthService.changePassword(current, next));
+    if (result === undefined) return;
+    if (result.kind === 'noAnswer') {
       // Without an answer nothing changed: say so and stay, so the user can try again.
-      debugLog(`error ${errorText(outcome.error)}`);
+      debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable);
       return;
     }
-    const { success, message } = outcome.answer;
     // The backend's own reason where it gave one (a new password too short is not a wrong current one).
-    const text = success ? CHANGE_PASSWORD_TEXTS.success : message || CHANGE_PASSWORD_TEXTS.failed;
+    const text =
+      result.kind === 'accepted'
+        ? CHANGE_PASSWORD_TEXTS.success
+        : result.message || CHANGE_PASSWORD_TEXTS.failed;
     if ((await showMessageDialog(text)) !== 'closed') return;
     form.reset();
     resetToMain('AccountScreen');

@@ -32,11 +32,11 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const onSubmit = async () => {
     const email = normaliseEmail(form.values.email);
     if (email === '') return;
-    const outcome = await run(() => AuthService.resetPassword(email));
-    if (outcome === undefined) return;
-    if (!outcome.ok) {
+    const result = await run(() => AuthService.resetPassword(email));
+    if (result === undefined) return;
+    if (result.kind === 'noAnswer') {
       // Without an answer nothing was sent: saying so beats a confirmation, and the form stays filled.
-      debugLog(`error ${errorText(outcome.error)}`);
+      debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable);
       return;
     }

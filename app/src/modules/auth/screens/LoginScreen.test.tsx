@@ -173,11 +173,35 @@ describe('LoginScreen', () => {
   });
 });
 
+describe('an account locked after failed sign-ins', () => {
+  // Its own backend, so the attempts here do not count against the other tests' per-address limit.
+  let locking: TestBackend;
+  beforeAll(async () => {
+    locking = await startBackend();
+  }, 60_000);
+  afterAll(() => locking.stop(), STOP_HOOK_TIMEOUT_MS);
+  beforeEach(() => setApiUrl(locking.url));
+
+  test('the dialog says what the backend says, not that the password is wrong', async () => {
+    const email = 'locked-out@quorlin.test';
+    for (let i = 0; i < 10; i++) {
+      expect((await AuthService.login(email, 'guess')).kind).toBe('refused');
+    }
+    await openLogin();
+    fireEvent.changeText(emailField(), email);
+    fireEvent.changeText(passwordField(), 'guess');
+    press(LOGIN_TEXTS.login);
+    const locked = 'Too many failed sign-ins for this account; try again in 5 minutes.';
+    expect(await screen.findByText(locked)).toBeOnTheScreen();
+    expect(screen.queryByText(LOGIN_TEXTS.failed)).toBeNull();
+  });
+});
+
 describe('signed out by the device check', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the login screen says the account was signed in on another device, until the next sign-in', async () => {
-    expect((await AuthService.login('demo2@quorlin.test', 'quorlin-demo')).success).toBe(true);
+    expect((await AuthService.login('demo2@quorlin.test', 'quorlin-demo')).kind).toBe('accepted');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const sources = jest.spyOn(SettingsService, 'getSignalSources');
     renderApp({ initialRoute: 'MainScreen' });

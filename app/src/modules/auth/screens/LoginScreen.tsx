@@ -7,7 +7,7 @@ import { keepLoginDraft, loginDraft } from '@/modules/auth/services/loginDraft';
 import { useLoginNotice } from '@/modules/auth/services/loginNotice';
 import { AppLogo } from '@/modules/auth/views/AppLogo';
 import { pushOnRoot, resetToMain } from '@/shared/navigation/rootNavigation';
-import type { ApiResponse } from '@/shared/utils/httpClient';
+import type { RequestResult } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { FormButton } from '@/shared/views/FormButton';
 import { EMAIL_INPUT, FormTextField, passwordInput } from '@/shared/views/FormTextField';
@@ -34,6 +34,16 @@ export const LOGIN_TEXTS = {
 } as const;
 
 // Matched from the start only: text after a valid address is allowed. "+-/" is a range (+ , - . /).
+/**
+ * The dialog's text for a failed sign-in. Every refusal of the sign-in itself (an HTTP 200 envelope)
+ * gets the same text whatever the backend says, so it tells nobody which addresses have an account;
+ * a refusal that came with another status (the per-account limit's 429) is not about the password
+ * and says what it is.
+ */
+export function loginFailureText(result: Exclude<RequestResult, { kind: 'accepted' }>): string {
+  return result.kind === 'refused' && result.httpStatus !== 200 ? result.message : LOGIN_TEXTS.failed;
+}
+
 export const EMAIL_PATTERN = new RegExp(
   String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + '`' + String.raw`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+`,
 );
@@ -64,13 +74,16 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const notice = useLoginNotice();
 
-  const attempt = async (signIn: () => Promise<ApiResponse>) => {
-    const outcome = await run(signIn);
-    if (outcome === undefined) return;
+  const attempt = async (signIn: () => Promise<RequestResult>) => {
+    const result = await run(signIn);
+    if (result === undefined) return;
+    if (result.kind === 'accepted') {
+      resetToMain('');
+      return;
+    }
     // No answer (no network, time-out) or one the app cannot read: the same failure to the user.
-    if (!outcome.ok) debugLog(`error ${errorText(outcome.error)}`);
-    if (outcome.ok && outcome.answer.success) resetToMain('');
-    else void showMessageDialog(LOGIN_TEXTS.failed);
+    if (result.kind === 'noAnswer') debugLog(`error ${errorText(result.error)}`);
+    void showMessageDialog(loginFailureText(result));
   };
 
   const atempLogin = (typedEmail: string, typedPassword: string) =>

@@ -52,16 +52,16 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     const password = form.values.password.trim();
     const fullName = form.values.fullName.trim();
     if (email === '' || password === '' || fullName === '') return;
-    const outcome = await run(() => AuthService.register(fullName, email, password));
-    if (outcome === undefined) return;
-    if (!outcome.ok) {
-      debugLog(`error ${errorText(outcome.error)}`);
+    const result = await run(() => AuthService.register(fullName, email, password));
+    if (result === undefined) return;
+    if (result.kind === 'noAnswer') {
+      debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable, REGISTER_TEXTS.failedTitle);
       return;
     }
-    if (!outcome.answer.success) {
+    if (result.kind === 'refused') {
       // Closing keeps what the user typed.
-      void showMessageDialog(outcome.answer.message, REGISTER_TEXTS.failedTitle);
+      void showMessageDialog(result.message, REGISTER_TEXTS.failedTitle);
       return;
     }
     const end = await showMessageDialog(REGISTER_TEXTS.success, REGISTER_TEXTS.successTitle);

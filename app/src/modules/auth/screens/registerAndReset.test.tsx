@@ -116,11 +116,11 @@ describe('RegisterScreen', () => {
     // The activation link in the outbox raises the new account to level 3.
     const mail = lastMailTo(mailDb.dbPath, email);
     expect(mail?.link).toMatch(/\/account\/activate\?token=/);
-    expect((await AuthService.login(email, 'secret-pw')).success).toBe(true);
+    expect((await AuthService.login(email, 'secret-pw')).kind).toBe('accepted');
     expect(AuthService.currentUser?.level).toBe(1);
     expect((await fetch(mail!.link!)).status).toBe(200);
     await AuthService.logout();
-    expect((await AuthService.login(email, 'secret-pw')).success).toBe(true);
+    expect((await AuthService.login(email, 'secret-pw')).kind).toBe('accepted');
     expect(AuthService.currentUser).toMatchObject({ level: 3, fullname: 'Ann Lee' });
   });
 

@@ -106,7 +106,7 @@ describe('wire form', () => {
   ])('%s', async (_, call, method, url, body) => {
     fixture().reply({ body: envelope(null, false, 'no') });
     const r = await call();
-    expect([r.success, r.message]).toEqual([false, 'no']);
+    expect(r).toMatchObject({ kind: 'refused', message: 'no' });
     const req = fixture().last();
     expect([req.method, req.url, req.json]).toEqual([method, url, body]);
     expect(req.headers.authorization).toBe('Bearer null');
@@ -137,7 +137,7 @@ describe('sign-in', () => {
   ])('a successful %s enters the signed-in state before it returns, and stores the user', async (_, call) => {
     fixture().replyData(user);
     const r = await call();
-    expect(r.success).toBe(true);
+    expect(r.kind).toBe('accepted');
     expect(authStore.getState()).toEqual({
       isLoggedIn: true,
       token: 'tok-7',
@@ -150,14 +150,15 @@ describe('sign-in', () => {
   test('a refused sign-in leaves the state as it was', async () => {
     fixture().reply({ body: envelope(user, false, 'Your email or password is incorrect.') });
     const r = await AuthService.login('ann@x.test', 'bad');
-    expect(r.message).toBe('Your email or password is incorrect.');
+    expect(r).toMatchObject({ kind: 'refused', message: 'Your email or password is incorrect.' });
     expect(authStore.getState()).toEqual(signedOut());
     expect(await storedUser()).toBeNull();
   });
 
-  test('an answer without a usable user fails the sign-in and leaves the in-memory state unchanged', async () => {
+  test('an answer without a usable user is no answer and leaves the in-memory state unchanged', async () => {
     fixture().replyData({ ...user, level: '3' });
-    await expect(AuthService.login('ann@x.test', 'pw')).rejects.toThrow(TypeError);
+    const r = await AuthService.login('ann@x.test', 'pw');
+    expect(r.kind === 'noAnswer' && r.error).toBeInstanceOf(TypeError);
     expect(authStore.getState()).toEqual(signedOut());
   });
 

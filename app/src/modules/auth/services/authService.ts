@@ -3,14 +3,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { apiUrl } from '@/configs/settings';
 import { UserInfo } from '@/modules/auth/models/user';
 import { LOGIN_NOTICES, LoginNotice } from '@/modules/auth/services/loginNotice';
 import { dropLoginDraft } from '@/modules/auth/services/loginDraft';
 import { DeviceService } from '@/shared/services/deviceService';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import { AdHelper } from '@/shared/services/adHelper';
-import { HttpClient, setSessionProvider, type ApiResponse } from '@/shared/utils/httpClient';
+import { HttpClient, noAnswer, setSessionProvider, type RequestResult } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 export const DEFAULT_AVATAR_PATH = 'assets/images/default_avatar.png';
@@ -55,14 +54,17 @@ function writeLater(key: string, value: string): void {
   secureStorage.setItem(key, value).catch(reportStorageFailure(`store ${key}`));
 }
 
-async function signIn(path: string, body: object): Promise<ApiResponse> {
-  const response = await HttpClient.post(apiUrl + path, body);
-  // A refusal leaves the sign-in state as it was; an answer the app cannot read fails the sign-in.
-  if (response.success) {
-    await AuthService._saveAuthInfo(response.data);
-    LoginNotice.clear();
+async function signIn(path: string, body: object): Promise<RequestResult> {
+  const result = await HttpClient.post(path, body);
+  // A refusal leaves the sign-in state as it was; a user the app cannot read is no answer.
+  if (result.kind !== 'accepted') return result;
+  try {
+    await AuthService._saveAuthInfo(result.data);
+  } catch (e) {
+    return noAnswer(e);
   }
-  return response;
+  LoginNotice.clear();
+  return result;
 }
 
 async function readStoredUser(): Promise<UserInfo | undefined> {
@@ -179,44 +181,44 @@ export const AuthService = {
 
   // --- backend operations ---
 
-  login(email: string, password: string): Promise<ApiResponse> {
+  login(email: string, password: string): Promise<RequestResult> {
     const { id, token, type } = DeviceService.deviceInfo;
     return signIn('/api/identity/sign-in', { email, password, device: { id, token, type } });
   },
 
   /** Signs in to the shared guest account; no device description is sent. */
-  loginAsGuest(): Promise<ApiResponse> {
+  loginAsGuest(): Promise<RequestResult> {
     return signIn('/api/identity/guest-sign-in', {});
   },
 
-  register(fullName: string, email: string, password: string): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/sign-up`, { fullName, email, password });
+  register(fullName: string, email: string, password: string): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/sign-up`, { fullName, email, password });
   },
 
-  resetPassword(email: string): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/reset-password`, { email });
+  resetPassword(email: string): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/reset-password`, { email });
   },
 
-  resendEmail(): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/resend-email`, {});
+  resendEmail(): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/resend-email`, {});
   },
 
-  changeName(name: string): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/change-name?name=${encodeURIComponent(name)}`, {});
+  changeName(name: string): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/change-name?name=${encodeURIComponent(name)}`, {});
   },
 
-  changePassword(currentPassword: string, newPassword: string): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/change-password`, { currentPassword, newPassword });
+  changePassword(currentPassword: string, newPassword: string): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/change-password`, { currentPassword, newPassword });
   },
 
-  deleteAccount(): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/identity/delete-account`, {});
+  deleteAccount(): Promise<RequestResult> {
+    return HttpClient.post(`/api/identity/delete-account`, {});
   },
 
   /** Asks whether this device may still use the account; `data` false means no. */
-  checkDevice(deviceId: string, deviceType: number): Promise<ApiResponse> {
+  checkDevice(deviceId: string, deviceType: number): Promise<RequestResult> {
     return HttpClient.get(
-      `${apiUrl}/api/identity/device/verify?deviceId=${encodeURIComponent(deviceId)}&deviceType=${deviceType}`,
+      `/api/identity/device/verify?deviceId=${encodeURIComponent(deviceId)}&deviceType=${deviceType}`,
     );
   },
 
@@ -231,14 +233,12 @@ export const AuthService = {
     const { id, type } = DeviceService.deviceInfo;
     let stopped = false;
     const timer = setInterval(async () => {
-      let response: ApiResponse;
-      try {
-        response = await AuthService.checkDevice(id, type);
-      } catch (e) {
-        debugLog(`error device check failed: ${errorText(e)}`);
+      const result = await AuthService.checkDevice(id, type);
+      if (result.kind === 'noAnswer') {
+        debugLog(`error device check failed: ${errorText(result.error)}`);
         return;
       }
-      if (stopped || response.data !== false || !state().isLoggedIn) return;
+      if (stopped || result.data !== false || !state().isLoggedIn) return;
       stop();
       LoginNotice.show(LOGIN_NOTICES.otherDevice);
       await AuthService.logout().catch(reportStorageFailure('delete the stored user'));

@@ -17,7 +17,7 @@ describe('HttpClient requests', () => {
     const sent: (string | undefined)[] = [];
     for (const token of [undefined, 'tok-1', '', 'tok-2', undefined]) {
       authStore.setState({ token });
-      await HttpClient.get(`${fixture().url}/x`);
+      await HttpClient.get('/x');
       sent.push(fixture().last().headers.authorization);
     }
     expect(sent).toEqual(['Bearer null', 'Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2', 'Bearer null']);
@@ -41,21 +41,21 @@ describe('HTTP 401', () => {
     expect(AuthService.isLoggedIn).toBe(true);
     fixture().reply({ status: 401, body: { success: true, statusCode: 200, message: 'ignored' } });
 
-    const r = await HttpClient.post(`${fixture().url}/api/signal/read`, {});
+    const r = await HttpClient.post('/api/signal/read', {});
 
-    expect([r.success, r.message]).toEqual([false, 'An error occurred.']);
+    expect(r).toMatchObject({ kind: 'refused', message: 'An error occurred.', httpStatus: 401 });
     expect(authStore.getState()).toEqual(authStore.getInitialState());
     expect(await secureStorage.getItem(CURRENT_USER_KEY)).toBeNull();
     // The next request carries no token.
     fixture().reply({ body: { success: true, statusCode: 200 } });
-    await HttpClient.get(`${fixture().url}/x`);
+    await HttpClient.get('/x');
     expect(fixture().last().headers.authorization).toBe('Bearer null');
   });
 
   test('an answer to a request of an earlier sign-in leaves the current one alone', async () => {
     authStore.setState({ token: 'old' });
     fixture().reply({ status: 401, body: { success: false, statusCode: 401, message: 'expired' } });
-    const late = HttpClient.get(`${fixture().url}/x`);
+    const late = HttpClient.get('/x');
     // Signed in again while the old request was on its way.
     await AuthService._saveAuthInfo(user);
     await late;

@@ -1,8 +1,9 @@
-// The help reads as typed records. A refusal fails with the backend's message, like a failure without
-// an answer, so a screen can say it could not load instead of showing an empty list.
+// The help reads as typed records. A refusal or no answer fails the read with a `RequestError`, so a
+// screen can say it could not load instead of showing an empty list.
 import { Help } from '@/modules/help/models/help';
 import { HelpService } from '@/modules/help/services/helpService';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 /** The topic that holds the frequently asked questions. */
@@ -14,9 +15,7 @@ export interface HelpIndex {
 }
 
 async function topics(parentTopic: number): Promise<Help[]> {
-  const response = await HelpService.getHelps(parentTopic);
-  if (!response.success) throw new Error(response.message);
-  return decodeList(response.data, Help.fromDynamic);
+  return decodeList(dataOf(await HelpService.getHelps(parentTopic)), Help.fromDynamic);
 }
 
 export const HelpQueries = {

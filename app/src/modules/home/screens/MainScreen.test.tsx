@@ -14,6 +14,7 @@ import { BROADCAST_TOPIC } from '@/shared/services/firebaseService';
 import { dropRemoteData } from '@/shared/data/queryClient';
 import { decodeList } from '@/shared/utils/decode';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../../test/backend';
 import { SOURCES_LOAD_FAILED } from './HomeScreen';
@@ -53,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => be.stop(), STOP_HOOK_TIMEOUT_MS);
 
 async function signIn(email: string) {
-  expect((await AuthService.login(email, 'quorlin-demo')).success).toBe(true);
+  expect((await AuthService.login(email, 'quorlin-demo')).kind).toBe('accepted');
 }
 
 beforeEach(async () => {
@@ -157,7 +158,7 @@ describe('the home tiles', () => {
   beforeEach(() => signIn('demo3@quorlin.test'));
 
   test('open the group list of their source once the sources are in', async () => {
-    const sources = decodeList((await SettingsService.getSignalSources()).data, SignalSource.fromDynamic);
+    const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
     const fetched = jest.spyOn(SettingsService, 'getSignalSources');
     await openMain();
     await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
@@ -263,7 +264,7 @@ describe('push messages and the sign-in state', () => {
     await signIn('demo3@quorlin.test');
     const source = await demoSource('chart_pattern');
     const groups = decodeList(
-      (await SignalService.listSignalGroup(source.id)).data,
+      dataOf(await SignalService.listSignalGroup(source.id)),
       SubscriptionSignalGroup.fromDynamic,
     );
     const group = groups[0];

@@ -1,12 +1,11 @@
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
-/** All signal sources; a refusal fails with the envelope's message. */
+/** All signal sources; a refusal or no answer fails with a `RequestError`. */
 export async function fetchSignalSources(): Promise<SignalSource[]> {
-  const response = await SettingsService.getSignalSources();
-  if (!response.success) throw new Error(response.message);
-  return decodeList(response.data, SignalSource.fromDynamic);
+  return decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
 }
 
 /**

@@ -23,7 +23,7 @@ import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
-import type { ApiResponse } from '@/shared/utils/httpClient';
+import type { RequestResult } from '@/shared/utils/httpClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
@@ -67,7 +67,7 @@ interface FilterKind<E extends Entry> {
   key(entry: E): string;
   /** The list value of the setting: the entries not subscribed. */
   value(entries: readonly E[]): string;
-  send(scope: Scope, value: string): Promise<ApiResponse>;
+  send(scope: Scope, value: string): Promise<RequestResult>;
   refusedLog: string;
   /** Whole-list switching from the title bar's menu (patterns and timeframes). */
   menu: boolean;

@@ -1,17 +1,18 @@
-import { ApiResponse } from '@/shared/utils/httpClient';
+import type { RequestResult } from '@/shared/utils/httpClient';
 
+import { accepted as acceptedWith, refusal } from '../../../../test/results';
 import { settingWriteQueue, type WriteOutcome } from './settingWrites';
 
 /** A backend whose answers the test gives one by one, in the order the writes were sent. */
 function manualBackend() {
   const sent: string[] = [];
-  const answers: ((r: ApiResponse | Error) => void)[] = [];
+  const answers: ((r: RequestResult | Error) => void)[] = [];
   const send = (value: string) =>
-    new Promise<ApiResponse>((resolve, reject) => {
+    new Promise<RequestResult>((resolve) => {
       sent.push(value);
-      answers.push((r) => (r instanceof Error ? reject(r) : resolve(r)));
+      answers.push((r) => resolve(r instanceof Error ? { kind: 'noAnswer', error: r } : r));
     });
-  const answer = async (r: ApiResponse | Error) => {
+  const answer = async (r: RequestResult | Error) => {
     answers.shift()!(r);
     // Let the queue take the answer and start the next write.
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -19,8 +20,8 @@ function manualBackend() {
   return { sent, send, answer };
 }
 
-const accepted = new ApiResponse(true, 'Saved.');
-const refused = new ApiResponse(false, 'Only activated accounts can change settings.');
+const accepted = acceptedWith(null, 'Saved.');
+const refused = refusal('Only activated accounts can change settings.');
 
 describe('settingWriteQueue', () => {
   it('sends one write at a time and only the latest waiting value', async () => {

@@ -1,5 +1,5 @@
 // Writes of one setting, one at a time and newest last, so a slow older write can never overwrite a newer one.
-import type { ApiResponse } from '@/shared/utils/httpClient';
+import type { RequestResult } from '@/shared/utils/httpClient';
 import { errorText } from '@/shared/utils/logger';
 
 /** How one requested value ended. */
@@ -34,7 +34,7 @@ interface Waiting<V> {
  * screen loaded it.
  */
 export function settingWriteQueue<V>(
-  send: (value: V) => Promise<ApiResponse>,
+  send: (value: V) => Promise<RequestResult>,
   confirmed: NoInfer<V>,
 ): SettingWriteQueue<V> {
   let running = false;
@@ -48,9 +48,11 @@ export function settingWriteQueue<V>(
     while (current) {
       let refusal: string | undefined;
       try {
-        const response = await send(current.value);
-        if (!response.success) refusal = response.message;
+        const result = await send(current.value);
+        if (result.kind === 'refused') refusal = result.message;
+        if (result.kind === 'noAnswer') refusal = errorText(result.error);
       } catch (e) {
+        // A send that throws instead of answering ends the write the same way.
         refusal = errorText(e);
       }
       if (refusal === undefined) {

@@ -1,24 +1,12 @@
-// The reads of the settings pages, as typed records. A refusal fails with the backend's message, like a
-// failure without an answer, so a page can say it could not load instead of showing an empty section.
+// The reads of the settings pages, as typed records. A refusal or no answer fails the read with a
+// `RequestError`, so a page can say it could not load instead of showing an empty section.
 import { SignalSource } from '@/modules/settings/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { decodeList } from '@/shared/utils/decode';
-import type { ApiResponse } from '@/shared/utils/httpClient';
+import { dataOf as resultData, type RequestResult } from '@/shared/utils/httpClient';
 
-/** A read the backend refused; its message is the envelope's. */
-export class RefusedReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RefusedReadError';
-  }
-}
-
-async function dataOf(request: Promise<ApiResponse>): Promise<unknown> {
-  const response = await request;
-  if (!response.success) throw new RefusedReadError(response.message);
-  return response.data;
-}
+const dataOf = async (request: Promise<RequestResult>): Promise<unknown> => resultData(await request);
 
 export const SettingsQueries = {
   async signalSources(): Promise<SignalSource[]> {

@@ -1,6 +1,5 @@
 // Signal sources, a user's groups with their subscription state, and the user's settings.
-import { apiUrl } from '@/configs/settings';
-import { HttpClient, type ApiResponse } from '@/shared/utils/httpClient';
+import { HttpClient, type RequestResult } from '@/shared/utils/httpClient';
 
 /** The body of a setting write; "entityId" is left out for the app-wide setting. */
 export interface SettingWrite {
@@ -55,44 +54,48 @@ const write = (value: string, entityId: number | undefined, settingName: string)
 
 export const SettingsService = {
   /** `data` is a list for `SignalSource.fromDynamic`. */
-  getSignalSources(): Promise<ApiResponse> {
-    return HttpClient.put(`${apiUrl}/api/signal-source/list`, {});
+  getSignalSources(): Promise<RequestResult> {
+    return HttpClient.put(`/api/signal-source/list`, {});
   },
 
   /** `data` is one object for `SignalSource.fromDynamic`. */
-  getSignalSource(id: number): Promise<ApiResponse> {
-    return HttpClient.get(`${apiUrl}/api/signal-source/get?id=${id}`);
+  getSignalSource(id: number): Promise<RequestResult> {
+    return HttpClient.get(`/api/signal-source/get?id=${id}`);
   },
 
   /** `data` is one object for `SignalGroup.fromDynamic`, with its extra info and source. */
-  getSignalGroup(id: number): Promise<ApiResponse> {
-    return HttpClient.get(`${apiUrl}/api/subscription/signal-group/get?id=${id}`);
+  getSignalGroup(id: number): Promise<RequestResult> {
+    return HttpClient.get(`/api/subscription/signal-group/get?id=${id}`);
   },
 
   /** Every group of the source with "isSubscribed"; a list for `SignalGroup.fromDynamic`. */
-  listSignalGroup(signalSourceId: number): Promise<ApiResponse> {
-    return HttpClient.put(`${apiUrl}/api/subscription/signal-group/list`, { signalSourceId });
+  listSignalGroup(signalSourceId: number): Promise<RequestResult> {
+    return HttpClient.put(`/api/subscription/signal-group/list`, { signalSourceId });
   },
 
   /** `data` is an object whose "value" is the setting's text, or null when never written. */
-  getSetting(query: object): Promise<ApiResponse> {
-    return HttpClient.put(`${apiUrl}/api/setting/read`, query);
+  getSetting(query: object): Promise<RequestResult> {
+    return HttpClient.put(`/api/setting/read`, query);
   },
 
   /** Whether notifications are off app-wide: `data`["value"] "true"; a null `data` means on. */
-  getNotificationApp(): Promise<ApiResponse> {
+  getNotificationApp(): Promise<RequestResult> {
     return SettingsService.getSetting({ settingName: SettingNames.mute });
   },
 
-  updateSetting(setting: SettingWrite): Promise<ApiResponse> {
-    return HttpClient.post(`${apiUrl}/api/setting/write`, setting);
+  updateSetting(setting: SettingWrite): Promise<RequestResult> {
+    return HttpClient.post(`/api/setting/write`, setting);
   },
 
-  updateNotificationApp(mute: boolean): Promise<ApiResponse> {
+  updateNotificationApp(mute: boolean): Promise<RequestResult> {
     return write(String(mute), undefined, SettingNames.mute);
   },
 
-  updateNotificationSignalSource(sourceId: number, sourceName: string, mute: boolean): Promise<ApiResponse> {
+  updateNotificationSignalSource(
+    sourceId: number,
+    sourceName: string,
+    mute: boolean,
+  ): Promise<RequestResult> {
     return write(String(mute), sourceId, SettingNames.muteSource(sourceName));
   },
 
@@ -101,16 +104,20 @@ export const SettingsService = {
     sourceName: string,
     groupName: string,
     mute: boolean,
-  ): Promise<ApiResponse> {
+  ): Promise<RequestResult> {
     return write(String(mute), groupId, SettingNames.muteGroup(sourceName, groupName));
   },
 
-  updateDisplaySignalSource(sourceId: number, sourceName: string, count: number): Promise<ApiResponse> {
+  updateDisplaySignalSource(sourceId: number, sourceName: string, count: number): Promise<RequestResult> {
     return write(String(count), sourceId, SettingNames.displaySignal(sourceName));
   },
 
   /** `ids`: the groups not subscribed to, joined by ","; "" when subscribed to all. */
-  updateUnsubscriptionSignalSource(sourceId: number, sourceName: string, ids: string): Promise<ApiResponse> {
+  updateUnsubscriptionSignalSource(
+    sourceId: number,
+    sourceName: string,
+    ids: string,
+  ): Promise<RequestResult> {
     return write(ids, sourceId, SettingNames.subscription(sourceName));
   },
 
@@ -120,7 +127,7 @@ export const SettingsService = {
     sourceName: string,
     groupName: string,
     names: string,
-  ): Promise<ApiResponse> {
+  ): Promise<RequestResult> {
     return write(names, entityId, SettingNames.pattern(sourceName, groupName));
   },
 
@@ -129,7 +136,7 @@ export const SettingsService = {
     sourceName: string,
     groupName: string,
     names: string,
-  ): Promise<ApiResponse> {
+  ): Promise<RequestResult> {
     return write(names, entityId, SettingNames.timeframe(sourceName, groupName));
   },
 
@@ -138,7 +145,7 @@ export const SettingsService = {
     entityId: number,
     sourceName: string,
     groupName: string,
-  ): Promise<ApiResponse> {
+  ): Promise<RequestResult> {
     return write(ids, entityId, SettingNames.ticker(sourceName, groupName));
   },
 };

@@ -4,6 +4,7 @@ import { SettingsService } from '@/modules/settings/services/settingsService';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
 import { setApiUrl } from '../../../../test/drivers';
@@ -11,7 +12,7 @@ import { setApiUrl } from '../../../../test/drivers';
 const backend = withStandInBackend(['--charts', 'lazy']);
 
 const unsubscribedIds = async (sourceId: number) =>
-  decodeList((await SettingsService.listSignalGroup(sourceId)).data, SignalGroup.fromDynamic)
+  decodeList(dataOf(await SettingsService.listSignalGroup(sourceId)), SignalGroup.fromDynamic)
     .filter((g) => g.isSubscribed !== true)
     .map((g) => g.id)
     .sort((a, b) => a - b);

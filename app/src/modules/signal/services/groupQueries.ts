@@ -4,7 +4,7 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { decodeList } from '@/shared/utils/decode';
-import type { ApiResponse } from '@/shared/utils/httpClient';
+import { dataOf, type RequestResult } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 /**
@@ -15,19 +15,18 @@ export type WriteResult = { ok: true } | { ok: false; refusal?: string };
 
 type Answer = { ok: true; data: unknown } | { ok: false; refusal?: string };
 
-async function answered(request: Promise<ApiResponse>): Promise<Answer> {
-  try {
-    const response = await request;
-    if (response.success) return { ok: true, data: response.data };
-    debugLog(`error ${response.message}`);
-    return { ok: false, refusal: response.message || undefined };
-  } catch (e) {
-    debugLog(`error ${errorText(e)}`);
+async function answered(request: Promise<RequestResult>): Promise<Answer> {
+  const result = await request;
+  if (result.kind === 'accepted') return { ok: true, data: result.data };
+  if (result.kind === 'noAnswer') {
+    debugLog(`error ${errorText(result.error)}`);
     return { ok: false };
   }
+  debugLog(`error ${result.message}`);
+  return { ok: false, refusal: result.message || undefined };
 }
 
-async function written(request: Promise<ApiResponse>): Promise<WriteResult> {
+async function written(request: Promise<RequestResult>): Promise<WriteResult> {
   const answer = await answered(request);
   return answer.ok ? { ok: true } : answer;
 }
@@ -83,29 +82,24 @@ async function writeSubscription(
 export const GroupQueries = {
   /** The subscribed groups of a source, in the backend's order; a refusal fails with its message. */
   async subscribedGroups(sourceId: number): Promise<SubscriptionSignalGroup[]> {
-    const response = await SignalService.listSignalGroup(sourceId);
-    if (!response.success) throw new Error(response.message);
-    return decodeList(response.data, SubscriptionSignalGroup.fromDynamic);
+    return decodeList(
+      dataOf(await SignalService.listSignalGroup(sourceId)),
+      SubscriptionSignalGroup.fromDynamic,
+    );
   },
 
   /** The subscribed group with that id; undefined when the account has none such or the read is refused. */
   async subscribedGroup(sourceId: number, groupId: number): Promise<SubscriptionSignalGroup | undefined> {
-    const response = await SignalService.listSignalGroup(sourceId);
-    if (!response.success) {
-      debugLog(`error ${response.message}`);
-      return undefined;
-    }
-    return decodeList(response.data, SubscriptionSignalGroup.fromDynamic).find((g) => g.groupId === groupId);
+    const read = await answered(SignalService.listSignalGroup(sourceId));
+    if (!read.ok) return undefined;
+    return decodeList(read.data, SubscriptionSignalGroup.fromDynamic).find((g) => g.groupId === groupId);
   },
 
   /** The id of the group holding a signal, or undefined when the backend does not say. */
   async groupIdOfSignal(signalId: number, sourceId: number): Promise<number | undefined> {
-    const response = await SignalService.getGroupInfo(signalId, sourceId);
-    if (!response.success) {
-      debugLog(`error ${response.message}`);
-      return undefined;
-    }
-    const data = response.data as { id?: unknown } | null | undefined;
+    const read = await answered(SignalService.getGroupInfo(signalId, sourceId));
+    if (!read.ok) return undefined;
+    const data = read.data as { id?: unknown } | null | undefined;
     const id = data !== null && typeof data === 'object' ? data.id : undefined;
     return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
   },

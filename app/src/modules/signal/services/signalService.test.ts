@@ -97,5 +97,11 @@ test.each([
 test('the other operations hand a refusal back as it is', async () => {
   fixture().reply({ body: envelope({ id: 3 }, false, 'Not subscribed') });
   const r = await SignalService.getGroupInfo(1, 1);
-  expect([r.success, r.message, r.data]).toEqual([false, 'Not subscribed', { id: 3 }]);
+  expect(r).toEqual({
+    kind: 'refused',
+    message: 'Not subscribed',
+    status: 400,
+    httpStatus: 200,
+    data: { id: 3 },
+  });
 });

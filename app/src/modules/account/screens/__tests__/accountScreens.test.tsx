@@ -12,6 +12,7 @@ import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 import { accountJourneyPages as pages } from '../../../../../test/accountPages';
 import { DEMO_PASSWORD, signInAs as signInDemo, withStandInBackend } from '../../../../../test/demoSession';
 import { setApiUrl } from '../../../../../test/drivers';
+import { refusal } from '../../../../../test/results';
 import { renderApp, selectedTabRoutes } from '../../../../../test/renderApp';
 import { DELETE_ACCOUNT_TEXTS } from '../../views/DeleteAccountDialog';
 import { ACCOUNT_MENUS } from '../AccountScreen';
@@ -80,9 +81,9 @@ let serial = 0;
 /** A new level-1 account, signed in. */
 async function signInNewAccount(password = 'first-password'): Promise<string> {
   const email = `account${++serial}.${Date.now()}@quorlin.test`;
-  expect((await AuthService.register('New Account', email, password)).success).toBe(true);
+  expect((await AuthService.register('New Account', email, password)).kind).toBe('accepted');
   await AuthService.logout();
-  expect((await AuthService.login(email, password)).success).toBe(true);
+  expect((await AuthService.login(email, password)).kind).toBe('accepted');
   return email;
 }
 
@@ -133,7 +134,7 @@ describe('AccountScreen', () => {
     ],
   ])('%s sees its menu in order and its header', async (_, email, menu, title, subtitle) => {
     if (email) await signInAs(email);
-    else expect((await AuthService.loginAsGuest()).success).toBe(true);
+    else expect((await AuthService.loginAsGuest()).kind).toBe('accepted');
     renderApp({ initialRoute: 'MainScreen', initialScreen: 'AccountScreen', pages });
     await screen.findByRole('button', { name: menu[0] });
     expect(menuTitles()).toEqual(menu);
@@ -144,7 +145,7 @@ describe('AccountScreen', () => {
   });
 
   test('"Login" and "Register" open their pages over the frame', async () => {
-    expect((await AuthService.loginAsGuest()).success).toBe(true);
+    expect((await AuthService.loginAsGuest()).kind).toBe('accepted');
     await openAccountTab('Register');
     press('Register');
     await screen.findByText('Register new user account');
@@ -215,16 +216,14 @@ describe('AccountScreen', () => {
     expect(await screen.findByText('Registered user')).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['LoginScreen']);
     expect(AuthService.isLoggedIn).toBe(false);
-    expect((await AuthService.login(email, 'first-password')).success).toBe(false);
+    expect((await AuthService.login(email, 'first-password')).kind).toBe('refused');
   });
 
   test('a refused deletion says why and keeps the user signed in', async () => {
     await signInAs('demo1@quorlin.test');
-    jest.spyOn(AuthService, 'deleteAccount').mockResolvedValueOnce({
-      success: false,
-      message: 'The shared guest account cannot be changed.',
-      data: null,
-    } as never);
+    jest
+      .spyOn(AuthService, 'deleteAccount')
+      .mockResolvedValueOnce(refusal('The shared guest account cannot be changed.', 403));
     await openAccountTab();
     press('Delete my account');
     press(DELETE_ACCOUNT_TEXTS.yes);
@@ -255,7 +254,7 @@ describe('ChangeNameScreen', () => {
     // The backend has it too.
     screen.unmount();
     await AuthService.logout();
-    expect((await AuthService.login(email, 'first-password')).success).toBe(true);
+    expect((await AuthService.login(email, 'first-password')).kind).toBe('accepted');
     expect(AuthService.currentUser?.fullname).toBe('Ann Lee & Co');
   });
 
@@ -313,8 +312,8 @@ describe('ChangePasswordScreen', () => {
 
     screen.unmount();
     await AuthService.logout();
-    expect((await AuthService.login(email, 'first-password')).success).toBe(false);
-    expect((await AuthService.login(email, 'second-password')).success).toBe(true);
+    expect((await AuthService.login(email, 'first-password')).kind).toBe('refused');
+    expect((await AuthService.login(email, 'second-password')).kind).toBe('accepted');
   });
 
   test('a wrong current password says so; "Close" empties the fields and shows the account page', async () => {
@@ -326,7 +325,7 @@ describe('ChangePasswordScreen', () => {
     press('Close');
     await expectNewAccountPage();
     screen.unmount();
-    expect((await AuthService.login('demo2@quorlin.test', DEMO_PASSWORD)).success).toBe(true);
+    expect((await AuthService.login('demo2@quorlin.test', DEMO_PASSWORD)).kind).toBe('accepted');
   });
 
   test('each eye button shows and hides its own field', async () => {
@@ -346,10 +345,7 @@ describe('ActivateEmailScreen', () => {
     ['an account activated meanwhile', false, ACTIVATE_EMAIL_TEXTS.failed],
   ])('"RESEND EMAIL" for %s answers, and "Close" shows a new account page', async (_, level1, answer) => {
     await signInAs('demo1@quorlin.test');
-    if (!level1)
-      jest
-        .spyOn(AuthService, 'resendEmail')
-        .mockResolvedValueOnce({ success: false, message: 'x', data: null } as never);
+    if (!level1) jest.spyOn(AuthService, 'resendEmail').mockResolvedValueOnce(refusal('x'));
     await openAccountPage('Activate email', ACTIVATE_EMAIL_TEXTS.resend);
     expect(screen.getByText(ACTIVATE_EMAIL_TEXTS.sent + ACTIVATE_EMAIL_TEXTS.instruction)).toBeOnTheScreen();
     press(ACTIVATE_EMAIL_TEXTS.resend);

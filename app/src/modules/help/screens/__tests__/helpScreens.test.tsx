@@ -4,10 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { Help } from '@/modules/help/models/help';
 import { HelpService } from '@/modules/help/services/helpService';
-import { ApiResponse } from '@/shared/utils/httpClient';
+import type { RequestResult } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { accepted, refusal } from '../../../../../test/results';
 import { helpRoutes, renderHelp } from '../../../../../test/helpPages';
 import { bannerRequests, loadBanners, resetAds } from '../../../../../test/adsDriver';
 import { finishWebPageLoads } from '../../../../../test/webPageDriver';
@@ -35,7 +36,7 @@ const loader = () => screen.queryByTestId('loader');
 const goBack = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
 /** The answer of `getHelps` for one parent replaced; every other parent still asks the backend. */
-function answerFor(parent: number, answer: () => Promise<ApiResponse>) {
+function answerFor(parent: number, answer: () => Promise<RequestResult>) {
   const real = HelpService.getHelps;
   return jest
     .spyOn(HelpService, 'getHelps')
@@ -76,8 +77,8 @@ describe('HelpScreen', () => {
   });
 
   it.each([
-    ['there are none', async () => new ApiResponse(true, '', [])],
-    ['they are refused', async () => new ApiResponse(false, 'Not now.')],
+    ['there are none', async () => accepted([])],
+    ['they are refused', async () => refusal('Not now.')],
     [
       'the answer cannot be read',
       async () => {
@@ -94,7 +95,7 @@ describe('HelpScreen', () => {
   });
 
   it('topics that cannot be read say so, and "Try again" reads them again', async () => {
-    answerFor(0, async () => new ApiResponse(false, 'Please sign in.'));
+    answerFor(0, async () => refusal('Please sign in.'));
     renderHelp();
     expect(await screen.findByText(HELP_LOAD_FAILED)).toBeTruthy();
     jest.restoreAllMocks();
@@ -169,7 +170,7 @@ describe('HelpListScreen', () => {
   });
 
   it('an empty children list shows the introduction and no rows', async () => {
-    answerFor(7, async () => new ApiResponse(true, '', []));
+    answerFor(7, async () => accepted([]));
     renderHelp('HelpListScreen', { help: topic(7, 'Empty') });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByText(SELECT_TOPIC)).toBeTruthy();

@@ -6,9 +6,9 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { secureStorage } from '@/shared/platform/secureStorage';
-import { ApiResponse } from '@/shared/utils/httpClient';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { accepted, refusal } from '../../../../../test/results';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
 import {
   NOTIFICATION_LOAD_FAILED,
@@ -96,7 +96,7 @@ describe('settings tab', () => {
     await signedInAs('demo3@quorlin.test');
     const read = jest
       .spyOn(SettingsService, 'getNotificationApp')
-      .mockResolvedValue(new ApiResponse(true, '', value === null ? null : { value }));
+      .mockResolvedValue(accepted(value === null ? null : { value }));
     renderSettings();
     await waitFor(() => expect(notificationSwitch().props.value).toBe(on));
     read.mockRestore();
@@ -106,7 +106,7 @@ describe('settings tab', () => {
     await signedInAs('demo3@quorlin.test');
     const write = jest
       .spyOn(SettingsService, 'updateNotificationApp')
-      .mockResolvedValueOnce(new ApiResponse(false, 'Only activated accounts can change settings.'));
+      .mockResolvedValueOnce(refusal('Only activated accounts can change settings.'));
     renderSettings();
     await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
@@ -256,7 +256,7 @@ describe('source settings and the display count', () => {
     await signedInAs('demo3@quorlin.test');
     const write = jest
       .spyOn(SettingsService, 'updateDisplaySignalSource')
-      .mockResolvedValueOnce(new ApiResponse(false, 'Busy.'));
+      .mockResolvedValueOnce(refusal('Busy.'));
     fireEvent.press(await openChartSource());
     await act(async () => fireEvent.press(await screen.findByRole('radio', { name: displayCountTitle(5) })));
     fireEvent.press(await screen.findByRole('alert', { name: CHOICE_NOT_SAVED }));

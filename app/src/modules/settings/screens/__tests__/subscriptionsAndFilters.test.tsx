@@ -6,10 +6,10 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/signal/models/signalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
-import { ApiResponse } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { refusal } from '../../../../../test/results';
 import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
 import { ONLY_REGISTERED } from '../../services/settingsPermission';
 import { CHANGE_NOT_SAVED } from '../settingTexts';
@@ -398,7 +398,7 @@ describe('ticker filter', () => {
 
     const refused = jest
       .spyOn(SettingsService, 'updateTickerSetting')
-      .mockResolvedValueOnce(new ApiResponse(false, 'Only activated accounts can change settings.'));
+      .mockResolvedValueOnce(refusal('Only activated accounts can change settings.'));
     await move(label(tickers[2]), false);
     fireEvent.press(await screen.findByRole('alert', { name: CHANGE_NOT_SAVED }));
     expect(switchOf(label(tickers[2])).props.value).toBe(true);

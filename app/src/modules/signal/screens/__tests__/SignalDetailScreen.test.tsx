@@ -13,6 +13,7 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { SignalService } from '@/modules/signal/services/signalService';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs as signIn, withStandInBackend } from '../../../../../test/demoSession';
 import {
@@ -30,7 +31,7 @@ withStandInBackend();
 async function loadSignals(): Promise<{ sourceId: number; groupId: number; signals: Signal[] }> {
   const source = await demoSource('chart_pattern');
   const groups = decodeList(
-    (await SignalService.listSignalGroup(source.id)).data,
+    dataOf(await SignalService.listSignalGroup(source.id)),
     SubscriptionSignalGroup.fromDynamic,
   );
   const group = groups.find((g) => g.unReadCount >= 3) ?? groups[0];

@@ -7,6 +7,7 @@ import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { DELETE_ACTION, MUTE_ACTION, UNMUTE_ACTION } from '@/modules/signal/views/GroupRow';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack } from '../../../../../test/pageStack';
@@ -21,7 +22,7 @@ const LOADED_MS = 10_000;
 async function chartPatternGroups() {
   const source = await demoSource('chart_pattern');
   const groups = decodeList(
-    (await act(() => SignalService.listSignalGroup(source.id))).data,
+    dataOf(await act(() => SignalService.listSignalGroup(source.id))),
     SubscriptionSignalGroup.fromDynamic,
   );
   return { source, groups };

@@ -16,6 +16,7 @@ import { searchTickers } from '@/modules/signal/services/tickerSearch';
 import { noMatchText } from '@/shared/views/SearchBar';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { FILTERS_LOAD_FAILED, GroupFilterScreen } from '../GroupFilterScreen';
@@ -41,7 +42,7 @@ interface Fixture {
 async function chartGroup(index: number): Promise<{ source: SignalSource; group: SubscriptionSignalGroup }> {
   const source = await demoSource('chart_pattern');
   const groups = decodeList(
-    (await SignalService.listSignalGroup(source.id)).data,
+    dataOf(await SignalService.listSignalGroup(source.id)),
     SubscriptionSignalGroup.fromDynamic,
   );
   return { source, group: groups[index] };

@@ -16,6 +16,7 @@ import { decodeList } from '@/shared/utils/decode';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { SnackBarHost } from '@/shared/views/SnackBar';
+import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
@@ -46,7 +47,7 @@ const chartPattern = () => demoSource('chart_pattern');
 /** Read inside act(): a list still drawn keeps redrawing on its own timers while the backend answers. */
 async function subscribedGroups(sourceId: number) {
   return decodeList(
-    (await act(() => SignalService.listSignalGroup(sourceId))).data,
+    dataOf(await act(() => SignalService.listSignalGroup(sourceId))),
     SubscriptionSignalGroup.fromDynamic,
   );
 }
@@ -242,7 +243,7 @@ describe('signal group list and signal list against the backend', () => {
     expect(next).not.toContain(deleted.groupId);
     expect(next).not.toContain(left.groupId);
     expect(next).toHaveLength(groups.length - 2);
-    const all = decodeList((await SettingsService.listSignalGroup(source.id)).data, SignalGroup.fromDynamic);
+    const all = decodeList(dataOf(await SettingsService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
     const unsubscribed = all.filter((g) => g.isSubscribed !== true).map((g) => g.id);
     expect(unsubscribed.sort()).toEqual([left.groupId, deleted.groupId].sort());
 
