@@ -39,7 +39,7 @@ export interface NoAnswer {
 
 /** No answer, for the reason `e` (a thrown value that is no error becomes one). */
 export function noAnswer(e: unknown): NoAnswer {
-  return noAnswer(e);
+  return { kind: 'noAnswer', error: e instanceof Error ? e : new Error(String(e)) };
 }
 
 export const GENERIC_ERROR = 'An error occurred.';
