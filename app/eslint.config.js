@@ -7,10 +7,18 @@ const tseslint = require('typescript-eslint');
 
 // The layers: app (knows every module) > modules > shared (knows no module). A wrong-way import is
 // an error, by alias or by relative path.
+// Icons come from the app's own icon font (shared/views/Icon), which holds only the glyphs it uses.
+const iconFont = {
+  regex: '^@expo/vector-icons(/|$)',
+  message:
+    "Use Icon from '@/shared/views/Icon'; add a new icon's name to scripts/buildFonts.ts and run npm run build:fonts.",
+};
+
 const upperLayer = (layers, message) => [
   'error',
   {
     patterns: [
+      iconFont,
       { regex: `^@/(${layers.join('|')})(/|$)`, message },
       { regex: `^(\\./)?(\\.\\./)+(${layers.join('|')})(/|$)`, message },
     ],

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { guestEmail } from '@/configs/settings';
-import { useAppFonts } from '@/configs/fonts';
+import { useAppFonts } from '@/configs/fontLoading';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { LoadedInterstitial } from '@/shared/platform/ads';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -60,7 +60,7 @@ export function ClearableTexfield({
           onPress={() => onChangeText('')}
           style={styles.clear}
         >
-          <Ionicons name="close" size={CLEAR_ICON} color={theme.colors.grey} />
+          <Icon name="close" size={CLEAR_ICON} color={theme.colors.grey} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -106,7 +106,7 @@ export function FormTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <Ionicons name={secret.hidden ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
+            <Icon name={secret.hidden ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
           </Pressable>
         ) : null}
         {accessory}

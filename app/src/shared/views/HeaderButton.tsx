@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '@/shared/views/Icon';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
@@ -15,7 +15,7 @@ export function HeaderButton({
   color = appTheme.appBar.iconColor,
   disabled = false,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   onPress(): void;
   size?: number;
@@ -32,7 +32,7 @@ export function HeaderButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
     >
-      <Ionicons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

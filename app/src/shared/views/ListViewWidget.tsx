@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Fragment, useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -137,7 +137,7 @@ function Trailing({ item, checked }: { item: ListViewWidgetItem; checked: boolea
         </View>
       );
     case ListViewWidgetType.single:
-      return checked ? <Ionicons name="checkmark" size={24} color={appTheme.colors.primary} /> : null;
+      return checked ? <Icon name="checkmark" size={24} color={appTheme.colors.primary} /> : null;
     default:
       return null;
   }
@@ -145,7 +145,7 @@ function Trailing({ item, checked }: { item: ListViewWidgetItem; checked: boolea
 
 function ForwardArrow() {
   const theme = useAppTheme();
-  return <Ionicons name="chevron-forward" size={22} color={theme.colors.grey} />;
+  return <Icon name="chevron-forward" size={22} color={theme.colors.grey} />;
 }
 
 const useStyles = themedStyles((theme) => ({

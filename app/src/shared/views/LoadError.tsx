@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
@@ -13,7 +13,7 @@ export function LoadError({ message, onRetry }: { message: string; onRetry?: () 
   const theme = useAppTheme();
   return (
     <View style={styles.box}>
-      <Ionicons name="cloud-offline-outline" size={48} color={theme.colors.grey} />
+      <Icon name="cloud-offline-outline" size={48} color={theme.colors.grey} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>

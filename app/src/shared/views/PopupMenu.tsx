@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '@/shared/views/Icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { appTheme } from '@/configs/theme';
 
 export interface PopupMenuEntry {
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   onSelect(): void;
 }
 
@@ -49,7 +49,7 @@ export function PopupMenu({
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Ionicons name={entry.icon} size={20} color={appTheme.colors.black} />
+              <Icon name={entry.icon} size={20} color={appTheme.colors.black} />
               <Text style={styles.label}>{entry.label}</Text>
             </Pressable>
           ))}

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '@/shared/views/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +6,6 @@ import { appTheme, useAppTheme } from '@/configs/theme';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
 import { useSnackBarClearance } from '@/shared/views/SnackBar';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The name of the tab bar's navigation landmark. */
 export const TAB_BAR_LABEL = 'Main';
@@ -54,7 +52,7 @@ export function BottomNavigation({ currentTab, onSelectTab }: BottomNavigationPr
             onPress={() => onSelectTab(tab)}
             style={styles.item}
           >
-            <Ionicons name={TAB_ICONS[tab]} size={bottomBar.iconSize} color={color} />
+            <Icon name={TAB_ICONS[tab]} size={bottomBar.iconSize} color={color} />
             <Text style={[bottomBar.labelStyle, { color }]} numberOfLines={1}>
               {TAB_LABELS[tab]}
             </Text>

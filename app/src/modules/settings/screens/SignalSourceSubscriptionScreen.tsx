@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -208,7 +208,7 @@ function SubscriptionRow({
         />
         {group.isMuted === true ? (
           <View accessible accessibilityRole="image" accessibilityLabel={MUTED_ICON_LABEL}>
-            <Ionicons name="notifications-off-outline" size={20} color={theme.colors.grey} />
+            <Icon name="notifications-off-outline" size={20} color={theme.colors.grey} />
           </View>
         ) : null}
       </View>

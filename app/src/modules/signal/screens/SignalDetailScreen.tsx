@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -229,7 +229,7 @@ function CloseButton({ onPress, hidden = false }: { onPress: () => void; hidden?
       focusable={!hidden}
       onPress={onPress}
     >
-      <Ionicons name="close-circle-outline" size={35} color={appTheme.colors.black} />
+      <Icon name="close-circle-outline" size={35} color={appTheme.colors.black} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '@/shared/views/Icon';
 import { memo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -51,7 +51,7 @@ function SwipeAction({
   onPress,
 }: {
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   color: ColorValue;
   share: number;
   /** Under a closed row the action is hidden, and neither takes the focus nor is read out. */
@@ -71,7 +71,7 @@ function SwipeAction({
       onPress={onPress}
       style={[styles.action, { flex: share }]}
     >
-      <Ionicons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -215,7 +215,7 @@ export const GroupRow = memo(function GroupRow({
           <View style={styles.states}>
             {isMuted && (
               <View style={styles.bell} testID="group-muted-icon">
-                <Ionicons
+                <Icon
                   name="notifications-off-outline"
                   size={16}
                   color={appTheme.textTheme.bodyMedium.color}

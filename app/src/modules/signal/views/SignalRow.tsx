@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -61,7 +61,7 @@ function ChartThumbnail({ signal, width, defer }: { signal: Signal; width: numbe
         />
       )}
       {state === 'failed' && (
-        <Ionicons name="alert-circle-outline" size={28} color={theme.colors.grey} testID="chart-error" />
+        <Icon name="alert-circle-outline" size={28} color={theme.colors.grey} testID="chart-error" />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shared/views/Icon';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -94,7 +94,7 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
           {state === 'loading' ? (
             <ActivityIndicator color={theme.colors.grey} accessibilityLabel={LOADING_CHART} />
           ) : (
-            <Ionicons name="alert-circle-outline" size={36} color={theme.colors.grey} />
+            <Icon name="alert-circle-outline" size={36} color={theme.colors.grey} />
           )}
         </View>
       ) : null}
