@@ -72,6 +72,8 @@ export function detailParagraph(signal: Signal): ParagraphPart[] {
 export const CLOSE_LABEL = 'Close';
 export const NEXT_SIGNAL = 'Next signal';
 export const PREVIOUS_SIGNAL = 'Previous signal';
+/** The page's place in the list it pages through: "3 of 35". */
+export const placeText = (index: number, count: number) => `${index + 1} of ${count}`;
 
 /** How long a signal's page stays in view, at rest, before the signal counts as read. */
 export const READ_AT_REST_MS = 300;
@@ -204,9 +206,10 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
           scrollEnabled={!zoomed}
           animated={!reduceMotion}
           keyExtractor={(s, i) => `${i}:${s.signalId}`}
-          renderPage={(s, _i, active) => (
+          renderPage={(s, i, active) => (
             <DetailPage
               signal={s}
+              place={placeText(i, count)}
               active={active}
               chartWidth={boxWidth}
               chartHeight={boxHeight}
@@ -236,6 +239,7 @@ function CloseButton({ onPress, hidden = false }: { onPress: () => void; hidden?
 
 interface DetailPageProps {
   signal: Signal;
+  place: string;
   /** The page shown; its neighbours are kept from screen readers and the keyboard. */
   active: boolean;
   chartWidth: number;
@@ -244,7 +248,15 @@ interface DetailPageProps {
   onClose: () => void;
 }
 
-function DetailPage({ signal, active, chartWidth, chartHeight, onZoomedChange, onClose }: DetailPageProps) {
+function DetailPage({
+  signal,
+  place,
+  active,
+  chartWidth,
+  chartHeight,
+  onZoomedChange,
+  onClose,
+}: DetailPageProps) {
   return (
     <View
       style={styles.page}
@@ -270,6 +282,7 @@ function DetailPage({ signal, active, chartWidth, chartHeight, onZoomedChange, o
           </Text>
         ))}
       </Text>
+      <Text style={styles.place}>{place}</Text>
     </View>
   );
 }
@@ -281,6 +294,13 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   chart: { marginLeft: 20 },
   emptyTop: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  place: {
+    fontFamily: fontFamilyFor(400),
+    fontSize: 13,
+    color: appTheme.colors.grey,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   paragraph: {
     fontFamily: fontFamilyFor(400),
     fontSize: 14,

@@ -215,6 +215,8 @@ describe('signal detail against the backend', () => {
     expect(screen.getByRole('image', { name: /Chart/ }).props.accessibilityLabel).toContain(
       four[3].tickerName!,
     );
+    // Its place in the list.
+    expect(screen.getByText('4 of 4')).toBeTruthy();
   });
 });
 
