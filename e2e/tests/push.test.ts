@@ -17,7 +17,7 @@ useFreshBackend();
 const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'backend');
 
 /** The backend's own publish command, against the running server's database file. */
-async function publish(dbPath: string, screen = ''): Promise<void> {
+async function publish(dbPath: string, screen = '', count = 1): Promise<void> {
   await promisify(execFile)(
     process.execPath,
     [
@@ -32,6 +32,8 @@ async function publish(dbPath: string, screen = ''): Promise<void> {
       'sgx',
       '--screen',
       screen,
+      '--count',
+      String(count),
     ],
     { cwd: BACKEND_DIR },
   );
@@ -102,15 +104,16 @@ test('with the page hidden a signal becomes a browser notification, and its clic
   await expectMainFrameAtHome(page);
   await page.waitForTimeout(1000);
   await page.evaluate(() => (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(true));
-  await publish(backend.dbPath);
+  // Nine new signals, the newest first in their group's list: the fifth published is fifth there.
+  await publish(backend.dbPath, '', 9);
   const shown = () =>
     page.evaluate(() =>
       (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
         (n) => ({ title: n.title, body: n.body }),
       ),
     );
-  await expect.poll(async () => (await shown()).length).toBe(1);
-  const [{ title, body }] = await shown();
+  await expect.poll(async () => (await shown()).length).toBe(9);
+  const { title, body } = (await shown())[4];
   expect(title).toBe('Candlestick Pattern · SGX');
   // No banner while hidden: the message became the browser's notification instead.
   await expect(page.getByRole('button', { name: /^Candlestick Pattern · SGX, / })).toHaveCount(0);
@@ -121,7 +124,7 @@ test('with the page hidden a signal becomes a browser notification, and its clic
       shownNotifications: { onclick: (() => void) | null }[];
     };
     w.setPageHidden(false);
-    w.shownNotifications[0].onclick?.();
+    w.shownNotifications[4].onclick?.();
   });
   // "TSLA@30m: Falling Wedge, confidence level 87%": the detail shows that very signal's chart.
   const [, ticker, pattern] = /^([^@]+)@[^:]+: ([^,]+)/
@@ -133,6 +136,7 @@ test('with the page hidden a signal becomes a browser notification, and its clic
     'aria-label',
     new RegExp(`${pattern}.*${ticker}|${ticker}.*${pattern}`),
   );
+  await expect(page.getByText(/^5 of \d+$/)).toBeVisible();
 });
 
 test('signing in on a second browser signs the first one out at its next device check', async ({
