@@ -13,7 +13,7 @@ import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFamilyFor, type FontWeight } from '@/configs/fonts';
-import { appTheme } from '@/configs/theme';
+import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
@@ -257,6 +257,7 @@ function DetailPage({
   onZoomedChange,
   onClose,
 }: DetailPageProps) {
+  const theme = useAppTheme();
   return (
     <View
       style={styles.page}
@@ -282,7 +283,7 @@ function DetailPage({
           </Text>
         ))}
       </Text>
-      <Text style={styles.place}>{place}</Text>
+      <Text style={[styles.place, { color: theme.colors.grey }]}>{place}</Text>
     </View>
   );
 }
@@ -297,7 +298,6 @@ const styles = StyleSheet.create({
   place: {
     fontFamily: fontFamilyFor(400),
     fontSize: 13,
-    color: appTheme.colors.grey,
     textAlign: 'center',
     marginTop: 8,
   },
