@@ -3,7 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 // The pure entry point: this hook must be registered before the one the main entry point adds.
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
+import { connectModules } from '@/app/connectModules';
 import { dropRemoteData } from '@/shared/data/queryClient';
+
+// What the app's start-up hands the shared layer first of all, before a test makes its first request.
+connectModules();
 
 // Screens here wait for a real backend in a child process; on a busy machine its answers take longer
 // than the library's one-second default for findBy/waitFor, which made passing tests fail at random.

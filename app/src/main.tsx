@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
+import { connectModules } from '@/app/connectModules';
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fontLoading';
 import { appTheme } from '@/configs/theme';
@@ -38,6 +39,7 @@ async function setUp(what: string, step: () => Promise<void>): Promise<boolean> 
  * sign-in. A restored guest is signed out, so a guest sign-in never survives a restart.
  */
 export async function main(): Promise<FirstScreen> {
+  connectModules();
   // Requests use the platform's own HTTP stack with its ordinary certificate checks; there is
   // nothing to install in its place.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
