@@ -20,7 +20,7 @@ async function showsWhole(text: Locator, row: Locator): Promise<boolean> {
   return !cut && box.x + box.width <= rowBox.x + rowBox.width;
 }
 
-test('at 360 points wide every group row keeps its ticker@timeframe and its confidence whole', async ({
+test('at 360 points wide every group row keeps its time, ticker@timeframe, pattern and confidence whole', async ({
   page,
   backend,
 }) => {
@@ -34,13 +34,17 @@ test('at 360 points wide every group row keeps its ticker@timeframe and its conf
     const label = (await row.getAttribute('aria-label')) ?? '';
     const ticker = /, ([^,\s]+@\w+),/.exec(label)![1];
     const confidence = /confidence level \d+%/.exec(label)![0];
+    const [, when, pattern] = /, (\d\d-\w{3} \d\d:\d\d [AP]M), [^,]+, ([^,]+), confidence/.exec(label)!;
     await row.scrollIntoViewIfNeeded();
+    for (const part of [`${when},`, `${pattern},`]) {
+      expect(await showsWhole(row.getByText(part, { exact: true }), row), `${label}: ${part}`).toBe(true);
+    }
     expect(
       await showsWhole(row.getByText(`\u00A0${ticker},`, { exact: true }), row),
       `${label}: ${ticker}`,
     ).toBe(true);
     expect(
-      await showsWhole(row.getByText(`, ${confidence}`, { exact: true }), row),
+      await showsWhole(row.getByText(`\u00A0${confidence}`, { exact: true }), row),
       `${label}: ${confidence}`,
     ).toBe(true);
   }

@@ -81,10 +81,19 @@ function SwipeAction({
  * One line of a row in two parts: on a narrow screen the first takes the ellipsis, so the second (the
  * ticker and timeframe, or the confidence) stays whole.
  */
-function KeyedLine({ style, parts: [first, key] }: { style: TextStyle; parts: [string, string] }) {
+function KeyedLine({
+  style,
+  parts: [first, key],
+  wraps = false,
+}: {
+  style: TextStyle;
+  parts: [string, string];
+  /** The second part goes to a line of its own when the two do not fit on one. */
+  wraps?: boolean;
+}) {
   const styles = useStyles();
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, wraps && styles.wraps]}>
       <Text style={[style, styles.shrinks]} numberOfLines={1}>
         {first}
         {WORD_END}
@@ -204,7 +213,7 @@ export const GroupRow = memo(function GroupRow({
             {WORD_END}
           </Text>
           <KeyedLine style={styles.signalLine} parts={signalLine} />
-          <KeyedLine style={styles.patternLine} parts={patternLine} />
+          <KeyedLine style={styles.patternLine} parts={patternLine} wraps />
         </View>
         <View style={styles.trailing}>
           <Text style={styles.time}>
@@ -242,14 +251,16 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     backgroundColor: theme.colors.white,
     paddingVertical: 3,
-    paddingHorizontal: 15,
-    minHeight: 72,
+    paddingHorizontal: 12,
+    // Room for a pattern line in two lines, so every row is as tall as any other.
+    minHeight: 78,
   },
   pressed: { backgroundColor: theme.colors.pressed },
-  body: { flex: 1, marginHorizontal: 12 },
+  body: { flex: 1, marginHorizontal: 8 },
   signalLine: { ...theme.textTheme.bodySmall, color: theme.colors.black },
   patternLine: theme.textTheme.bodySmall,
   line: { flexDirection: 'row' },
+  wraps: { flexWrap: 'wrap' },
   shrinks: { flexShrink: 1 },
   keeps: { flexShrink: 0, maxWidth: '100%' },
   trailing: { alignItems: 'flex-end', alignSelf: 'stretch', paddingTop: 6 },

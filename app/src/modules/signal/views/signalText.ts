@@ -34,17 +34,18 @@ export function groupSignalLine(g: SubscriptionSignalGroup): string {
 
 /**
  * Second line: the pattern, with ", confidence level 75%" when the confidence is 1 or more; in two parts,
- * the pattern's name (cut short first) and the confidence.
+ * the pattern's name with its comma (cut short when it alone is too wide) and the confidence, which on a
+ * narrow screen goes whole to a line of its own.
  */
 export function groupPatternLineParts(g: SubscriptionSignalGroup): [string, string] {
   const pattern = g.patternName?.trim() ?? '';
   if (g.confidence < 1) return [pattern, ''];
   const confidence = `confidence level ${g.confidence}%`;
-  return pattern === '' ? ['', confidence] : [pattern, `, ${confidence}`];
+  return pattern === '' ? ['', confidence] : [`${pattern},`, `\u00A0${confidence}`];
 }
 
 export function groupPatternLine(g: SubscriptionSignalGroup): string {
-  return groupPatternLineParts(g).join('');
+  return groupPatternLineParts(g).join('').replace('\u00A0', ' ');
 }
 
 /**
