@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const BACKEND_DIR = path.resolve(HERE, '..', 'backend');
@@ -15,6 +16,15 @@ export interface Backend {
   /** Everything the server has logged so far (kept, not printed). */
   log(): string;
   stop(): Promise<void>;
+}
+
+/** A new signal of a group, written into the running server's database and pushed by the backend's own command. */
+export async function publishSignal(dbPath: string, source: string, group: string): Promise<void> {
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/publish-signal.ts', '--db', dbPath, '--source', source, '--group', group],
+    { cwd: BACKEND_DIR },
+  );
 }
 
 /** Starts the backend CLI with a fresh database file on a free port, serving the web export. */

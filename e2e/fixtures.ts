@@ -90,6 +90,18 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger pulling a list down from `from` (a row near its top), as far as a pull to refresh takes. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 5);
+  for (let dy = 20; dy <= 160; dy += 20) await touch('touchMove', box.y + 5 + dy);
+  await touch('touchEnd', box.y + 165);
+}
+
 /** A group row of the group list: its label holds the time of the group's newest signal. */
 export const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
 

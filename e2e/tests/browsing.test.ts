@@ -7,6 +7,7 @@ import {
   groupNameOf,
   groupRow,
   groupRows,
+  pullDown,
   rowCharts,
   shownChartPicture,
   signIn,
@@ -114,40 +115,54 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(page.getByRole('button', { name: 'Unmute', exact: true }).first()).toBeInViewport();
 });
 
-const groupListRequest = (page: Page) =>
-  page.waitForRequest((r) => r.url().endsWith('/api/signal/signal-group') && r.method() === 'PUT');
+// The group list and the signal list refresh alike: from the app bar, and by a pull from their top.
+const refreshingLists = [
+  {
+    list: 'group list',
+    rows: groupRows,
+    path: '/api/signal/signal-group',
+    open: (page: Page, url: string) => openChartPattern(page, url, 'demo3@quorlin.test'),
+  },
+  {
+    list: 'signal list',
+    rows: signalRows,
+    path: '/api/signal/list',
+    open: async (page: Page, url: string) => {
+      await openChartPattern(page, url, 'demo3@quorlin.test');
+      await groupRows(page).first().click();
+    },
+  },
+];
+const listRequest = (page: Page, path: string) =>
+  page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'PUT');
 
-test('the group list refreshes from the refresh action in its app bar', async ({ page, backend }) => {
-  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
-  await expect(groupRows(page).first()).toBeVisible();
-  const reloaded = groupListRequest(page);
-  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await reloaded;
-  await expect(groupRows(page).first()).toBeVisible();
-});
+for (const { list, rows, path, open } of refreshingLists) {
+  test(`the ${list} refreshes from the refresh action in its app bar`, async ({ page, backend }) => {
+    await open(page, backend.url);
+    await expect(rows(page).first()).toBeVisible();
+    const reloaded = listRequest(page, path);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await reloaded;
+    await expect(rows(page).first()).toBeVisible();
+  });
+}
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('pulling the group list down from its top refreshes it', async ({ page, backend }) => {
-    await openChartPattern(page, backend.url, 'demo3@quorlin.test');
-    const first = groupRows(page).first();
-    await expect(first).toBeVisible();
-    const box = (await first.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-
-    const reloaded = groupListRequest(page);
-    await touch('touchStart', box.y + 5);
-    for (let dy = 20; dy <= 160; dy += 20) await touch('touchMove', box.y + 5 + dy);
-    await touch('touchEnd', box.y + 165);
-    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    await reloaded;
-    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
-    await expect(first).toBeVisible();
-  });
+  for (const { list, rows, path, open } of refreshingLists) {
+    test(`pulling the ${list} down from its top refreshes it`, async ({ page, backend }) => {
+      await open(page, backend.url);
+      const first = rows(page).first();
+      await expect(first).toBeVisible();
+      const reloaded = listRequest(page, path);
+      await pullDown(page, first);
+      await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+      await reloaded;
+      await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+      await expect(first).toBeVisible();
+    });
+  }
 });
 
 test('"Undo" on the snack bar of a delete brings the group back', async ({ page, backend }) => {

@@ -7,6 +7,7 @@ import { useAuthState } from '@/modules/auth/services/authService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { GroupQueries, type WriteResult } from '@/modules/signal/services/groupQueries';
+import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { QueryKeys } from '@/shared/data/queryKeys';
@@ -95,6 +96,9 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
 
   const refreshList = useCallback(() => void refresh({ holdMs: REFRESH_HOLD_MS }), [refresh]);
   usePullToRefresh(list, refreshList);
+
+  // A new signal of this source: the rows take its group's newest signal and count where they stand.
+  useSignalArrivals(sourceId, () => void reload({ placeholder: false }));
 
   // The row changes only once the backend has taken the write, so it always shows what is saved.
   const onMuteGroup = useCallback(

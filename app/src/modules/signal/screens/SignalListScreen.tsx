@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,11 +18,14 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
-import { NoSignals } from '@/modules/signal/views/NoSignals';
+import { REFRESH_HOLD_MS, REFRESH_LABEL } from '@/modules/signal/screens/SignalGroupScreen';
+import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
+import { FilterBand, NewSignalsMarker, NoSignals } from '@/modules/signal/views/NoSignals';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
+import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
@@ -34,6 +38,7 @@ export const MARK_ALL_AS_READ = 'Mark all as read';
 export const SIGNALS_LOAD_FAILED = 'Sorry, we cannot load the signals!';
 export const SIGNALS_RELOAD_FAILED = 'The signals could not be reloaded.';
 export const CLEAR_FILTERS = 'Clear filters';
+export const CLEAR = 'Clear';
 export const MAIN_ROUTE = 'MainScreen';
 export { NO_SIGNAL, filtersHideText } from '@/modules/signal/views/NoSignals';
 
@@ -59,6 +64,11 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   // The memory filter is a shared record changed in place; this tells the screen to apply it again.
   const [filterRevision, setFilterRevision] = useState(0);
   const targetOpened = useRef(false);
+  const list = useRef<FlatList<Signal>>(null);
+  // The signals the rows show. A signal that arrives while the list is open waits behind a marker, so
+  // what the user is reading does not move; loads the user asked for (opening, refresh) show all at once.
+  const [seen, setSeen] = useState<ReadonlySet<number> | null>(null);
+  const revealNextLoad = useRef(true);
 
   const navigateDetail = useCallback(
     (position: number, list: Signal[]) => {
@@ -84,6 +94,10 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     () => SignalService.fetchSignal(group.groupId, sourceId),
     {
       onLoaded: (loaded) => {
+        if (revealNextLoad.current) {
+          revealNextLoad.current = false;
+          setSeen(new Set(loaded.map((s) => s.signalId)));
+        }
         // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
         if (signalId <= 0 || targetOpened.current) return;
         const visible = FilterService.visibleSignals(loaded, memoryFilter());
@@ -95,15 +109,36 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
       onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
     },
   );
-  const { reload } = signals;
+  const { reload, refresh } = signals;
   const memoryFilter = () => FilterService.getSubscription(currentUserId(), group.groupId);
   const filter = memoryFilter();
   const loaded = signals.status === 'loaded' ? signals.data : undefined;
-  const filteredSignals = useMemo(
-    () => (loaded ? FilterService.visibleSignals(loaded, filter) : []),
+  // The first rows, from the cache or the first load, are all seen.
+  if (loaded && seen === null) setSeen(new Set(loaded.map((s) => s.signalId)));
+  const isSeen = (s: Signal) => seen === null || seen.has(s.signalId);
+  const { filteredSignals, arrived, total } = useMemo(() => {
+    const all = loaded ?? [];
+    const visible = FilterService.visibleSignals(all, filter);
+    return {
+      filteredSignals: visible.filter(isSeen),
+      arrived: visible.length - visible.filter(isSeen).length,
+      total: all.filter(isSeen).length,
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
-    [loaded, filter, filterRevision],
-  );
+  }, [loaded, filter, filterRevision, seen]);
+
+  const showArrived = useCallback(() => {
+    if (loaded) setSeen(new Set(loaded.map((s) => s.signalId)));
+    signals.later(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 0);
+  }, [loaded, signals]);
+
+  useSignalArrivals(sourceId, () => void reload({ placeholder: false }));
+
+  const refreshList = useCallback(() => {
+    revealNextLoad.current = true;
+    void refresh({ holdMs: REFRESH_HOLD_MS });
+  }, [refresh]);
+  usePullToRefresh(list, refreshList);
 
   // Run while the filter screens are still open: only the loaded signals are filtered again.
   const filterSignal = useCallback(() => setFilterRevision((r) => r + 1), []);
@@ -134,6 +169,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
       icon: 'checkmark-done',
       onSelect: () => {
         markAllReadSignal();
+        revealNextLoad.current = true;
         void reload();
       },
     },
@@ -149,15 +185,20 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     else navigation.goBack();
   }, [navigation, signalId]);
 
+  const canRefresh = signals.status === 'loaded' && !signals.refreshing;
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: group.displayName,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={onBack} />,
       headerRight: () => (
-        <HeaderButton icon="ellipsis-vertical" label="Menu" onPress={() => setMenuOpen(true)} />
+        <View style={styles.actions}>
+          <HeaderButton icon="refresh" label={REFRESH_LABEL} disabled={!canRefresh} onPress={refreshList} />
+          <HeaderButton icon="ellipsis-vertical" label="Menu" onPress={() => setMenuOpen(true)} />
+        </View>
       ),
     });
-  }, [group.displayName, navigation, onBack]);
+  }, [canRefresh, group.displayName, navigation, onBack, refreshList]);
 
   const chartWidth = size.width * 0.4;
   const openRow = useCallback(
@@ -174,44 +215,61 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     />
   );
 
+  // "Enable all" needs level 3 in the filter screens; below it, they are the way to show signals again.
+  const filterAction =
+    level >= 3
+      ? { label: CLEAR_FILTERS, onPress: clearFilter }
+      : { label: FILTER_SIGNAL, onPress: openFilterScreen };
+
   let body;
   if (signals.status === 'loading') body = dummySignalList(size);
   else if (signals.status === 'failed') {
     // Said on screen with a retry, instead of a placeholder that would never end.
     body = <LoadError message={SIGNALS_LOAD_FAILED} onRetry={() => void reload()} />;
   } else if (filteredSignals.length === 0) {
-    // "Enable all" needs level 3 in the filter screens; below it, they are the way to show signals again.
-    const action =
-      level >= 3
-        ? { label: CLEAR_FILTERS, onPress: clearFilter }
-        : { label: FILTER_SIGNAL, onPress: openFilterScreen };
-    body = <NoSignals hidden={signals.data.length} action={action} />;
+    body = <NoSignals hidden={total} action={filterAction} />;
   } else {
     body = (
-      <FlatList
-        data={filteredSignals}
-        extraData={`${readRevision}:${isMaskRead}:${chartWidth}`}
-        keyExtractor={(s) => String(s.signalId)}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({
-          length: SIGNAL_ROW_HEIGHT,
-          offset: SIGNAL_ROW_HEIGHT * index,
-          index,
-        })}
-        // Only rows near the screen are mounted (half a screen above and below; the first rows stay
-        // mounted too), so a group of thousands scrolls like one of ten.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={2}
-        updateCellsBatchingPeriod={40}
-        removeClippedSubviews
-      />
+      <>
+        {filteredSignals.length < total ? (
+          <FilterBand
+            shown={filteredSignals.length}
+            total={total}
+            action={level >= 3 ? { label: CLEAR, onPress: clearFilter } : filterAction}
+          />
+        ) : null}
+        <FlatList
+          ref={list}
+          data={filteredSignals}
+          refreshControl={<RefreshControl refreshing={signals.refreshing} onRefresh={refreshList} />}
+
+          extraData={`${readRevision}:${isMaskRead}:${chartWidth}`}
+          keyExtractor={(s) => String(s.signalId)}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({
+            length: SIGNAL_ROW_HEIGHT,
+            offset: SIGNAL_ROW_HEIGHT * index,
+            index,
+          })}
+          // Only rows near the screen are mounted (half a screen above and below; the first rows stay
+          // mounted too), so a group of thousands scrolls like one of ten.
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={2}
+          updateCellsBatchingPeriod={40}
+          removeClippedSubviews
+        />
+      </>
     );
   }
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="signal-list-screen">
+      <PullRefreshIndicator refreshing={signals.refreshing} />
       {body}
+      {arrived > 0 && signals.status === 'loaded' ? (
+        <NewSignalsMarker count={arrived} onPress={showArrived} />
+      ) : null}
       <BannerSlot />
       <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
     </View>
@@ -220,4 +278,5 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.white },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });
