@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
@@ -85,7 +84,6 @@ export function NewSignalsMarker({ count, onPress }: { count: number; onPress():
         onPress={onPress}
         style={({ pressed }) => [styles.marker, pressed && styles.markerPressed]}
       >
-        <Ionicons name="arrow-up" size={16} color={styles.markerText.color} />
         <Text style={styles.markerText}>{text}</Text>
       </Pressable>
     </View>
@@ -110,10 +108,7 @@ const useStyles = themedStyles((theme) => ({
   pressed: { backgroundColor: theme.colors.pressed },
   markerBox: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 2 },
   marker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,
     backgroundColor: theme.colors.black,
