@@ -24,6 +24,8 @@ interface Fault {
   apply(route: Route): Promise<void>;
   /** Whether the load fails (else it only comes late). */
   fails: boolean;
+  /** The body decodes, only not to the record the screen asks for. */
+  wrongShape?: true;
 }
 
 const FAULTS: Fault[] = [
@@ -57,6 +59,7 @@ const FAULTS: Fault[] = [
         body: JSON.stringify({ success: true, statusCode: 200, message: '', data: { id: 'x', items: 7 } }),
       }),
     fails: true,
+    wrongShape: true,
   },
   {
     name: 'a 2 s delay',
@@ -83,6 +86,8 @@ interface Screen {
   retries: boolean;
   /** The screen asks for nothing itself: no request may reach it. */
   asksNothing?: true;
+  /** A setting's value read leniently: a record of any shape stands for the default. */
+  anyShape?: true;
   /** What the screen shows once it has loaded, and that it is usable. */
   usable(page: Page): Promise<void>;
 }
@@ -188,13 +193,23 @@ const SCREENS: Screen[] = [
     asksNothing: true,
     usable: switches,
   },
+  // The sources and the notification switch are read apart, each with its own "Try again".
   {
-    name: 'settings tab',
-    request: /\/api\/(signal-source\/list|setting\/read)$/,
+    name: 'settings tab sources',
+    request: /\/api\/signal-source\/list$/,
     reach: home,
     enter: (page) => tabButton(page, 'Settings').click(),
     retries: true,
     usable: (page) => expect(row(page, 'Chart Pattern')).toBeVisible(),
+  },
+  {
+    name: 'settings tab switch',
+    request: /\/api\/setting\/read$/,
+    reach: home,
+    enter: (page) => tabButton(page, 'Settings').click(),
+    retries: true,
+    anyShape: true,
+    usable: switches,
   },
   {
     name: 'source settings',
@@ -283,7 +298,8 @@ for (const screen of SCREENS) {
       armed = true;
       await screen.enter(page, backend.url);
 
-      if (fault.fails && screen.retries) {
+      const fails = fault.fails && !(fault.wrongShape && screen.anyShape);
+      if (fails && screen.retries) {
         // A retry that fails again offers the next one: no retry is a dead end.
         await expect(tryAgain(page)).toBeVisible();
         const before = faulted;
