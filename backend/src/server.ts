@@ -18,6 +18,7 @@ import {
 } from './http/limits.ts';
 import { nestsDeeperThan } from './http/json.ts';
 import { webAppFileHeaders } from './http/webAppFiles.ts';
+import { securityHeaders } from './http/securityHeaders.ts';
 import { FailedSignIns, DEFAULT_FAILED_SIGN_INS, type FailedSignInPolicy } from './auth/failedSignIns.ts';
 import { Tokens, loadSigningKey } from './auth/tokens.ts';
 import { hashPassword } from './auth/passwords.ts';
@@ -184,6 +185,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('claims', null);
 
   installErrorHandling(app);
+  securityHeaders(app);
 
   // The web build may run from Expo's own development server on another local port.
   app.addHook('onRequest', async (req, reply) => {

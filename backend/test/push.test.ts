@@ -11,6 +11,7 @@ function openStream(
   headers: Record<string, string> = {},
 ): Promise<{
   status: number;
+  headers: http.IncomingHttpHeaders;
   events: { event: string; data: any; id?: string }[];
   close: () => void;
   next: (event: string) => Promise<any>;
@@ -42,6 +43,7 @@ function openStream(
       const ended = new Promise<void>((r) => res.on('close', () => r()));
       resolve({
         status: res.statusCode ?? 0,
+        headers: res.headers,
         events,
         ended,
         close: () => req.destroy(),
@@ -79,6 +81,7 @@ describe('development push stream', () => {
     const { ticket } = assertOk(await call(app, 'POST', '/api/dev/push/ticket', {}, token));
     const s = await openStream(`${base}/api/dev/push/stream?ticket=${encodeURIComponent(ticket)}`);
     assert.equal(s.status, 200);
+    assert.equal(s.headers['x-content-type-options'], 'nosniff');
     await s.next('ready');
     return { token, s };
   }

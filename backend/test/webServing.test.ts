@@ -107,6 +107,40 @@ describe('serving the web export', () => {
     assert.doesNotMatch(String(res.headers['content-type']), /html/);
   });
 
+  it("lets no other site frame the app page, runs only the app's own scripts on it, and never runs a help page's", async () => {
+    const help = app.quorlin.db
+      .prepare('SELECT name FROM help_topics WHERE page_html IS NOT NULL LIMIT 1')
+      .get() as {
+      name: string;
+    };
+    const cases: [url: string, policy: RegExp | undefined, framing: string | undefined][] = [
+      // The app page, however it is reached.
+      ['/', /^script-src 'self'; .*frame-ancestors 'none'/, 'DENY'],
+      ['/index.html', /^script-src 'self'; .*frame-ancestors 'none'/, 'DENY'],
+      ['/settings/source/2', /^script-src 'self'; .*frame-ancestors 'none'/, 'DENY'],
+      // Help pages, found or not, in a sandbox of their own without script; the app frames them.
+      [`/help/${help.name}.html`, /^sandbox allow-popups; script-src 'none'/, undefined],
+      ['/help/no-such-page.html', /^sandbox allow-popups; script-src 'none'/, undefined],
+      // The pages behind the e-mailed links keep their own policy.
+      ['/account/reset-password?token=nothing', /^default-src 'none'/, undefined],
+      [bundle, undefined, undefined],
+      ['/sw.js', undefined, undefined],
+    ];
+    for (const [url, policy, framing] of cases) {
+      const res = await get(url, 'br');
+      assert.ok(res.statusCode < 500, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      if (policy) assert.match(String(res.headers['content-security-policy']), policy, url);
+      else assert.equal(res.headers['content-security-policy'], undefined, url);
+      assert.equal(res.headers['x-frame-options'], framing, url);
+      if (url.startsWith('/help/'))
+        assert.doesNotMatch(String(res.headers['content-security-policy']), /allow-(scripts|same-origin)/);
+    }
+    // Every other answer is not sniffed either: an API answer, a refusal, a picture.
+    for (const url of ['/api/nothing', '/media/charts/1.png', '/media/charts/x.png'])
+      assert.equal((await get(url)).headers['x-content-type-options'], 'nosniff', url);
+  });
+
   it('leaves the API answers as they were', async () => {
     const res = await app.inject({
       method: 'PUT',
