@@ -56,6 +56,43 @@ describe('pictures, help pages and the web app', () => {
     assert.equal((await get('/help/..%2F..%2Fetc%2Fpasswd')).statusCode, 404);
   });
 
+  it('opens the links that lead out of the help pages in a new browsing context without opener', async () => {
+    const { name } = app.quorlin.db
+      .prepare('SELECT name FROM help_topics WHERE page_html IS NOT NULL LIMIT 1')
+      .get() as { name: string };
+    const apart = (href: string) => `<a target="_blank" rel="noopener noreferrer" href=${href}>`;
+    const cases: [link: string, served: string][] = [
+      // Within the help pages: as written.
+      ['<a href="other.html">', '<a href="other.html">'],
+      ['<a href="/help/other.html#part">', '<a href="/help/other.html#part">'],
+      // Out of them: another site, the app, an e-mail, however the tag is written.
+      ['<a href="https://example.com/">', apart('"https://example.com/"')],
+      [
+        "<a title='a > b' href='//example.com/help/x.html'>",
+        `<a target="_blank" rel="noopener noreferrer" title='a > b' href='//example.com/help/x.html'>`,
+      ],
+      ['<A HREF=/>', '<A target="_blank" rel="noopener noreferrer" HREF=/>'],
+      ['<a href="../account/activate">', apart('"../account/activate"')],
+      ['<a href="mailto:help@quorlin.test">', apart('"mailto:help@quorlin.test"')],
+      // A link that names its target, and anchors without an address, stay as they are.
+      ['<a href="https://example.com/" target="_self">', '<a href="https://example.com/" target="_self">'],
+      ['<a name="top">', '<a name="top">'],
+    ];
+    const set = app.quorlin.db.prepare('UPDATE help_topics SET page_html = ? WHERE name = ?');
+    const original = (
+      app.quorlin.db.prepare('SELECT page_html FROM help_topics WHERE name = ?').get(name) as {
+        page_html: string;
+      }
+    ).page_html;
+    try {
+      set.run(cases.map(([link], i) => `<p>${link}link ${i}</a></p>`).join('\n'), name);
+      const body = (await get(`/help/${name}.html`)).body;
+      cases.forEach(([, served], i) => assert.ok(body.includes(`<p>${served}link ${i}</a></p>`), served));
+    } finally {
+      set.run(original, name);
+    }
+  });
+
   it('serves a PNG chart for every signal and the pictures of the group avatars', async () => {
     const signals = assertOk(
       await call(app, 'PUT', '/api/signal/list', { groupId: 13, signalSourceId: 1 }, token),

@@ -22,3 +22,30 @@ th{background:#f1f4f9}
 ${body}
 </body></html>`;
 }
+
+// An opening <a> tag, with quoted attribute values that may hold a ">".
+const ANCHOR = /<a\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
+const ATTRIBUTE = (name: string) => new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i');
+
+/**
+ * Links of a help page that lead out of the help pages open in a new browsing context without an
+ * opener (on phones the app hands them to the system browser), rather than inside the app's frame.
+ * A link that names its own target keeps it. Only how links open depends on this: the page's policy,
+ * not its HTML, keeps it from running script.
+ */
+export function openLeavingLinksApart(html: string): string {
+  return html.replace(ANCHOR, (tag) => {
+    const href = ATTRIBUTE('href').exec(tag);
+    if (!href || ATTRIBUTE('target').test(tag)) return tag;
+    const value = (href[1] ?? href[2] ?? href[3]).trim();
+    let inHelp: boolean;
+    try {
+      const page = new URL('https://help.invalid/help/page.html');
+      const url = new URL(value, page);
+      inHelp = url.origin === page.origin && url.pathname.startsWith('/help/');
+    } catch {
+      inHelp = false;
+    }
+    return inHelp ? tag : `${tag.slice(0, 2)} target="_blank" rel="noopener noreferrer"${tag.slice(2)}`;
+  });
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { avatarSvg, renderSvg } from '../charts/render.ts';
-import { helpPageHtml } from '../domain/help.ts';
+import { helpPageHtml, openLeavingLinksApart } from '../domain/help.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, hashPassword } from '../auth/passwords.ts';
 
 function esc(s: string): string {
@@ -107,7 +107,7 @@ export function pageRoutes(ctx: Ctx) {
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(helpPageHtml(row.display_name, row.page_html));
+        .send(helpPageHtml(row.display_name, openLeavingLinksApart(row.page_html)));
     });
 
     app.get<{ Querystring: LinkQuery }>('/account/activate', async (req, reply) => {
