@@ -5,9 +5,9 @@ import type { WebPageProps } from './webView.types';
 
 export type { WebPageProps } from './webView.types';
 
-// The page runs its scripts in an origin of its own: it cannot reach the app's storage (where the
-// sign-in is kept) even when it is served from the app's own host.
-const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
+// The page runs in an origin of its own: it cannot reach the app's storage (where the sign-in is
+// kept) even when it is served from the app's own host. The tabs its links open stay in that sandbox.
+const SANDBOX = 'allow-scripts allow-popups allow-forms';
 
 /** A web page in a frame. */
 export function WebPage({ url, title, onLoadStart, onLoadEnd, style }: WebPageProps) {
