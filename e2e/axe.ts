@@ -24,7 +24,8 @@ const LANDMARK_RULES = /^(region|landmark-.*)$/;
  * Colour contrast is left out unless asked for.
  */
 export async function axeViolations(page: Page, { contrast }: { contrast: boolean }): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, not as a script tag: the app's policy runs no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations: AxeFinding[] = await page.evaluate(async (withContrast) => {
     const { axe } = window as unknown as {
       axe: { run: (c: Document, o: RunOptions) => Promise<AxeResults> };

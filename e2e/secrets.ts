@@ -1,6 +1,7 @@
 // Watches a journey for its secrets: every bearer token the app sent or was handed at sign-in, and
 // every password it typed into a form and sent. After the journey none of them may stand in a
-// requested URL, a console line of the page or a line of the server's log.
+// requested URL, a console line of the page, a line of the server's log or the text of a help page
+// (in the app's frame or a tab of its own), which would show it had read the app's storage.
 import type { BrowserContext, Request, Response } from '@playwright/test';
 
 /** Body keys that hold a password the user typed. */
@@ -10,7 +11,7 @@ const MIN_SECRET_LENGTH = 4;
 
 export interface Leak {
   secret: string;
-  where: 'requested URL' | 'console line' | 'server log line';
+  where: 'requested URL' | 'console line' | 'server log line' | 'help page text';
   line: string;
 }
 
@@ -20,7 +21,10 @@ export class SecretWatch {
   private readonly consoleLines: string[] = [];
   private readonly pending: Promise<void>[] = [];
 
-  constructor(context: BrowserContext, knownSecrets: string[]) {
+  constructor(
+    private readonly context: BrowserContext,
+    knownSecrets: string[],
+  ) {
     for (const s of knownSecrets) this.add(s);
     context.on('request', (r) => this.onRequest(r));
     context.on('response', (r) => this.pending.push(this.onResponse(r)));
@@ -61,6 +65,27 @@ export class SecretWatch {
     }
   }
 
+  /** The text of every help page still open, framed or in a tab. */
+  private async helpPageTexts(): Promise<string[]> {
+    const frames = this.context.pages().flatMap((p) => p.frames());
+    const help = frames.filter((f) => {
+      try {
+        return new URL(f.url()).pathname.startsWith('/help/');
+      } catch {
+        return false;
+      }
+    });
+    // A frame that went away meanwhile shows nothing.
+    return Promise.all(
+      help.map((f) =>
+        f
+          .locator('body')
+          .innerText({ timeout: 5_000 })
+          .catch(() => ''),
+      ),
+    );
+  }
+
   /** Every place where a secret of the journey stands, in `serverLog` too. */
   async leaks(serverLog: string): Promise<Leak[]> {
     await Promise.all(this.pending);
@@ -68,6 +93,7 @@ export class SecretWatch {
       ['requested URL', this.urls],
       ['console line', this.consoleLines],
       ['server log line', serverLog.split('\n')],
+      ['help page text', await this.helpPageTexts()],
     ];
     const found: Leak[] = [];
     for (const secret of this.secrets) {
