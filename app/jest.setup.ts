@@ -30,6 +30,9 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('./src/shared/platform/push', () => ({
   pushMessaging: jest.requireActual('./test/drivers').pushMessaging,
 }));
+jest.mock('./src/shared/platform/cacheStore.native', () => ({
+  cacheStore: jest.requireActual('./test/drivers').cacheStore,
+}));
 jest.mock('./src/shared/platform/localNotifications', () => ({
   localNotifications: jest.requireActual('./test/drivers').localNotifications,
 }));

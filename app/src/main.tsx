@@ -4,11 +4,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { connectModules } from '@/app/connectModules';
+import { signedIn } from '@/app/signedInScreens';
 import { guestEmail } from '@/configs/settings';
 import { useAppFonts } from '@/configs/fontLoading';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { LoadedInterstitial } from '@/shared/platform/ads';
+import { cacheStore } from '@/shared/platform/cacheStore';
 import { inAppUpdates, type UpdateInfo } from '@/shared/platform/inAppUpdates';
 import { registerServiceWorker } from '@/shared/platform/serviceWorker';
 import { AdHelper } from '@/shared/services/adHelper';
@@ -57,8 +59,19 @@ export async function main(): Promise<FirstScreen> {
       debugLog(`error the guest could not be signed out: ${errorText(e)}`),
     );
   }
+  await setUp('the kept data', () => restoreKeptData(AuthService.currentUser?.id));
   if (AuthService.isLoggedIn) first = 'MainScreen';
   return first;
+}
+
+/**
+ * Only the signed-in user's own kept data comes back, before the first page asks for it; signed out,
+ * any kept copy goes. (The cache comes with the pages, which a signed-in start loads at once anyway.)
+ */
+async function restoreKeptData(userId: number | undefined): Promise<void> {
+  if (userId === undefined) return cacheStore.remove();
+  const { PersistedCache } = await signedIn.load();
+  await PersistedCache.restore(userId);
 }
 
 let startedUp: Promise<FirstScreen> | undefined;

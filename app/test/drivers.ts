@@ -110,3 +110,26 @@ export function setSystemHighContrast(on: boolean): void {
   if (listeners.length === 0) throw new Error('nothing listens to the contrast setting');
   act(() => listeners.forEach((listener) => listener(on)));
 }
+
+// --- the kept data cache ---
+
+/** Stands in for `cacheStore` of shared/platform/cacheStore: the stored text, which a test may read or spoil. */
+export const cacheStoreDriver = {
+  text: undefined as string | undefined,
+  writes: 0,
+  reset() {
+    this.text = undefined;
+    this.writes = 0;
+  },
+};
+
+export const cacheStore = {
+  read: async () => cacheStoreDriver.text,
+  write: async (text: string) => {
+    cacheStoreDriver.text = text;
+    cacheStoreDriver.writes++;
+  },
+  remove: async () => {
+    cacheStoreDriver.text = undefined;
+  },
+};

@@ -3,3 +3,4 @@
 // so the login screen's script holds none of it (nor the navigation, gesture, animation and zoom
 // libraries it brings).
 export { AppNavigator } from './AppNavigator';
+export { PersistedCache } from '@/shared/data/persistedCache';

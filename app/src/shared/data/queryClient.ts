@@ -20,7 +20,16 @@ export const queryClient = new QueryClient({
   },
 });
 
+const droppedListeners = new Set<() => void>();
+
+/** Runs `listener` each time the remote data is dropped (the kept copy goes with it). */
+export function onRemoteDataDropped(listener: () => void): () => void {
+  droppedListeners.add(listener);
+  return () => void droppedListeners.delete(listener);
+}
+
 /** Forgets everything remote: on any change of user nothing of the previous one may show. */
 export function dropRemoteData(): void {
   queryClient.clear();
+  droppedListeners.forEach((listener) => listener());
 }
