@@ -5,6 +5,7 @@ import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { connectModules } from '@/app/connectModules';
 import { dropRemoteData } from '@/shared/data/queryClient';
+import { reportOnline } from '@/shared/utils/connectivity';
 
 // What the app's start-up hands the shared layer first of all, before a test makes its first request.
 connectModules();
@@ -22,8 +23,9 @@ beforeAll(() => Ionicons.loadFont());
 // updated there and React warned. A screen that goes away drops its pending work, as in the app.
 afterEach(async () => {
   await cleanupAsync();
-  // Each test starts with an empty cache, as a fresh start of the app does.
+  // Each test starts with an empty cache, as a fresh start of the app does, and with the backend in reach.
   dropRemoteData();
+  reportOnline(true);
 });
 
 // React Navigation warns in development when route params hold values it could not persist. Our

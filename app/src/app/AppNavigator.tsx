@@ -8,9 +8,12 @@ import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { authStore } from '@/modules/auth/services/authService';
 import { MainScreen } from '@/modules/home/screens/MainScreen';
 import { TabRootsContext, type TabRoots } from '@/modules/home/services/routes';
+import { startOfflineWatch } from '@/shared/data/offline';
+import { PersistedCache } from '@/shared/data/persistedCache';
 import { dropRemoteData } from '@/shared/data/queryClient';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
+import { OfflineBand } from '@/shared/views/OfflineBand';
 
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
 import { pageScreens } from '@/shared/navigation/pageScreens';
@@ -64,6 +67,16 @@ export function AppNavigator({
     return routes && { index: routes.length - 1, routes };
   });
 
+  // The cache is kept for the signed-in user, and shown pages load again when the network comes back.
+  useEffect(() => {
+    PersistedCache.keep(() => authStore.getState().currentUser?.id);
+    const stopWatch = startOfflineWatch();
+    return () => {
+      PersistedCache.stop();
+      stopWatch();
+    };
+  }, []);
+
   useEffect(
     () =>
       authStore.subscribe((state, previous) => {
@@ -92,6 +105,7 @@ export function AppNavigator({
 
   return (
     <AppFrame initialMetrics={initialMetrics}>
+      <OfflineBand />
       <PagesContext.Provider value={pages}>
         <TabRootsContext.Provider value={tabRoots}>
           <NavigationContainer

@@ -2,6 +2,8 @@
 // one result type.
 import { apiUrl, requestTimeoutMs } from '@/configs/settings';
 
+import { reportOnline } from './connectivity';
+
 /** The backend's envelope: whether it did what was asked, its code, what it says, and the payload. */
 export interface Envelope {
   success: boolean;
@@ -229,8 +231,10 @@ async function send(method: Method, path: string, body?: object): Promise<Reques
   try {
     raw = await fetchRaw(method, path, body);
   } catch (e) {
+    reportOnline(false);
     return noAnswer(e);
   }
+  reportOnline(true);
   await responseInterceptor(raw, sentToken);
   return resultOf(raw);
 }
