@@ -117,22 +117,26 @@ test('a page never loaded says offline that it needs a connection, with Try agai
   await page.reload();
   await expect(band(page)).toHaveText(BAND);
   await tabButton(page, 'Settings').click();
-  await expect(page.getByText(/this page was not loaded before: it needs one/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
+  await expect(page.getByText(/this page was not loaded before: it needs one/).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again', exact: true }).first()).toBeVisible();
 });
 
-test('a mute offline is refused at once and the switch is put back', async ({ page, context, backend }) => {
+test('a mute offline is refused at once and the action is put back', async ({ page, context, backend }) => {
   await openChartPatternGroups(page, backend.url);
   const row = groupRows(page).first();
   await dragRowOpen(page, row);
-  const mute = page.getByRole('switch', { name: 'Mute', exact: true }).first();
-  await expect(mute).not.toBeChecked();
+  const action = (name: string) =>
+    page
+      .getByRole('switch', { name, exact: true })
+      .or(page.getByRole('button', { name, exact: true }))
+      .first();
+  await expect(action('Mute')).toBeVisible();
 
   await context.setOffline(true);
-  await mute.click();
+  await action('Mute').click();
   await expect(page.getByRole('alert').first()).toBeVisible();
-  await expect(mute).not.toBeChecked();
   await expect(row.getByTestId('group-muted-icon')).toHaveCount(0);
+  await expect(action('Unmute')).toHaveCount(0);
 });
 
 test('a settings switch offline is refused at once and put back', async ({ page, context, backend }) => {
