@@ -43,6 +43,6 @@ await time('group list with unread counts', 'PUT', '/api/signal/signal-group', {
 await time('signal list of a group', 'PUT', '/api/signal/list', { groupId: 11, signalSourceId: 1 });
 await time('group record with counts', 'GET', '/api/subscription/signal-group/get?id=11');
 const c0 = performance.now();
-app.quorlin.charts.png(1);
+await app.quorlin.charts.png(1);
 console.log(`one chart picture: ${(performance.now() - c0).toFixed(0)} ms`);
 await app.close();

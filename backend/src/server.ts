@@ -136,8 +136,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // An open push stream would keep close() waiting for ever: end the streams before the server stops listening.
   app.addHook('preClose', async () => hub.stop());
   app.addHook('onClose', async () => {
-    charts.stop();
-    await readers?.close();
+    await Promise.all([charts.stop(), readers?.close()]);
     db.close();
   });
 
@@ -282,6 +281,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   hub.start(opts.pushPollMs ?? 1000);
   app.addHook('onReady', async () => {
     readers?.start();
+    charts.start();
     if (opts.charts === 'background') charts.renderAllInBackground();
   });
   return app;

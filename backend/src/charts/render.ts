@@ -392,6 +392,11 @@ export function renderChart(input: ChartInput): Buffer {
   return renderSvg(chartSvg(input));
 }
 
+/** The chart `width` pixels wide, or at its own size. */
+export function drawChart(input: ChartInput, width?: number): Buffer {
+  return renderSvg(chartSvg(input), width);
+}
+
 /** Round market logo for groups that have a picture. */
 export function avatarSvg(name: string): string {
   const styles: Record<string, { bg: string; fg: string; label: string }> = {

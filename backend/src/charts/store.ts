@@ -1,6 +1,17 @@
+import os from 'node:os';
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import { chartSvg, renderChart, renderSvg, type ChartInput } from './render.ts';
+import { ThreadPool, threadModule } from '../threads/pool.ts';
+import { drawChart, type ChartInput } from './render.ts';
+
+/** One picture to draw: the chart, at `width` pixels or its own size. */
+export interface DrawTask {
+  input: ChartInput;
+  width?: number;
+}
+
+/** A small pool: drawing is bursty (a list's rows ask at once) and each picture is quick. */
+export const DEFAULT_DRAW_THREADS = Math.min(2, Math.max(1, Math.floor(os.availableParallelism() / 4)));
 
 interface ChartSource {
   id: number;
@@ -29,15 +40,26 @@ export function thumbnailWidth(w: number): number | undefined {
   return stepped >= THUMB_MAX ? undefined : stepped;
 }
 
-/** Chart pictures, rendered once per signal (and per thumbnail width) and kept in the database. */
+/**
+ * Chart pictures, drawn once per signal (and per thumbnail width) by the drawing threads and kept in the
+ * database. However many ask for a picture not drawn yet, it is drawn once: they share the drawing.
+ */
 export class ChartStore {
   private stopped = false;
   private readonly q;
+  private readonly drawing = new Map<string, Promise<Buffer | undefined>>();
+  private readonly pool: ThreadPool<DrawTask> | undefined;
 
   constructor(
     db: Database,
     private readonly log: FastifyBaseLogger,
+    /** 0 draws on the server's own thread (tests that count on it). */
+    threads = DEFAULT_DRAW_THREADS,
   ) {
+    this.pool =
+      threads > 0
+        ? new ThreadPool<DrawTask>('drawing', threadModule('drawWorker', import.meta.url), null, threads, log)
+        : undefined;
     this.q = {
       source: db.prepare<[number], ChartSource>(
         `SELECT s.id, s.chart_seed, t.code, t.exchange, s.timeframe, tf.minutes, p.code AS pattern_code,
@@ -60,6 +82,21 @@ export class ChartStore {
     };
   }
 
+  /** Starts the drawing threads, before the first picture needs them. */
+  start(): void {
+    this.pool?.start();
+  }
+
+  /** Pictures the drawing threads have drawn so far. */
+  get drawnOnThreads(): number {
+    return this.pool?.answered ?? 0;
+  }
+
+  /** Resolves once a drawing thread is ready. */
+  whenReady(): Promise<void> {
+    return this.pool?.whenReady() ?? Promise.resolve();
+  }
+
   input(signalId: number): ChartInput | undefined {
     const r = this.q.source.get(signalId);
     if (!r) return undefined;
@@ -79,57 +116,82 @@ export class ChartStore {
     };
   }
 
-  /** The PNG of a signal's chart, rendered now when it was not rendered yet; undefined for no such signal. */
-  png(signalId: number): Buffer | undefined {
+  /** The PNG of a signal's chart, drawn now when it was not drawn yet; undefined for no such signal. */
+  png(signalId: number): Promise<Buffer | undefined> {
     const row = this.q.png.get(signalId);
-    if (row) return row.png;
-    const input = this.input(signalId);
-    if (!input) return undefined;
-    const png = renderChart(input);
-    this.q.keep.run(signalId, png);
-    return png;
+    if (row) return Promise.resolve(row.png);
+    return this.drawOnce(signalId, undefined, (png) => this.q.keep.run(signalId, png));
   }
 
   /** The chart drawn `w` pixels wide for a list row (see thumbnailWidth); undefined for no such signal. */
-  thumbnail(signalId: number, w: number): Buffer | undefined {
+  thumbnail(signalId: number, w: number): Promise<Buffer | undefined> {
     const width = thumbnailWidth(w);
     if (width === undefined) return this.png(signalId);
     const row = this.q.thumb.get(signalId, width);
-    if (row) return row.png;
+    if (row) return Promise.resolve(row.png);
+    return this.drawOnce(signalId, width, (png) => this.q.keepThumb.run(signalId, width, png));
+  }
+
+  /** Draws the picture, or joins the drawing of it already under way; keeps it once drawn. */
+  private drawOnce(
+    signalId: number,
+    width: number | undefined,
+    keep: (png: Buffer) => void,
+  ): Promise<Buffer | undefined> {
+    const key = `${signalId}:${width ?? 'full'}`;
+    const under = this.drawing.get(key);
+    if (under) return under;
     const input = this.input(signalId);
-    if (!input) return undefined;
-    const png = renderSvg(chartSvg(input), width);
-    this.q.keepThumb.run(signalId, width, png);
-    return png;
+    if (!input) return Promise.resolve(undefined);
+    const drawn = this.draw({ input, width })
+      .then((png) => {
+        keep(png);
+        return png;
+      })
+      .finally(() => this.drawing.delete(key));
+    this.drawing.set(key, drawn);
+    return drawn;
+  }
+
+  /** A drawing thread's picture; this thread draws it when none is ready or the thread failed. */
+  private async draw(task: DrawTask): Promise<Buffer> {
+    const drawn = this.pool?.run(task);
+    if (drawn) {
+      try {
+        const bytes = (await drawn) as Uint8Array;
+        return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      } catch (err) {
+        this.log.error({ err }, 'a drawing thread could not draw a chart; drawing it here');
+      }
+    }
+    return drawChart(task.input, task.width);
   }
 
   missing(): number[] {
     return this.q.missing.all().map((r) => r.id);
   }
 
-  /** Renders every missing chart, one per turn of the event loop so requests keep flowing. */
+  /** Draws every missing chart, one after the other, so requests' pictures wait for one at most. */
   renderAllInBackground(onDone?: (n: number) => void): void {
     const ids = this.missing();
     if (ids.length === 0) return onDone?.(0);
     const started = Date.now();
-    let i = 0;
-    const step = () => {
-      if (this.stopped) return;
-      if (i >= ids.length) {
-        this.log.info({ charts: ids.length, ms: Date.now() - started }, 'charts rendered');
-        return onDone?.(ids.length);
+    void (async () => {
+      for (const id of ids) {
+        if (this.stopped) return;
+        try {
+          await this.png(id);
+        } catch (err) {
+          this.log.warn({ err }, 'chart rendering failed');
+        }
       }
-      try {
-        this.png(ids[i++]);
-      } catch (err) {
-        this.log.warn({ err }, 'chart rendering failed');
-      }
-      setImmediate(step);
-    };
-    setImmediate(step);
+      this.log.info({ charts: ids.length, ms: Date.now() - started }, 'charts rendered');
+      onDone?.(ids.length);
+    })();
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this.stopped = true;
+    await this.pool?.close();
   }
 }

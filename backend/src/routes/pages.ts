@@ -83,8 +83,8 @@ export function pageRoutes(ctx: Ctx) {
           id === undefined
             ? undefined
             : w === undefined
-              ? ctx.charts.png(id)
-              : ctx.charts.thumbnail(id, Number(w));
+              ? await ctx.charts.png(id)
+              : await ctx.charts.thumbnail(id, Number(w));
         if (!png) return reply.code(404).type('text/plain').send('No such chart.');
         return reply.type('image/png').header('cache-control', 'public, max-age=86400, immutable').send(png);
       },
