@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
@@ -19,6 +20,8 @@ import {
 import { nestsDeeperThan } from './http/json.ts';
 import { webAppFileHeaders } from './http/webAppFiles.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
+import { dropStaleCompressed, precompress } from './http/precompress.ts';
+import { ANSWER_BROTLI_QUALITY, ANSWER_GZIP_LEVEL } from './readers/answer.ts';
 import { FailedSignIns, DEFAULT_FAILED_SIGN_INS, type FailedSignInPolicy } from './auth/failedSignIns.ts';
 import { Tokens, loadSigningKey } from './auth/tokens.ts';
 import { hashPassword } from './auth/passwords.ts';
@@ -72,7 +75,14 @@ export const DEFAULT_READ_THREADS = Math.min(8, Math.max(1, Math.floor(os.availa
 
 declare module 'fastify' {
   interface FastifyInstance {
-    quorlin: { db: Database; hub: PushHub; charts: ChartStore; ctx: Ctx };
+    quorlin: {
+      db: Database;
+      hub: PushHub;
+      charts: ChartStore;
+      ctx: Ctx;
+      /** Settles once the web export's compressed copies are written (how many were new). */
+      webCompressed: Promise<number>;
+    };
   }
 }
 
@@ -83,7 +93,9 @@ const SECRET_QUERY = /([?&](?:ticket|token)=)[^&]*/g;
 const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 export function webCacheControl(file: string): string {
-  return CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // A compressed copy is sent for the file it was made of.
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function isLoopbackOrigin(origin: string): boolean {
@@ -179,7 +191,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       app.log.info({ to, subject }, 'e-mail put in the outbox (npm run outbox shows its link)');
     },
   };
-  app.decorate('quorlin', { db, hub, charts, ctx });
+  let compressedWeb: (n: number) => void = () => {};
+  const webCompressed = new Promise<number>((resolve) => (compressedWeb = resolve));
+  app.decorate('quorlin', { db, hub, charts, ctx, webCompressed });
   app.decorateRequest('user', null);
   app.decorateRequest('claims', null);
 
@@ -220,7 +234,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // Answers and the web export go out compressed when the client accepts it: a large signal list is
   // megabytes of JSON and about a seventeenth of that gzipped. Event streams and pictures stay as they are.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // The web export's files go out as the copies compressed once at start (see precompress).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY,
+      },
+    },
+    zlibOptions: { level: ANSWER_GZIP_LEVEL },
+  });
 
   await app.register(rateLimit, {
     global: false,
@@ -248,9 +272,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     webAppFileHeaders(app);
+    try {
+      dropStaleCompressed(webDir!);
+    } catch (err) {
+      app.log.warn({ err }, 'could not check the compressed copies of the web export');
+    }
     await app.register(fastifyStatic, {
       root: path.resolve(webDir!),
       wildcard: true,
+      preCompressed: true,
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
@@ -282,6 +312,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onReady', async () => {
     readers?.start();
     charts.start();
+    if (!hasWeb) compressedWeb(0);
+    // Off the server's thread (zlib works on libuv's); until a copy is there, the file is compressed per
+    // request as before.
+    else
+      precompress(webDir!).then(compressedWeb, (err: unknown) => {
+        app.log.warn({ err }, 'could not write compressed copies of the web export; compressing per request');
+        compressedWeb(0);
+      });
     if (opts.charts === 'background') charts.renderAllInBackground();
   });
   return app;

@@ -30,7 +30,12 @@ describe('serving the web export', () => {
     write('favicon.ico', 'icon');
     write('sw.js', 'self.addEventListener("fetch", () => {});');
     write('manifest.webmanifest', '{"name":"Quorlin"}');
+    // A copy left from an earlier export of a file that changed since.
+    write('old.js', script);
+    write('old.js.br', 'not the file');
+    fs.utimesSync(path.join(webDir, 'old.js.br'), new Date(2000, 0), new Date(2000, 0));
     app = await startServer({ webDir });
+    await app.quorlin.webCompressed;
   });
   after(async () => {
     await app.close();
@@ -56,6 +61,33 @@ describe('serving the web export', () => {
         assert.equal(decode(res.rawPayload).toString('utf8'), script, `${file} ${accept}`);
         if (encoding) assert.ok(res.rawPayload.length < script.length / 10, `${encoding} is smaller`);
       }
+    }
+  });
+
+  it('sends the copies compressed once at start, never a stale one, and compresses each file only once', async () => {
+    assert.ok((await app.quorlin.webCompressed) >= 6);
+    assert.ok(fs.existsSync(path.join(webDir, 'old.js.br')));
+    for (const [file, accept, encoding, decode] of [
+      [bundle, 'gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      [chunk, 'gzip', 'gzip', zlib.gunzipSync],
+      ['/old.js', 'br', 'br', zlib.brotliDecompressSync],
+    ] as const) {
+      const res = await get(file, accept);
+      assert.equal(res.headers['content-encoding'], encoding, file);
+      assert.equal(res.headers['content-type'], 'application/javascript; charset=utf-8', file);
+      assert.match(String(res.headers.vary), /accept-encoding/i, file);
+      assert.deepEqual(
+        res.rawPayload,
+        fs.readFileSync(path.join(webDir, file + (encoding === 'br' ? '.br' : '.gz'))),
+      );
+      assert.equal(decode(res.rawPayload).toString('utf8'), script, file);
+    }
+    // Nothing left to write when the server starts again on the same folder.
+    const second = await startServer({ webDir });
+    try {
+      assert.equal(await second.quorlin.webCompressed, 0);
+    } finally {
+      await second.close();
     }
   });
 

@@ -12,6 +12,9 @@ export type AnswerEncoding = (typeof ANSWER_ENCODINGS)[number];
  */
 export const ANSWER_BROTLI_QUALITY = 4;
 
+/** gzip's level for answers built per request (zlib's default). */
+export const ANSWER_GZIP_LEVEL = 6;
+
 const BROTLI_PARAMS = {
   [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
   [zlib.constants.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY,
@@ -28,7 +31,7 @@ export function encodeAnswer(json: string, encoding: AnswerEncoding | null): Buf
     return zlib.brotliCompressSync(body, {
       params: { ...BROTLI_PARAMS, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     });
-  if (encoding === 'gzip') return zlib.gzipSync(body);
+  if (encoding === 'gzip') return zlib.gzipSync(body, { level: ANSWER_GZIP_LEVEL });
   return body;
 }
 
