@@ -12,6 +12,8 @@ const STOP_GRACE_MS = 1_500;
 
 export interface Backend {
   url: string;
+  /** The server's process id (the benchmarks read its memory and CPU time). */
+  pid: number;
   dbPath: string;
   /** Everything the server has logged so far (kept, not printed). */
   log(): string;
@@ -83,6 +85,7 @@ export async function startBackend(extraArgs: string[] = []): Promise<Backend> {
   });
   return {
     url,
+    pid: child.pid!,
     dbPath,
     log: () => `${stdout}\n${stderr}`,
     async stop() {

@@ -70,14 +70,7 @@ describe('the group list and the signal list', () => {
   });
 
   it('keeps the counts right through a whole group marked read and a new display count', async () => {
-    const [g, h] = await groups();
-    assertOk(
-      await call(app, 'POST', '/api/signal/mark-read', { groupId: g.groupId, signalSourceId: 1 }, token),
-    );
-    const after = await groups();
-    assert.equal(after.find((x) => x.groupId === g.groupId)!.unReadCount, 0);
-    assert.equal(after.find((x) => x.groupId === h.groupId)!.unReadCount, h.unReadCount);
-    for (const count of ['1', '5']) {
+    const display = async (count: string) =>
       assertOk(
         await call(
           app,
@@ -87,6 +80,27 @@ describe('the group list and the signal list', () => {
           token,
         ),
       );
+    // A signal the list does not show (older than the display count) counts for nothing when read.
+    await display('1');
+    const [first] = await groups();
+    const shownIds = new Set((await list(first.groupId)).map((s) => s.signalId));
+    const hidden = (
+      app.quorlin.db.prepare('SELECT id FROM signals WHERE group_id = ?').all(first.groupId) as {
+        id: number;
+      }[]
+    ).find((r) => !shownIds.has(r.id))!;
+    assertOk(await call(app, 'POST', '/api/signal/read', { signalId: hidden.id, signalSourceId: 1 }, token));
+    assert.equal((await groups())[0].unReadCount, first.unReadCount);
+
+    const [g, h] = await groups();
+    assertOk(
+      await call(app, 'POST', '/api/signal/mark-read', { groupId: g.groupId, signalSourceId: 1 }, token),
+    );
+    const after = await groups();
+    assert.equal(after.find((x) => x.groupId === g.groupId)!.unReadCount, 0);
+    assert.equal(after.find((x) => x.groupId === h.groupId)!.unReadCount, h.unReadCount);
+    for (const count of ['2', '5']) {
+      await display(count);
       for (const x of await groups()) {
         const shown = await list(x.groupId);
         assert.equal(

@@ -13,6 +13,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { ensureWebExport } from '../../backend/src/webExport.ts';
 import { startBackend, type Backend } from '../backend.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
+import { serverLoadFigures } from './server.bench.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO = path.resolve(HERE, '..', '..');
@@ -192,12 +193,11 @@ function rawRequest(s: Server, method: string, p: string, body?: object) {
   });
 }
 
-const groupList = (s: Server) => rawRequest(s, 'PUT', '/api/signal/signal-group', { signalSourceId: 1 });
 const signalList = (s: Server) =>
   rawRequest(s, 'PUT', '/api/signal/list', { groupId: s.groupId, signalSourceId: 1 });
 
 // ---------------------------------------------------------------------------------------------------
-// Server figures: P5 (decoding, in the app's code), P7, P9, P10
+// Server figures: P5 (decoding, in the app's code), P7, P10b (the others: server.bench.ts)
 
 async function serverFigures(big: Server, small: Server) {
   const answer = await signalList(big);
@@ -226,27 +226,8 @@ async function serverFigures(big: Server, small: Server) {
         gz / 1024,
       );
 
-      // P9: alternating, so both sides see the same machine.
-      const bigMs: number[] = [];
-      const smallMs: number[] = [];
-      for (let i = 0; i < REQUESTS; i++) {
-        bigMs.push((await groupList(big)).ms);
-        smallMs.push((await groupList(small)).ms);
-      }
-      record(
-        'P9',
-        `group list time on ${SIGNALS} signals / on ${SMALL_SIGNALS} signals`,
-        1.5,
-        'ms',
-        median(bigMs),
-        median(smallMs),
-      );
-
-      // P10: the p50 of one client, then the p99 of CLIENTS clients, each sending REQUESTS in turn.
-      for (const [name, call] of [
-        ['group list', groupList],
-        ['signal list', signalList],
-      ] as const) {
+      // P10b: the p50 of one client, then the p99 of CLIENTS clients, each sending REQUESTS in turn.
+      for (const [name, call] of [['signal list', signalList]] as const) {
         const one: number[] = [];
         for (let i = 0; i < REQUESTS; i++) one.push((await call(big)).ms);
         const many: number[] = [];
@@ -256,7 +237,7 @@ async function serverFigures(big: Server, small: Server) {
           }),
         );
         record(
-          name === 'group list' ? 'P10a' : 'P10b',
+          'P10b',
           `${name} p99 under ${CLIENTS} concurrent clients / p50 with one client`,
           5,
           'ms',
@@ -716,7 +697,18 @@ async function main() {
   try {
     const only = process.env.BENCH_ONLY?.split(',');
     const want = (part: string) => !only || only.includes(part);
-    if (want('server')) await serverFigures(big, small);
+    if (want('server')) {
+      await serverLoadFigures(record, big, small, {
+        runs: RUNS,
+        clients: CLIENTS,
+        requests: REQUESTS,
+        signals: SIGNALS,
+        smallSignals: SMALL_SIGNALS,
+        password: PASSWORD,
+        log,
+      });
+      await serverFigures(big, small);
+    }
     if (want('startup')) await startUpFigures(browser, big);
     if (want('list')) await listFigures(browser, big, small);
   } finally {
@@ -726,7 +718,10 @@ async function main() {
   console.log(
     `\nRatios against their limits (1.0 = the limit; min and median of ${RUNS} runs; ${SIGNALS} / ${SMALL_SIGNALS} signals seeded):`,
   );
-  const order = ['P1', 'P2', 'P3', 'P4a', 'P4b', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10a', 'P10b', 'P11'];
+  const order = [
+    ...['P1', 'P2', 'P3', 'P4a', 'P4b', 'P5', 'P6', 'P7', 'P8', 'P9', 'P9w', 'P10a', 'P10b'],
+    ...['P11', 'P12', 'P13', 'P14'],
+  ];
   for (const id of order) {
     const f = figures.get(id);
     if (f) printFigure(f);

@@ -6,7 +6,13 @@ import { migrate } from './migrations.ts';
 export function openDatabase(dbPath: string): Database {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new BetterSqlite3(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // A commit waits for the disk at checkpoints only, not on every write: the server's thread stops for
+    // no disk flush of a read mark. In WAL a crash of the process loses nothing; a power cut may lose the
+    // last moments' writes, never the database.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   // The publish command writes to the same file from another process.
   db.pragma('busy_timeout = 5000');

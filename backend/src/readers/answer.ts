@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import zlib from 'node:zlib';
 import { ok } from '../http/envelope.ts';
 
@@ -36,43 +35,33 @@ export function encodeAnswer(json: string, encoding: AnswerEncoding | null): Buf
 }
 
 /**
- * Sends a successful answer whose data is the list of `records`, in pieces as they are made, compressed
- * with `encoding` when one is given: the same bytes as `encodeAnswer(JSON.stringify(ok([...records])))`
- * once decoded, without the whole list, its text or its compressed bytes ever held at once.
+ * Sends a successful answer whose data is the list of `records`, made one record at a time: the same
+ * bytes as `encodeAnswer(JSON.stringify(ok([...records])), encoding)`, without the list itself ever
+ * held. Plain, it goes out in pieces as they are made; compressed, its text is compressed whole on this
+ * thread (zlib's streams would queue on libuv's few threads, behind the server's file reads).
  */
-export async function streamAnswer(
+export function streamAnswer(
   records: Iterable<unknown>,
   encoding: AnswerEncoding | null,
   send: (chunk: Uint8Array) => void,
-): Promise<void> {
+): void {
   const empty = JSON.stringify(ok([]));
   const at = empty.lastIndexOf('[]') + 1;
-  const z =
-    encoding === 'br'
-      ? zlib.createBrotliCompress({ params: BROTLI_PARAMS })
-      : encoding === 'gzip'
-        ? zlib.createGzip()
-        : null;
-  const done = z ? once(z, 'end') : undefined;
-  z?.on('data', (c: Buffer) => send(c));
-  const put = async (text: string) => {
-    const bytes = Buffer.from(text, 'utf8');
-    if (!z) return send(bytes);
-    if (!z.write(bytes)) await once(z, 'drain');
-  };
+  const pieces: string[] = [];
   let piece = empty.slice(0, at);
   let first = true;
+  const put = (text: string) => {
+    if (encoding) pieces.push(text);
+    else send(Buffer.from(text, 'utf8'));
+  };
   for (const r of records) {
     piece += (first ? '' : ',') + JSON.stringify(r);
     first = false;
     if (piece.length >= PIECE_BYTES) {
-      await put(piece);
+      put(piece);
       piece = '';
     }
   }
-  await put(piece + empty.slice(at));
-  if (z) {
-    z.end();
-    await done;
-  }
+  put(piece + empty.slice(at));
+  if (encoding) send(encodeAnswer(pieces.join(''), encoding));
 }

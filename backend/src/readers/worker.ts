@@ -17,13 +17,9 @@ const db = new BetterSqlite3(dbPath, { readonly: true, fileMustExist: true });
 tuneReader(db);
 const repos: ListRepos = { catalog: new Catalog(db), signals: new Signals(db), settings: new Settings(db) };
 
-serveTasks<ReaderTask>(async (task, send) => {
+serveTasks<ReaderTask>((task, send) => {
   if (task.kind === 'unread')
     return task.groupIds.map((g) => repos.signals.countUnread(g, task.userId, task.limit));
-  await streamAnswer(
-    signalRecords(repos, task.userId, task.group, task.limit, task.baseUrl),
-    task.encoding,
-    send,
-  );
+  streamAnswer(signalRecords(repos, task.userId, task.group, task.limit, task.baseUrl), task.encoding, send);
   return null;
 });

@@ -24,13 +24,14 @@ export interface Repos {
 
 export function createRepos(db: Database): Repos {
   const users = new Users(db);
+  const signals = new Signals(db);
   return {
     catalog: new Catalog(db),
     users,
     emailTokens: new EmailTokens(db, users),
-    readMarks: new ReadMarks(db),
+    readMarks: new ReadMarks(db, signals),
     settings: new Settings(db),
-    signals: new Signals(db),
+    signals,
     help: new HelpTopics(db),
     outbox: new Outbox(db),
     pushQueue: new PushQueue(db),

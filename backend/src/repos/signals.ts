@@ -44,6 +44,8 @@ export class Signals {
   private readonly q;
   /** Unread counts by user, group and display count, with the group's stamp they were counted at. */
   private readonly unreadCounts = new Map<string, { stamp: string; n: number }>();
+  /** The display counts remembered for each user and group, so a read mark finds its counts. */
+  private readonly countedLimits = new Map<string, Set<number>>();
 
   constructor(db: Database) {
     this.q = {
@@ -53,6 +55,19 @@ export class Signals {
          LEFT JOIN read_stamps rs ON rs.user_id = @userId AND rs.group_id = g.id
          WHERE g.source_id = @sourceId`,
       ),
+      stamp: db.prepare<{ userId: number; groupId: number }, { gv: number; rv: number }>(
+        `SELECT COALESCE((SELECT v FROM group_stamps WHERE group_id = @groupId), 0) AS gv,
+                COALESCE((SELECT v FROM read_stamps WHERE user_id = @userId AND group_id = @groupId), 0) AS rv`,
+      ),
+      // How many signals of its ticker and timeframe are newer than the signal, counting up to the limit.
+      newer: db
+        .prepare<{ signalId: number; limit: number }, number>(
+          `SELECT COUNT(*) FROM (SELECT 1 FROM signals s JOIN signals y ON y.group_id = s.group_id
+             AND y.ticker_id = s.ticker_id AND y.timeframe = s.timeframe
+             AND (y.session_time > s.session_time OR (y.session_time = s.session_time AND y.id > s.id))
+           WHERE s.id = @signalId LIMIT @limit)`,
+        )
+        .pluck(),
       list: db.prepare<{ groupId: number; userId: number; limit: number }, SignalRow>(
         `SELECT ${SIGNAL_COLUMNS} FROM signals s
          JOIN tickers t ON t.id = s.ticker_id JOIN patterns p ON p.id = s.pattern_id
@@ -123,8 +138,47 @@ export class Signals {
   }
 
   rememberUnread(groupId: number, userId: number, limit: number, stamp: string, n: number): void {
-    if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) this.unreadCounts.clear();
+    if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) {
+      this.unreadCounts.clear();
+      this.countedLimits.clear();
+    }
     this.unreadCounts.set(`${userId}:${groupId}:${limit}`, { stamp, n });
+    const key = `${userId}:${groupId}`;
+    const limits = this.countedLimits.get(key);
+    if (limits) limits.add(limit);
+    else this.countedLimits.set(key, new Set([limit]));
+  }
+
+  /** The stamp of what the user's unread counts of the group are made of (see unreadStamps). */
+  unreadStamp(userId: number, groupId: number): string {
+    const r = this.q.stamp.get({ userId, groupId })!;
+    return `${r.gv}:${r.rv}`;
+  }
+
+  /**
+   * Keeps the user's remembered counts of the group current through a read mark written between the
+   * stamps `before` and `after`, in one transaction so nothing else came between: `next` makes the new
+   * count of the old one. A count made at another stamp than `before` is left to be made anew (null:
+   * `next` needs no old count).
+   */
+  keepUnreadCurrent(
+    userId: number,
+    groupId: number,
+    before: string | null,
+    after: string,
+    next: (n: number, limit: number) => number,
+  ): void {
+    for (const limit of this.countedLimits.get(`${userId}:${groupId}`) ?? []) {
+      const key = `${userId}:${groupId}:${limit}`;
+      const known = this.unreadCounts.get(key);
+      if (!known || (before !== null && known.stamp !== before)) continue;
+      this.unreadCounts.set(key, { stamp: after, n: next(known.n, limit) });
+    }
+  }
+
+  /** Whether the group's list shows the signal when it shows `limit` per ticker and timeframe. */
+  isShown(signalId: number, limit: number): boolean {
+    return this.q.newer.get({ signalId, limit })! < limit;
   }
 
   find(signalId: number): SignalRef | undefined {

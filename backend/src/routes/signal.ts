@@ -179,7 +179,7 @@ export function signalRoutes(ctx: Ctx) {
         const sig = signals.find(body.signalId);
         if (!sig || sig.source_id !== src.id)
           throw notFound(`There is no signal ${body.signalId} in ${src.name}.`);
-        readMarks.mark(user.id, sig.id);
+        readMarks.mark(user.id, sig.id, sig.group_id);
         return ok(null, 'Marked as read.');
       },
     );
