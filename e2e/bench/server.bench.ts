@@ -5,6 +5,7 @@
 // Registered in ratios.bench.ts; run alone with BENCH_ONLY=server.
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { WEB_DIR, type Backend } from '../backend.ts';
 
 export interface LoadServer {
@@ -221,19 +222,46 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
     const file = () => timed(big.backend.url + web.small);
     const alone: number[] = [];
     for (let i = 0; i < o.requests * 2; i++) alone.push((await file()).ms);
+    // The clients run on a thread of their own, so the file's times are not the bench's own waiting.
+    const load = new Worker(
+      `const { workerData: w, parentPort } = require('node:worker_threads');
+      let next = 0;
+      const call = async (path, body) => {
+        const res = await fetch(w.url + path, {
+          method: body.signalId ? 'POST' : 'PUT',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer ' + w.token, 'accept-encoding': 'br, gzip' },
+          body: JSON.stringify(body),
+        });
+        await res.text();
+        if (!res.ok) throw new Error(path + ': HTTP ' + res.status);
+      };
+      Promise.all(Array.from({ length: w.clients }, async () => {
+        for (let i = 0; i < w.requests; i++) {
+          await call('/api/signal/read', { signalId: w.unread[next++ % w.unread.length], signalSourceId: 1 });
+          await call('/api/signal/signal-group', { signalSourceId: 1 });
+        }
+      })).then(() => parentPort.postMessage('done'), (err) => { throw err; });`,
+      {
+        eval: true,
+        workerData: {
+          url: big.backend.url,
+          token: big.token,
+          clients: o.clients,
+          requests: o.requests,
+          unread: unread.slice(nextUnread),
+        },
+      },
+    );
+    nextUnread += o.clients * o.requests;
     let reading = true;
-    const readers = crowd(o.clients, o.requests, async () => {
-      const signalId = unread[nextUnread++ % unread.length];
-      await timed(big.backend.url + '/api/signal/read', {
-        method: 'POST',
-        body: { signalId, signalSourceId: 1 },
-        token: big.token,
-      });
-      return groupList(big);
+    const readers = new Promise<void>((resolve, reject) => {
+      load.once('message', () => resolve());
+      load.once('error', reject);
     }).finally(() => (reading = false));
     const loaded: number[] = [];
     while (reading) loaded.push((await file()).ms);
     await readers;
+    await load.terminate();
     record(
       'P12',
       `a 15 KB static file's p99 while ${o.clients} clients read group lists made anew / the file alone`,
