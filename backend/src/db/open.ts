@@ -22,10 +22,10 @@ export function openDatabase(dbPath: string): Database {
 }
 
 /**
- * SQLite's page cache per connection, in KiB (its default is 2 MiB). Measured on the benchmark's data:
- * see the backend README.
+ * SQLite's page cache per connection, in KiB. Counting the unread of all groups at 72,000 signals (a
+ * 16 MB file) took 290 ms with SQLite's 2 MiB default, 145 ms with 8 MiB, and no less with 32 or 64.
  */
-export const PAGE_CACHE_KIB = 2 * 1024;
+export const PAGE_CACHE_KIB = 8 * 1024;
 
 /** A reader thread's connection: it waits for the server's writes like the server does. */
 export function tuneReader(db: Database): void {
