@@ -159,8 +159,8 @@ export function decoded<T>(result: RequestResult, decode: (data: unknown) => T):
 export interface SessionProvider {
   /** The bearer token; undefined when signed out. */
   token(): string | undefined;
-  /** Runs on every HTTP 401, before the answer is handed on. */
-  onUnauthorized(): Promise<void>;
+  /** Runs on every HTTP 401, before the answer is handed on, with the backend's reason when it gave one. */
+  onUnauthorized(reason?: string): Promise<void>;
 }
 
 // Until a sign-in is handed in, requests go out signed out and a 401 changes nothing.
@@ -187,7 +187,18 @@ function requestInterceptor(): void {
 // A 401 ends the sign-in that sent the request: an answer to a request of an earlier sign-in, coming
 // in after the user signed in again, leaves the new one alone.
 async function responseInterceptor(response: RawResponse, sentToken: string | undefined): Promise<void> {
-  if (response.status === 401 && session.token() === sentToken) await session.onUnauthorized();
+  if (response.status === 401 && session.token() === sentToken)
+    await session.onUnauthorized(reasonOf(response));
+}
+
+/** The "message" of an envelope, when the body is one. */
+function reasonOf(response: RawResponse): string | undefined {
+  try {
+    const message: unknown = JSON.parse(new TextDecoder().decode(response.body))?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The full address of a path (with its query) on the backend. */

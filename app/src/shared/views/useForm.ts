@@ -28,6 +28,8 @@ export interface Form<K extends string> {
   validate(): boolean;
   /** Empties every field and hides the messages. */
   reset(): void;
+  /** Empties these fields and hides their messages (a password once it was sent). */
+  clear(...fields: K[]): void;
   /** The props of a `FormTextField` for this field. */
   field(key: K): FormFieldBinding;
 }
@@ -73,6 +75,10 @@ export function useForm<K extends string>(
       reset: () => {
         setValues(empty());
         setShown(new Set());
+      },
+      clear: (...fields: K[]) => {
+        setValues((v) => ({ ...v, ...Object.fromEntries(fields.map((k) => [k, ''])) }));
+        setShown((s) => new Set([...s].filter((k) => !fields.includes(k))));
       },
       field: (key: K) => ({
         value: values[key],

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { byIdHeaderTexts, getCurrentUser } from '@/modules/account/services/accountProfile';
-import { ACCOUNT_FORM_TEXTS as T, requiredRule } from '@/modules/auth/services/accountForms';
+import { ACCOUNT_FORM_TEXTS as T, filledRule } from '@/modules/auth/services/accountForms';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { AccountScreenProps } from '@/modules/account/navigation';
 import { resetToMain } from '@/shared/navigation/rootNavigation';
@@ -24,7 +24,7 @@ export const CHANGE_NAME_TEXTS = {
   success: 'Your name is updated.',
 } as const;
 
-const rules = { name: requiredRule(T.fullNameRequired) };
+const rules = { name: filledRule(T.fullNameRequired) };
 
 function reloadUser(): void {
   getCurrentUser().catch((e: unknown) => debugLog(`error could not reload the user: ${errorText(e)}`));

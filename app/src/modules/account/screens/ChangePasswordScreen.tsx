@@ -59,7 +59,9 @@ export function ChangePasswordScreen({ navigation }: AccountScreenProps<'ChangeP
     const result = await run(() => AuthService.changePassword(current, next));
     if (result === undefined) return;
     if (result.kind === 'noAnswer') {
-      // Without an answer nothing changed: say so and stay, so the user can try again.
+      // Without an answer nothing changed: say so and stay, so the user can try again. The passwords
+      // that were sent are not kept in the form.
+      form.reset();
       debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable);
       return;

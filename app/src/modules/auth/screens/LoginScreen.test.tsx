@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, DEVICE_CHECK_PERIOD_MS } from '@/modules/auth/services/authService';
-import { LOGIN_NOTICES } from '@/modules/auth/services/loginNotice';
+import { LOGIN_NOTICES, signedOutNotice } from '@/modules/auth/services/loginNotice';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
@@ -124,7 +124,7 @@ describe('LoginScreen', () => {
     login.mockRestore();
   });
 
-  test('a wrong password shows the failure dialog and keeps the form', async () => {
+  test('a wrong password shows the failure dialog and keeps the e-mail, not the password', async () => {
     await openLogin();
     fireEvent.changeText(emailField(), 'demo3@quorlin.test');
     fireEvent.changeText(passwordField(), 'wrong-password');
@@ -134,7 +134,9 @@ describe('LoginScreen', () => {
     press('Close');
     expect(screen.queryByText(LOGIN_TEXTS.failed)).toBeNull();
     expect(emailField().props.value).toBe('demo3@quorlin.test');
-    expect(passwordField().props.value).toBe('wrong-password');
+    expect(passwordField().props.value).toBe('');
+    // Emptied by the app, not by the user: no "enter your password" message yet.
+    expect(screen.queryByText(LOGIN_TEXTS.passwordRequired)).toBeNull();
     expect(rootRoutes()).toEqual(['LoginScreen']);
     expect(AuthService.isLoggedIn).toBe(false);
   });
@@ -236,5 +238,48 @@ describe('signed out by the device check', () => {
     await act(() => AuthService.logout());
     expect(await screen.findByText(LOGIN_TEXTS.heading)).toBeOnTheScreen();
     expect(screen.queryByText(LOGIN_NOTICES.otherDevice)).toBeNull();
+  });
+});
+
+describe('signed out by the backend', () => {
+  const post = async (path: string, body: object, token?: string) =>
+    (
+      await fetch(`${be.url}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      })
+    ).json();
+
+  test("a password changed in another session ends this one, and the login screen gives the backend's reason", async () => {
+    const email = `moved.${Date.now()}@quorlin.test`;
+    expect(
+      (await post('/api/identity/sign-up', { fullName: 'Moved', email, password: 'first-password' })).success,
+    ).toBe(true);
+    expect((await AuthService.login(email, 'first-password')).kind).toBe('accepted');
+
+    // The same account, signed in elsewhere, changes its password: the sessions that began before end.
+    const other = await post('/api/identity/sign-in', {
+      email,
+      password: 'first-password',
+      device: { id: 'another-phone', token: '', type: 1 },
+    });
+    const changed = await post(
+      '/api/identity/change-password',
+      { currentPassword: 'first-password', newPassword: 'second-password' },
+      other.data.jwtToken,
+    );
+    expect(changed.success).toBe(true);
+
+    // This session's next request (the main frame's first reads) is refused.
+    renderApp({ initialRoute: 'MainScreen' });
+    expect(
+      await screen.findByText(signedOutNotice('The password of this account has changed; sign in again.')),
+    ).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(AuthService.isLoggedIn).toBe(false);
   });
 });

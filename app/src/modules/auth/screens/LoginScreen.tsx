@@ -74,7 +74,7 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const notice = useLoginNotice();
 
-  const attempt = async (signIn: () => Promise<RequestResult>) => {
+  const attempt = async (signIn: () => Promise<RequestResult>, sendsPassword: boolean) => {
     const result = await run(signIn);
     if (result === undefined) return;
     if (result.kind === 'accepted') {
@@ -83,12 +83,14 @@ export function LoginScreen() {
     }
     // No answer (no network, time-out) or one the app cannot read: the same failure to the user.
     if (result.kind === 'noAnswer') debugLog(`error ${errorText(result.error)}`);
+    // A password that was sent is not kept in the form; the e-mail stays for the next try.
+    if (sendsPassword) form.clear('password');
     void showMessageDialog(loginFailureText(result));
   };
 
   const atempLogin = (typedEmail: string, typedPassword: string) =>
-    attempt(() => AuthService.login(typedEmail, typedPassword));
-  const tryAsGuest = () => attempt(() => AuthService.loginAsGuest());
+    attempt(() => AuthService.login(typedEmail, typedPassword), true);
+  const tryAsGuest = () => attempt(() => AuthService.loginAsGuest(), false);
 
   const onLogin = () => {
     if (!form.validate()) return;

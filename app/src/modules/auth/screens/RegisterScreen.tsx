@@ -5,10 +5,11 @@ import {
   ACCOUNT_FORM_TEXTS as T,
   emailRule,
   normaliseEmail,
-  requiredRule,
+  filledRule,
   retypeRule,
 } from '@/modules/auth/services/accountForms';
 import { AuthService } from '@/modules/auth/services/authService';
+import { keepLoginDraft } from '@/modules/auth/services/loginDraft';
 import { resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
 import { debugLog, errorText } from '@/shared/utils/logger';
@@ -32,8 +33,8 @@ export const REGISTER_TEXTS = {
 
 const rules = {
   email: emailRule,
-  fullName: requiredRule(T.fullNameRequired),
-  password: requiredRule(T.passwordRequired),
+  fullName: filledRule(T.fullNameRequired),
+  password: filledRule(T.passwordRequired),
   retypePassword: retypeRule('password'),
 };
 
@@ -54,19 +55,23 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     if (email === '' || password === '' || fullName === '') return;
     const result = await run(() => AuthService.register(fullName, email, password));
     if (result === undefined) return;
+    // A password that was sent is not kept in the form, whatever the answer.
+    form.clear('password', 'retypePassword');
     if (result.kind === 'noAnswer') {
       debugLog(`error ${errorText(result.error)}`);
       void showMessageDialog(T.unreachable, REGISTER_TEXTS.failedTitle);
       return;
     }
     if (result.kind === 'refused') {
-      // Closing keeps what the user typed.
+      // Closing keeps the other fields as typed.
       void showMessageDialog(result.message, REGISTER_TEXTS.failedTitle);
       return;
     }
     const end = await showMessageDialog(REGISTER_TEXTS.success, REGISTER_TEXTS.successTitle);
     if (end !== 'closed') return;
     form.reset();
+    // The login screen holds the new account's e-mail, not what was typed there before.
+    keepLoginDraft({ email, password: '' });
     resetToLogin();
   };
 

@@ -34,9 +34,13 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 let serial = 0;
 const newAddress = () => `new.user${++serial}.${Date.now()}@quorlin.test`;
 
-async function openFromLogin(link: 'register' | 'forgot') {
+async function openFromLogin(link: 'register' | 'forgot', typed?: { email: string; password: string }) {
   renderApp({ initialRoute: 'LoginScreen', pages: [...authPages] });
   await screen.findByText(LOGIN_TEXTS.heading);
+  if (typed) {
+    type(LOGIN_TEXTS.emailHint, typed.email);
+    type(LOGIN_TEXTS.passwordHint, typed.password);
+  }
   if (link === 'register') press(LOGIN_TEXTS.register);
   else fireEvent.press(screen.getByRole('link', { name: LOGIN_TEXTS.forgotPassword }));
   await screen.findByText(link === 'register' ? REGISTER_TEXTS.title : FORGOT_PASSWORD_TEXTS.title);
@@ -80,13 +84,15 @@ describe('RegisterScreen', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  test('a full name of blanks passes the check but sends nothing', async () => {
+  test.each([
+    ['full name', { fullName: '   ', password: 'secret-pw' }, T.fullNameRequired],
+    ['password', { fullName: 'Ann', password: '   ' }, T.passwordRequired],
+  ])('a %s of blanks says it is missing and sends nothing', async (_, fields, message) => {
     const register = jest.spyOn(AuthService, 'register');
     await openFromLogin('register');
-    fillRegistration({ email: newAddress(), fullName: '   ', password: 'secret-pw' });
+    fillRegistration({ email: newAddress(), ...fields });
     press(REGISTER_TEXTS.register);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByText(T.fullNameRequired)).toBeNull();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(register).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -94,7 +100,8 @@ describe('RegisterScreen', () => {
   test('a registration is sent trimmed and lower-cased, mails the activation link, and leads to the login screen', async () => {
     const register = jest.spyOn(AuthService, 'register');
     const email = newAddress();
-    await openFromLogin('register');
+    // What was typed on the login screen before does not come back after the registration.
+    await openFromLogin('register', { email: 'someone.else@quorlin.test', password: 'typed-before' });
     expect(field(T.passwordHint).props.secureTextEntry).toBe(true);
     press('Show password');
     expect(field(T.passwordHint).props.secureTextEntry).toBe(false);
@@ -112,6 +119,9 @@ describe('RegisterScreen', () => {
     press('Close');
     expect(await screen.findByText(LOGIN_TEXTS.heading)).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['LoginScreen']);
+    // It holds the new account's e-mail, and no password.
+    expect(field(LOGIN_TEXTS.emailHint).props.value).toBe(email);
+    expect(field(LOGIN_TEXTS.passwordHint).props.value).toBe('');
 
     // The activation link in the outbox raises the new account to level 3.
     const mail = lastMailTo(mailDb.dbPath, email);

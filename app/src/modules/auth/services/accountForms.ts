@@ -22,6 +22,14 @@ export function requiredRule(message: string) {
   return (value: string): string | null => (value === '' ? message : null);
 }
 
+/**
+ * For a text sent trimmed: blanks alone would be sent as nothing, so they get the same message as an
+ * empty field instead of a button that silently does nothing.
+ */
+export function filledRule(message: string) {
+  return (value: string): string | null => (value.trim() === '' ? message : null);
+}
+
 /** The address as it will be sent (trimmed) must be an ordinary e-mail address. */
 export function emailRule(value: string): string | null {
   if (value === '') return ACCOUNT_FORM_TEXTS.emailRequired;

@@ -6,6 +6,10 @@ export const LOGIN_NOTICES = {
   otherDevice: 'You were signed out because your account was signed in on another device.',
 } as const;
 
+/** Said when the backend ended the session: its own reason, or a plain one. */
+export const signedOutNotice = (reason?: string) =>
+  reason ? `You were signed out: ${reason}` : 'You were signed out. Please sign in again.';
+
 const noticeStore = createStore<{ notice: string | null }>(() => ({ notice: null }));
 
 export const LoginNotice = {

@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { UserInfo } from '@/modules/auth/models/user';
 import { dropLoginDraft } from '@/modules/auth/services/loginDraft';
+import { LoginNotice, signedOutNotice } from '@/modules/auth/services/loginNotice';
 import { secureStorage } from '@/shared/platform/secureStorage';
 import type { SessionProvider } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
@@ -165,6 +166,10 @@ export const SessionStore = {
    */
   httpSession: {
     token: () => state().token,
-    onUnauthorized: (): Promise<void> => SessionStore.logout(),
+    onUnauthorized: (reason?: string): Promise<void> => {
+      // Signed out by the backend (a password reset elsewhere, an ended session): the login screen says why.
+      if (state().isLoggedIn) LoginNotice.show(signedOutNotice(reason));
+      return SessionStore.logout();
+    },
   } satisfies SessionProvider,
 };

@@ -258,13 +258,13 @@ describe('ChangeNameScreen', () => {
     expect(AuthService.currentUser?.fullname).toBe('Ann Lee & Co');
   });
 
-  test('a name of blanks sends nothing; a refusal says why and keeps the text', async () => {
+  test('a name of blanks says it is missing and sends nothing; a refusal says why and keeps the text', async () => {
     const changeName = jest.spyOn(AuthService, 'changeName');
     await signInNewAccount();
     await openAccountPage('Change name', CHANGE_NAME_TEXTS.heading);
     type(CHANGE_NAME_TEXTS.hint, '   ');
     press(CHANGE_NAME_TEXTS.update);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText(T.fullNameRequired)).toBeOnTheScreen();
     expect(changeName).not.toHaveBeenCalled();
 
     const long = 'x'.repeat(101);
