@@ -8,6 +8,7 @@ import {
   expectLoginScreen,
   expectMainFrameAtHome,
   signIn,
+  tabButton,
   test,
   useFreshBackend,
 } from '../fixtures.ts';
@@ -104,7 +105,7 @@ test('with the page hidden a signal becomes a browser notification, and its clic
   await expectMainFrameAtHome(page);
   await page.waitForTimeout(1000);
   await page.evaluate(() => (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(true));
-  // Nine new signals, the newest first in their group's list: the fifth published is fifth there.
+  // Nine new signals, the newest first in their group's list; the fifth published is opened.
   await publish(backend.dbPath, '', 9);
   const shown = () =>
     page.evaluate(() =>
@@ -136,7 +137,35 @@ test('with the page hidden a signal becomes a browser notification, and its clic
     'aria-label',
     new RegExp(`${pattern}.*${ticker}|${ticker}.*${pattern}`),
   );
-  await expect(page.getByText(/^5 of \d+$/)).toBeVisible();
+  // Below the four published after it (and any the tests before published).
+  const places = await page.getByText(/^\d+ of \d+$/).evaluateAll((els) =>
+    els
+      .filter((e) => {
+        const { left } = e.getBoundingClientRect();
+        return left >= 0 && left < window.innerWidth;
+      })
+      .map((e) => e.textContent ?? ''),
+  );
+  expect(places).toHaveLength(1);
+  expect(Number(places[0].split(' ')[0])).toBeGreaterThanOrEqual(5);
+
+  // It sits where a person would have walked to it: the group's signals, its source's groups, Home,
+  // each with the tab bar, and Back goes up that once.
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'SGX' })).toBeVisible();
+  await expect(tabButton(page, 'Home')).toBeVisible();
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'Candlestick Pattern' })).toBeVisible();
+  await expect(tabButton(page, 'Home')).toBeVisible();
+  await page.goBack();
+  await expectMainFrameAtHome(page);
+  await expect(back).toHaveCount(0);
+  // A tab switched to and back starts from its root.
+  await tabButton(page, 'Settings').click();
+  await tabButton(page, 'Home').click();
+  await expectMainFrameAtHome(page);
+  await expect(back).toHaveCount(0);
 });
 
 test('signing in on a second browser signs the first one out at its next device check', async ({

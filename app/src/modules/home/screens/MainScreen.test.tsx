@@ -1,4 +1,5 @@
 /** @jest-environment ./test/httpEnvironment.js */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -260,38 +261,66 @@ describe('push messages and the sign-in state', () => {
     expect(await screen.findByRole('heading', { name: 'Help' })).toBeOnTheScreen();
   });
 
-  test("an opened message opens its source's group list, set to open its group at its signal", async () => {
-    await signIn('demo3@quorlin.test');
-    const source = await demoSource('chart_pattern');
-    const groups = decodeList(
-      dataOf(await SignalService.listSignalGroup(source.id)),
-      SubscriptionSignalGroup.fromDynamic,
-    );
-    const group = groups[0];
-    const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
-    await openMain();
+  test.each([
+    ['Home', 'Chart Pattern'],
+    ['Settings', undefined],
+  ])(
+    'an opened message, with the %s tab open, walks the Home tab to its signal; Back walks up once',
+    async (tabLabel, tile) => {
+      await signIn('demo3@quorlin.test');
+      const source = await demoSource('chart_pattern');
+      const groups = decodeList(
+        dataOf(await SignalService.listSignalGroup(source.id)),
+        SubscriptionSignalGroup.fromDynamic,
+      );
+      const group = groups[1];
+      const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
+      await openMain();
+      // Somewhere else already: a page pushed in a tab, and one over the frame.
+      selectTab(tabLabel);
+      if (tile) fireEvent.press(screen.getByRole('button', { name: tile }));
+      else pushInSelectedTab('ProbePage');
+      await waitFor(() => expect(selectedTabRoutes()).toHaveLength(2));
+      act(() => {
+        navigationRef.dispatch({
+          ...StackActions.push('ProbePage'),
+          target: navigationRef.getRootState()?.key,
+        });
+      });
 
-    const message: RemoteMessage = {
-      data: {
-        screen: 'SignalListScreen',
-        signal_id: String(signal.signalId),
-        source_id: String(source.id),
-        source_name: source.name,
-      },
-    };
-    act(() => deliverPushMessage(message, 'opened'));
-    await screen.findByText('SignalGroupScreen page');
-    const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params).toMatchObject({
-      source: { id: source.id, name: source.name },
-      signalId: signal.signalId,
-      groupId: group.groupId,
-    });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'MainScreen',
-      'SignalGroupScreen',
-    ]);
-  });
+      const message: RemoteMessage = {
+        data: {
+          screen: '',
+          signal_id: String(signal.signalId),
+          source_id: String(source.id),
+          source_name: source.name,
+        },
+      };
+      act(() => deliverPushMessage(message, 'opened'));
+      await waitFor(() =>
+        expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen', 'SignalListScreen']),
+      );
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen']);
+      expect(tab('Home')).toBeSelected();
+      const params = JSON.parse(screen.getByTestId('probe-params').props.children);
+      expect(params).toMatchObject({
+        group: { groupId: group.groupId },
+        sourceId: source.id,
+        signalId: signal.signalId,
+      });
+
+      await frameSettled();
+      pressBack();
+      expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen']);
+      expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
+        source: expect.objectContaining({ id: source.id }),
+      });
+      pressBack();
+      expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+      pressBack();
+      expect(backHandler.exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each([
     [{ source_id: '1' }],

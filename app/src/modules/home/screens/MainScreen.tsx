@@ -4,15 +4,17 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { MainFrame } from '@/modules/home/services/mainFrame';
+import { PushRouting, type WalkedStack } from '@/modules/home/services/pushRouting';
 import { rootOverrideFor, useTabRoots } from '@/modules/home/services/routes';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
-import { pushMainScreen, pushRootPage, resetToLogin } from '@/shared/navigation/rootNavigation';
+import { pushMainScreen, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
 import { addBrowserBackListener } from '@/shared/platform/browserBack';
+import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
 import { BottomNavigation, TAB_BAR_LABEL } from './BottomNavigation';
 import { TabNavigator } from './TabNavigator';
@@ -99,15 +101,48 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     };
   }, [currentTab, navigation, popTabStack, selectTab]);
 
-  // The group list belongs to the signal browsing module; until it registers the page nothing opens.
+  // The frame's own route with the pages above it gone, holding `stack` as its tab's stack.
+  const frameWith = useCallback(
+    (stack: WalkedStack | undefined) =>
+      navigation.dispatch((state) => {
+        const at = state.routes.findIndex((r) => r.key === route.key);
+        if (at < 0) return CommonActions.reset(state);
+        return CommonActions.reset({
+          ...state,
+          index: at,
+          routes: state.routes
+            .slice(0, at + 1)
+            .map((r) => (r.key === route.key ? { ...r, state: stack } : r)),
+        } as Parameters<typeof CommonActions.reset>[0]);
+      }),
+    [navigation, route.key],
+  );
+
+  // An opened push message's stack, put on the Home tab once its navigator is the one shown.
+  const walked = useRef<WalkedStack | undefined>(undefined);
+  const [walkedCount, setWalkedCount] = useState(0);
+  useEffect(() => {
+    const stack = walked.current;
+    walked.current = undefined;
+    if (stack) frameWith(stack);
+  }, [frameWith, walkedCount]);
+
   useEffect(
     () =>
       MainFrame.start({
-        openSignalGroups: (target) => pushRootPage('SignalGroupScreen', target),
+        openSignal: (target) => {
+          // Whatever was open goes, as when a tab is selected; Home then starts from the walked stack.
+          dismissAllDialogs();
+          frameWith(undefined);
+          setRootOverride(undefined);
+          setCurrentTab(TabItem.home);
+          walked.current = PushRouting.walkedStack(target);
+          setWalkedCount((n) => n + 1);
+        },
         openMainFrame: (screen) => pushMainScreen(screen),
         toLogin: () => resetToLogin(),
       }),
-    [],
+    [frameWith],
   );
 
   const rootTab = currentTab === TabItem.home && rootOverride !== undefined ? rootOverride : currentTab;

@@ -12,8 +12,8 @@ import { fetchSignalSources } from './signalSources';
 
 /** Where the frame's events lead; the frame hands in its navigation. */
 export interface FrameNavigation {
-  /** An opened push message: its source's group list, which opens its group's signal list at it. */
-  openSignalGroups(target: SignalGroupTarget): void;
+  /** An opened push message: its signal, on the Home tab's stack as if the user had walked there. */
+  openSignal(target: SignalGroupTarget): void;
   /** A tapped local notification: a new main frame at the screen it names. */
   openMainFrame(screen: string): void;
   /** The device check refused this device. */
@@ -48,7 +48,7 @@ export const MainFrame = {
       }));
     const route = (message: RemoteMessage) =>
       PushRouting.targetOf(message, stillWanted, signalSources)
-        .then((target) => target && navigation.openSignalGroups(target))
+        .then((target) => target && navigation.openSignal(target))
         .catch(logError);
 
     const notificationHelper = new NotificationHelper();

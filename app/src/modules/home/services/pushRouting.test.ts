@@ -56,7 +56,12 @@ describe('where an opened message leads', () => {
     const group = (await GroupQueries.subscribedGroups(source.id))[1];
     const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
     const data = { signal_id: String(signal.signalId), source_id: String(source.id) };
-    const expected = { source: { id: source.id }, groupId: group.groupId, signalId: signal.signalId };
+    const expected = {
+      source: { id: source.id },
+      groupId: group.groupId,
+      signalId: signal.signalId,
+      group: { groupId: group.groupId },
+    };
 
     // The source named by "source_name"; by "source_id" when the name is missing or names none.
     for (const source_name of ['chart_pattern', undefined, 'no_such_source']) {

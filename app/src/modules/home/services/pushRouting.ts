@@ -1,19 +1,28 @@
 // Where an opened push message leads, and which main frame handles push messages.
 import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { debugLog } from '@/shared/utils/logger';
 
 import { getSignalSource } from './signalSources';
+import { TabItem, tabItemName } from './tabItem';
 
 /**
- * Where an opened message leads: the group list of its source, which opens the signal list of the
- * signal's group at the signal once the groups have loaded.
+ * Where an opened message leads: the signal's group in its source, and the group itself while the
+ * account subscribes it.
  */
 export interface SignalGroupTarget {
   source: SignalSource;
   groupId: number;
   signalId: number;
+  group?: SubscriptionSignalGroup;
+}
+
+/** A stack of pages by name and parameters, as a navigator starts from it. */
+export interface WalkedStack {
+  index: number;
+  routes: { name: string; params?: object }[];
 }
 
 /** The local notification a foreground message is shown as. */
@@ -46,8 +55,7 @@ export const PushRouting = {
   },
 
   /**
-   * The group list an opened message opens, or undefined when the message names nothing the account
-   * can open. The source is the one named by "source_name" (by "source_id" when the name is missing or
+   * Where an opened message leads, or undefined when the message names nothing the account can open. The source is the one named by "source_name" (by "source_id" when the name is missing or
    * unknown), and the group is looked up before anything opens, so the very message the user opened is
    * the one routed, the first one included; `stillWanted` is asked after each lookup.
    */
@@ -67,7 +75,24 @@ export const PushRouting = {
     const source =
       getSignalSource(all, message.data?.source_name ?? '') ?? all.find((s) => s.id === sourceId);
     if (source === undefined) return undefined;
-    return { source, groupId, signalId };
+    const group = await GroupQueries.subscribedGroup(source.id, groupId);
+    if (!stillWanted()) return undefined;
+    return { source, groupId, signalId, group };
+  },
+
+  /**
+   * The Home tab's stack as a person would have walked to the message's signal: home, the source's
+   * group list, the group's signal list, which opens the signal once it has loaded. Without a
+   * subscribed group it ends at the group list.
+   */
+  walkedStack(target: SignalGroupTarget): WalkedStack {
+    const { source, group, signalId } = target;
+    const routes: WalkedStack['routes'] = [
+      { name: tabItemName(TabItem.home) },
+      { name: 'SignalGroupScreen', params: { source } },
+    ];
+    if (group) routes.push({ name: 'SignalListScreen', params: { group, sourceId: source.id, signalId } });
+    return { index: routes.length - 1, routes };
   },
 
   /**

@@ -22,8 +22,7 @@ import { REFRESH_HOLD_MS, REFRESH_LABEL } from '@/modules/signal/screens/SignalG
 import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
 import { FilterBand, NewSignalsMarker, NoSignals } from '@/modules/signal/views/NoSignals';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
-import { hasRoute } from '@/shared/navigation/navigatorWith';
-import { pushMainScreen, pushRootPage } from '@/shared/navigation/rootNavigation';
+import { pushRootPage } from '@/shared/navigation/rootNavigation';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
 import { QueryKeys } from '@/shared/data/queryKeys';
@@ -39,7 +38,6 @@ export const SIGNALS_LOAD_FAILED = 'Sorry, we cannot load the signals!';
 export const SIGNALS_RELOAD_FAILED = 'The signals could not be reloaded.';
 export const CLEAR_FILTERS = 'Clear filters';
 export const CLEAR = 'Clear';
-export const MAIN_ROUTE = 'MainScreen';
 export { NO_SIGNAL, filtersHideText } from '@/modules/signal/views/NoSignals';
 
 const currentUserId = () => AuthService.currentUser?.id ?? 0;
@@ -175,15 +173,9 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     },
   ];
 
-  const onBack = useCallback(() => {
-    if (signalId < 1) {
-      navigation.goBack();
-      return;
-    }
-    // Opened for a push message: a new main frame, without a transition, whatever lies below.
-    if (hasRoute(navigation, MAIN_ROUTE)) pushMainScreen('', { animated: false });
-    else navigation.goBack();
-  }, [navigation, signalId]);
+  // Also when opened for a push message: that list sits on the stack a person would have walked, so
+  // Back goes up it instead of pushing a new main frame over it.
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const canRefresh = signals.status === 'loaded' && !signals.refreshing;
 
