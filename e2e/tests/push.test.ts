@@ -7,6 +7,8 @@ import {
   expect,
   expectLoginScreen,
   expectMainFrameAtHome,
+  rowCharts,
+  shownChartPicture,
   signIn,
   tabButton,
   test,
@@ -100,12 +102,14 @@ test('with the page hidden a signal becomes a browser notification, and its clic
       },
     });
   });
+  // Tall enough for every new signal's row to be drawn at once.
+  await page.setViewportSize({ width: 420, height: 2200 });
   await page.goto(backend.url);
   await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
   await expectMainFrameAtHome(page);
   await page.waitForTimeout(1000);
   await page.evaluate(() => (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(true));
-  // Nine new signals, the newest first in their group's list; the fifth published is opened.
+  // Nine new signals; the fifth published is opened.
   await publish(backend.dbPath, '', 9);
   const shown = () =>
     page.evaluate(() =>
@@ -137,7 +141,7 @@ test('with the page hidden a signal becomes a browser notification, and its clic
     'aria-label',
     new RegExp(`${pattern}.*${ticker}|${ticker}.*${pattern}`),
   );
-  // Below the four published after it (and any the tests before published).
+  // Its place in the detail is its row's place in the list under it.
   const places = await page.getByText(/^\d+ of \d+$/).evaluateAll((els) =>
     els
       .filter((e) => {
@@ -147,13 +151,16 @@ test('with the page hidden a signal becomes a browser notification, and its clic
       .map((e) => e.textContent ?? ''),
   );
   expect(places).toHaveLength(1);
-  expect(Number(places[0].split(' ')[0])).toBeGreaterThanOrEqual(5);
+  const picture = await shownChartPicture(page);
 
   // It sits where a person would have walked to it: the group's signals, its source's groups, Home,
   // each with the tab bar, and Back goes up that once.
   const back = page.getByRole('button', { name: 'Back', exact: true });
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'SGX' })).toBeVisible();
+  await expect
+    .poll(async () => (await rowCharts(page)).indexOf(picture) + 1)
+    .toBe(Number(places[0].split(' ')[0]));
   await expect(tabButton(page, 'Home')).toBeVisible();
   await back.click();
   await expect(page.getByRole('heading', { name: 'Candlestick Pattern' })).toBeVisible();
