@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../src/db/open.ts';
 import { createLiveSignal } from '../src/domain/live.ts';
+import { createRepos } from '../src/repos/index.ts';
 import { DEFAULT_DB_PATH } from '../src/config.ts';
 
 const { values } = parseArgs({
@@ -43,8 +44,9 @@ try {
     console.error(`${values.db} holds no demo data yet; start the backend once (npm start) first.`);
     process.exit(1);
   }
+  const repos = createRepos(db);
   for (let i = 0; i < count; i++) {
-    const s = createLiveSignal(db, { source: values.source, group: values.group, screen: values.screen });
+    const s = createLiveSignal(repos, { source: values.source, group: values.group, screen: values.screen });
     console.log(
       `Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`,
     );

@@ -26,8 +26,8 @@ const HELP = `Usage: tsx src/cli.ts [options]
   --log-level LVL   info (default), warn, error, debug
   --keep-alive-ms N close a kept-alive connection idle this long (default 5000); 0 sends no time-out
                     hint and leaves it open until the client closes it or the idle time-out ends it
-  --read-threads N  threads that build the group and signal lists on a database file (default half the
-                    cores, at most 8); 0 builds them on the server's own thread
+  --read-threads N  threads that build the signal lists and count unread signals afresh on a database
+                    file (default half the cores, at most 8); 0 does it on the server's own thread
   --quiet           do not print the demo accounts`;
 
 function intOption(v: string | undefined, name: string, min: number): number | undefined {
@@ -121,12 +121,12 @@ async function main() {
   }
 
   if (simulate) {
-    const { db, hub } = app.quorlin;
+    const { ctx, hub } = app.quorlin;
     const sources = ['chart_pattern', 'candlestick_pattern'];
     let n = 0;
     simulation = setInterval(() => {
       try {
-        const s = createLiveSignal(db, { source: sources[n++ % sources.length] });
+        const s = createLiveSignal(ctx.repos, { source: sources[n++ % sources.length] });
         hub.drainQueue();
         app.log.info({ signalId: s.signalId }, 'simulated signal');
       } catch (err) {

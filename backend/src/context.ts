@@ -5,7 +5,7 @@ import type { PushHub } from './push/hub.ts';
 import type { ChartStore } from './charts/store.ts';
 import type { Repos } from './repos/index.ts';
 import type { ReaderPool } from './readers/pool.ts';
-import type { UserRow } from './repos/users.ts';
+import type { UserRow } from './domain/rows.ts';
 
 export type { UserRow };
 

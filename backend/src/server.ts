@@ -64,8 +64,8 @@ export interface BuildOptions {
   /** how often the queue of pushes written by other processes is read */
   pushPollMs?: number;
   /**
-   * At most this many threads build the group and signal lists on a database file (0: the server's own
-   * thread does), so one large answer does not hold up everyone else's
+   * At most this many threads build the signal lists and count unread signals afresh on a database file
+   * (0: the server's own thread does), so one large answer does not hold up everyone else's
    */
   readThreads?: number;
 }

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db/open.ts';
 import { createLiveSignal } from '../src/domain/live.ts';
+import { createRepos } from '../src/repos/index.ts';
 import { assertOk, call, signIn, startServer } from './helpers.ts';
 
 describe('the group list and the signal list', () => {
@@ -60,7 +61,7 @@ describe('the group list and the signal list', () => {
     const before = await total();
     const other = openDatabase(dbPath);
     try {
-      createLiveSignal(other, { source: 'chart_pattern' });
+      createLiveSignal(createRepos(other), { source: 'chart_pattern' });
     } finally {
       other.close();
     }

@@ -96,7 +96,10 @@ describe('development push stream', () => {
       )
       .run();
     try {
-      const created = createLiveSignal(app.quorlin.db, { source: 'candlestick_pattern', group: 'sgx' });
+      const created = createLiveSignal(app.quorlin.ctx.repos, {
+        source: 'candlestick_pattern',
+        group: 'sgx',
+      });
       assert.equal(app.quorlin.hub.drainQueue(), 1);
       const msg = await open.s.next('push');
       assert.deepEqual(msg.data, {
@@ -149,7 +152,7 @@ describe('development push stream', () => {
     first.close();
     await new Promise((r) => setTimeout(r, 50));
 
-    const missed = [0, 1].map(() => createLiveSignal(app.quorlin.db, SGX).signalId);
+    const missed = [0, 1].map(() => createLiveSignal(app.quorlin.ctx.repos, SGX).signalId);
     assert.equal(app.quorlin.hub.drainQueue(), 0, 'nobody is connected');
     const pushes = (s: Awaited<ReturnType<typeof openStream>>) => s.events.filter((e) => e.event === 'push');
     const settle = () => new Promise((r) => setTimeout(r, 100));
@@ -194,7 +197,7 @@ describe('development push stream', () => {
     const live = await openStream(url, { 'last-event-id': b.id! });
     await live.next('ready');
     // ... naming the screen it was published for.
-    createLiveSignal(app.quorlin.db, { ...SGX, screen: 'HelpScreen' });
+    createLiveSignal(app.quorlin.ctx.repos, { ...SGX, screen: 'HelpScreen' });
     assert.equal(app.quorlin.hub.drainQueue(), 1);
     const next = await live.next('push');
     assert.notEqual(next.messageId, b.data.messageId);
@@ -276,7 +279,7 @@ describe('push streams after a password change or reset', () => {
       await phone.s.ended;
       assert.equal((await stream(phone.ticket)).status, 401);
       // The session that changed it keeps its stream, and it still gets pushes.
-      createLiveSignal(app.quorlin.db, SGX);
+      createLiveSignal(app.quorlin.ctx.repos, SGX);
       assert.equal(app.quorlin.hub.drainQueue(), 1);
       await laptop.s.next('push');
       assert.equal(pushes(phone.s), 0);
@@ -296,7 +299,7 @@ describe('push streams after a password change or reset', () => {
       await Promise.all([laptop.s.ended, tablet.s.ended]);
       for (const { ticket } of [laptop, tablet]) assert.equal((await stream(ticket)).status, 401);
       const after = await session('phone', 'stream-pass-3');
-      createLiveSignal(app.quorlin.db, SGX);
+      createLiveSignal(app.quorlin.ctx.repos, SGX);
       assert.equal(app.quorlin.hub.drainQueue(), 1);
       await after.s.next('push');
       assert.deepEqual(

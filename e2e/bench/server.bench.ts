@@ -119,6 +119,47 @@ async function crowd(clients: number, requests: number, call: (client: number) =
   return times;
 }
 
+/**
+ * Clients on a thread of their own, so their times (and the bench's other measurements) are the server's
+ * waiting, not this thread's: `clients` clients each ask for the group list `requests` times in turn,
+ * marking one of `unread` read before each when it is given. Resolves with every group list's time.
+ */
+function clientsOnThread(
+  s: LoadServer,
+  clients: number,
+  requests: number,
+  unread: number[] = [],
+): Promise<number[]> {
+  const thread = new Worker(
+    `const { workerData: w, parentPort } = require('node:worker_threads');
+    let next = 0;
+    const call = async (path, method, body) => {
+      const start = performance.now();
+      const res = await fetch(w.url + path, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: 'Bearer ' + w.token, 'accept-encoding': 'br, gzip' },
+        body: JSON.stringify(body),
+      });
+      await res.text();
+      if (!res.ok) throw new Error(path + ': HTTP ' + res.status);
+      return performance.now() - start;
+    };
+    const times = [];
+    Promise.all(Array.from({ length: w.clients }, async () => {
+      for (let i = 0; i < w.requests; i++) {
+        if (w.unread.length)
+          await call('/api/signal/read', 'POST', { signalId: w.unread[next++ % w.unread.length], signalSourceId: 1 });
+        times.push(await call('/api/signal/signal-group', 'PUT', { signalSourceId: 1 }));
+      }
+    })).then(() => parentPort.postMessage(times), (err) => { throw err; });`,
+    { eval: true, workerData: { url: s.backend.url, token: s.token, clients, requests, unread } },
+  );
+  return new Promise<number[]>((resolve, reject) => {
+    thread.once('message', resolve);
+    thread.once('error', reject);
+  }).finally(() => thread.terminate());
+}
+
 /** The resident memory of a process now, in MiB. */
 function rssMb(pid: number): number {
   const m = /^VmRSS:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -203,10 +244,9 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
 
     // P10a: one client alone, then many while another account writes every 100 ms. One process answers
     // one request at a time, so clients x p50 is the queue's own bound.
-    const one: number[] = [];
-    for (let i = 0; i < o.requests; i++) one.push((await groupList(big)).ms);
+    const one = await clientsOnThread(big, 1, o.requests);
     const stopWriting = every(100, writers[0]);
-    const many = await crowd(o.clients, o.requests, () => groupList(big));
+    const many = await clientsOnThread(big, o.clients, o.requests);
     await stopWriting();
     record(
       'P10a',
@@ -222,46 +262,18 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
     const file = () => timed(big.backend.url + web.small);
     const alone: number[] = [];
     for (let i = 0; i < o.requests * 2; i++) alone.push((await file()).ms);
-    // The clients run on a thread of their own, so the file's times are not the bench's own waiting.
-    const load = new Worker(
-      `const { workerData: w, parentPort } = require('node:worker_threads');
-      let next = 0;
-      const call = async (path, body) => {
-        const res = await fetch(w.url + path, {
-          method: body.signalId ? 'POST' : 'PUT',
-          headers: { 'content-type': 'application/json', authorization: 'Bearer ' + w.token, 'accept-encoding': 'br, gzip' },
-          body: JSON.stringify(body),
-        });
-        await res.text();
-        if (!res.ok) throw new Error(path + ': HTTP ' + res.status);
-      };
-      Promise.all(Array.from({ length: w.clients }, async () => {
-        for (let i = 0; i < w.requests; i++) {
-          await call('/api/signal/read', { signalId: w.unread[next++ % w.unread.length], signalSourceId: 1 });
-          await call('/api/signal/signal-group', { signalSourceId: 1 });
-        }
-      })).then(() => parentPort.postMessage('done'), (err) => { throw err; });`,
-      {
-        eval: true,
-        workerData: {
-          url: big.backend.url,
-          token: big.token,
-          clients: o.clients,
-          requests: o.requests,
-          unread: unread.slice(nextUnread),
-        },
-      },
-    );
-    nextUnread += o.clients * o.requests;
     let reading = true;
-    const readers = new Promise<void>((resolve, reject) => {
-      load.once('message', () => resolve());
-      load.once('error', reject);
-    }).finally(() => (reading = false));
+    const readers = clientsOnThread(
+      big,
+      o.clients,
+      o.requests,
+      // Signals not marked in an earlier run first.
+      [...unread.slice(nextUnread), ...unread.slice(0, nextUnread)],
+    ).finally(() => (reading = false));
+    nextUnread = (nextUnread + o.clients * o.requests) % unread.length;
     const loaded: number[] = [];
     while (reading) loaded.push((await file()).ms);
     await readers;
-    await load.terminate();
     record(
       'P12',
       `a 15 KB static file's p99 while ${o.clients} clients read group lists made anew / the file alone`,

@@ -110,11 +110,3 @@ export class Tokens {
 export function newSessionId(): string {
   return crypto.randomBytes(12).toString('base64url');
 }
-
-export function randomToken(): string {
-  return crypto.randomBytes(32).toString('base64url');
-}
-
-export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
-}

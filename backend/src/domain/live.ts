@@ -1,10 +1,22 @@
 import crypto from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { Catalog } from '../repos/catalog.ts';
-import { Signals } from '../repos/signals.ts';
-import { PushQueue } from '../repos/pushQueue.ts';
-import { draftSignal } from './signalDraft.ts';
+import { draftSignal, type SignalDraft } from './signalDraft.ts';
 import { Rng } from './random.ts';
+import type { GroupRow, PatternRow, SourceRow, TickerRow } from './rows.ts';
+
+/** The repositories a live signal goes through (the server's own, or the publish command's). */
+export interface LiveRepos {
+  catalog: {
+    sources(): SourceRow[];
+    sourceByName(name: string): SourceRow | undefined;
+    groups(sourceId: number): GroupRow[];
+    tickers(groupId: number): TickerRow[];
+    patterns(sourceId: number): PatternRow[];
+  };
+  signals: { insert(d: SignalDraft): number };
+  pushQueue: { add(signalId: number, screen?: string): void };
+  /** Runs `fn` in one transaction of their database. */
+  transaction<T>(fn: () => T): T;
+}
 
 export interface LiveSignalOptions {
   source: string;
@@ -19,10 +31,10 @@ export interface LiveSignalOptions {
  * simulate option, the publish command (from another process) and tests.
  */
 export function createLiveSignal(
-  db: Database,
+  repos: LiveRepos,
   opts: LiveSignalOptions,
 ): { signalId: number; groupId: number; sourceId: number } {
-  const catalog = new Catalog(db);
+  const { catalog, signals, pushQueue } = repos;
   const src = catalog.sourceByName(opts.source);
   if (!src)
     throw new Error(
@@ -51,11 +63,9 @@ export function createLiveSignal(
   draft.capturedTime = new Date(
     Math.max(Date.parse(draft.sessionTime), (opts.now ?? new Date()).getTime()),
   ).toISOString();
-  const signals = new Signals(db);
-  const queue = new PushQueue(db);
-  return db.transaction(() => {
+  return repos.transaction(() => {
     const signalId = signals.insert(draft);
-    queue.add(signalId, opts.screen ?? '');
+    pushQueue.add(signalId, opts.screen ?? '');
     return { signalId, groupId: group.id, sourceId: src.id };
-  })();
+  });
 }

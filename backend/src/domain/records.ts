@@ -1,5 +1,12 @@
-import type { Catalog, GroupRow, SourceRow } from '../repos/catalog.ts';
 import type { UserSettings } from './settings.ts';
+import type { GroupRow, PatternRow, SourceRow, TickerRow, TimeframeRow } from './rows.ts';
+
+/** The catalogue look-ups the records need (the catalogue repository has them). */
+export interface Catalog {
+  tickers(groupId: number): TickerRow[];
+  patterns(sourceId: number): PatternRow[];
+  timeframes(): TimeframeRow[];
+}
 
 export const ENTITY_SOURCE = 1;
 export const ENTITY_GROUP = 2;

@@ -2,9 +2,8 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { UserSettings } from '../domain/settings.ts';
 import { timeframeLabel } from '../domain/timeframes.ts';
-import type { SignalInfo } from '../repos/signals.ts';
 import type { Repos } from '../repos/index.ts';
-import type { SentPush } from '../repos/pushQueue.ts';
+import type { SentPush, SignalInfo } from '../domain/rows.ts';
 
 export type { SignalInfo };
 

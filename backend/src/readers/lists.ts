@@ -1,7 +1,8 @@
-import type { Catalog, GroupRow, SourceRow } from '../repos/catalog.ts';
+import type { Catalog } from '../repos/catalog.ts';
 import type { Settings } from '../repos/settings.ts';
 import type { Signals } from '../repos/signals.ts';
 import { signalRecord, subscriptionGroupRecord } from '../domain/records.ts';
+import type { GroupRow, SourceRow } from '../domain/rows.ts';
 
 /** The read-only look-ups the two big lists need: the server's own, or a reader thread's. */
 export interface ListRepos {

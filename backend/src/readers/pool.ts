@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import negotiate from '@fastify/accept-negotiator';
-import type { GroupRow } from '../repos/catalog.ts';
 import { ThreadPool, threadModule } from '../threads/pool.ts';
 import { ANSWER_ENCODINGS, type AnswerEncoding } from './answer.ts';
+import type { GroupRow } from '../domain/rows.ts';
 
 /** Whose signal list of which group to build. */
 export interface SignalListTask {

@@ -1,40 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface SourceRow {
-  id: number;
-  name: string;
-  display_name: string;
-}
-export interface GroupRow {
-  id: number;
-  source_id: number;
-  name: string;
-  display_name: string;
-  description: string | null;
-  avatar_image: string | null;
-  avatar_text: string | null;
-}
-export interface TickerRow {
-  id: number;
-  group_id: number;
-  code: string;
-  name: string | null;
-  display_name: string | null;
-  exchange: string | null;
-  active: number;
-  base_price: number;
-}
-export interface PatternRow {
-  id: number;
-  source_id: number;
-  code: string;
-  display_name: string;
-  bias: 'bullish' | 'bearish' | 'neutral';
-}
-export interface TimeframeRow {
-  code: string;
-  minutes: number;
-}
+import type { SourceRow, GroupRow, TickerRow, PatternRow, TimeframeRow } from '../domain/rows.ts';
 
 /** Read-only look-ups of the catalogue, prepared once per database. */
 export class Catalog {

@@ -1,13 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { randomToken, sha256 } from '../auth/tokens.ts';
+import type { EmailTokenPurpose, LiveEmailToken } from '../domain/rows.ts';
+import { randomToken, sha256 } from '../domain/secrets.ts';
 import type { Users } from './users.ts';
-
-export type EmailTokenPurpose = 'activate' | 'reset';
-
-export interface LiveEmailToken {
-  userId: number;
-  hash: string;
-}
 
 /** The one-time secrets of the e-mailed links; only their hashes are stored. */
 export class EmailTokens {

@@ -1,12 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface HelpRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  display_name: string;
-  page_html: string | null;
-}
+import type { HelpRow } from '../domain/rows.ts';
 
 export class HelpTopics {
   private readonly q;

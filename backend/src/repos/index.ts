@@ -20,6 +20,8 @@ export interface Repos {
   help: HelpTopics;
   outbox: Outbox;
   pushQueue: PushQueue;
+  /** Runs `fn` in one transaction of the database. */
+  transaction<T>(fn: () => T): T;
 }
 
 export function createRepos(db: Database): Repos {
@@ -35,5 +37,6 @@ export function createRepos(db: Database): Repos {
     help: new HelpTopics(db),
     outbox: new Outbox(db),
     pushQueue: new PushQueue(db),
+    transaction: (fn) => db.transaction(fn)(),
   };
 }

@@ -1,15 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface QueuedPush {
-  id: number;
-  signal_id: number;
-  created_at: number;
-  screen: string;
-}
-
-export interface SentPush extends QueuedPush {
-  pushed_at: number;
-}
+import type { QueuedPush, SentPush } from '../domain/rows.ts';
 
 /** Pushes waiting to go out; other processes (the publish command) write here too. */
 export class PushQueue {

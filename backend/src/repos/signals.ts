@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SignalRef, SignalInfo } from '../domain/rows.ts';
 import type { SignalRow } from '../domain/records.ts';
 import type { SignalDraft } from '../domain/signalDraft.ts';
 
@@ -15,29 +16,6 @@ const SHOWN_IDS = `SELECT x.id FROM tickers k JOIN timeframes tf JOIN signals x 
   WHERE k.group_id = @groupId`;
 
 const MAX_REMEMBERED_COUNTS = 10_000;
-
-export interface SignalRef {
-  id: number;
-  group_id: number;
-  source_id: number;
-}
-
-/** What a push message and the filters need to know of a signal. */
-export interface SignalInfo {
-  id: number;
-  group_id: number;
-  source_id: number;
-  source_name: string;
-  source_display: string;
-  group_name: string;
-  group_display: string;
-  ticker_id: number;
-  ticker_code: string;
-  pattern_code: string;
-  pattern_name: string;
-  timeframe: string;
-  confidence: number;
-}
 
 /** The signals of the groups, as one user sees them (read marks and display count). */
 export class Signals {

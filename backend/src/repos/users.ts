@@ -1,22 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export interface UserRow {
-  id: number;
-  email: string;
-  fullname: string;
-  password_hash: string;
-  level: number;
-  status: number;
-  is_guest: number;
-  /** Sessions that began before this time (ms) are over, but for `kept_session`. */
-  sessions_from: number;
-  kept_session: string | null;
-}
-
-export interface DeviceRow {
-  device_id: string;
-  device_type: number;
-}
+import type { UserRow, DeviceRow } from '../domain/rows.ts';
 
 const USER_COLUMNS =
   'id, email, fullname, password_hash, level, status, is_guest, sessions_from, kept_session';

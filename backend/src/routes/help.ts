@@ -5,7 +5,7 @@ import { type Ctx, requireUser } from '../context.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { nullableInt, obj, optional } from '../http/schema.ts';
 import { FAQ_TOPIC_ID } from '../domain/help.ts';
-import type { HelpRow } from '../repos/help.ts';
+import type { HelpRow } from '../domain/rows.ts';
 
 export function helpRoutes(ctx: Ctx) {
   const { help } = ctx.repos;

@@ -5,7 +5,8 @@ import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
 import { groupRecord, sourceRecord } from '../domain/records.ts';
-import type { Catalog, GroupRow, SourceRow } from '../repos/catalog.ts';
+import type { Catalog } from '../repos/catalog.ts';
+import type { GroupRow, SourceRow } from '../domain/rows.ts';
 
 const PREFIXES = ['mute', 'display_signal', 'subscription', 'pattern', 'timeframe', 'ticker'] as const;
 type Prefix = (typeof PREFIXES)[number];

@@ -6,9 +6,9 @@ import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, obj, qint, query } from '../http/schema.ts';
 import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
-import type { GroupRow, SourceRow } from '../repos/catalog.ts';
 import { groupList, signalList, type CountElsewhere } from '../readers/lists.ts';
 import { answerEncoding, type SignalListTask } from '../readers/pool.ts';
+import type { GroupRow, SourceRow } from '../domain/rows.ts';
 
 export function signalRoutes(ctx: Ctx) {
   const { catalog, signals, settings, readMarks } = ctx.repos;
