@@ -144,7 +144,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (timeouts.keepAliveMs === 0) app.server.keepAliveTimeout = 0;
 
   const db = openDatabase(opts.dbPath ?? ':memory:');
-  let readers: ReaderPool | undefined;
   // An open push stream would keep close() waiting for ever: end the streams before the server stops listening.
   app.addHook('preClose', async () => hub.stop());
   app.addHook('onClose', async () => {
@@ -168,7 +167,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Threads need a file to open; an in-memory database is this connection's alone.
   const dbPath = opts.dbPath ?? ':memory:';
   const readThreads = opts.readThreads ?? DEFAULT_READ_THREADS;
-  readers =
+  const readers =
     dbPath !== ':memory:' && dbPath !== '' && readThreads > 0
       ? new ReaderPool(path.resolve(dbPath), readThreads, app.log)
       : undefined;

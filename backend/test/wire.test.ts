@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { Tokens, loadSigningKey } from '../src/auth/tokens.ts';
-import { assertEnvelope, assertOk, assertRefused, call, signIn, startServer } from './helpers.ts';
+import { assertEnvelope, assertOk, call, signIn, startServer } from './helpers.ts';
 
 // Every route the app calls, with a body or query it would send.
 const ROUTES: [method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown][] = [
