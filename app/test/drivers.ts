@@ -54,7 +54,7 @@ export function subscribedPushTopics(): string[] {
 
 // --- local notifications ---
 
-let onTap: ((payload: string) => void) | undefined;
+let onTap: ((payload: string, data?: Record<string, string>) => void) | undefined;
 const shown = new Set<(n: LocalNotification) => void>();
 
 /** Stands in for `localNotifications` of shared/platform/localNotifications. */
@@ -63,8 +63,8 @@ export const localNotifications: LocalNotifications = {
     onTap = tap;
   },
   createSignalChannel: async () => undefined,
-  show: async (title, body, payload) => {
-    for (const l of [...shown]) l({ title, body, payload });
+  show: async (title, body, payload, data) => {
+    for (const l of [...shown]) l({ title, body, payload, ...(data ? { data } : {}) });
   },
 };
 
@@ -73,8 +73,8 @@ export function onLocalNotificationShown(l: (n: LocalNotification) => void): () 
 }
 
 /** The user taps a shown notification. */
-export function tapLocalNotification(payload: string): void {
-  onTap?.(payload);
+export function tapLocalNotification(payload: string, data?: Record<string, string>): void {
+  onTap?.(payload, data);
 }
 
 // --- settings ---

@@ -8,6 +8,7 @@ import {
   expectLoginScreen,
   expectMainFrameAtHome,
   rowCharts,
+  shownChart,
   shownChartPicture,
   signIn,
   tabButton,
@@ -42,7 +43,7 @@ async function publish(dbPath: string, screen = '', count = 1): Promise<void> {
   );
 }
 
-test('a published signal arrives as a notification banner while the app is open', async ({
+test('a new signal arrives as a banner that covers no control of the app bar, and a tap opens that signal', async ({
   page,
   backend,
 }) => {
@@ -50,15 +51,43 @@ test('a published signal arrives as a notification banner while the app is open'
   await expectLoginScreen(page);
   await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
   await expectMainFrameAtHome(page);
+  // A page with controls in its app bar: a group list, with Back, Refresh and the gear.
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
   // The stream opens with the main frame; give it a moment to be up before publishing.
   await page.waitForTimeout(1000);
   await publish(backend.dbPath);
   const banner = page.getByRole('button', { name: /^Candlestick Pattern · SGX, / });
   await expect(banner).toBeVisible();
-  // A signal's notification names no screen: a tap puts it away and opens nothing.
+  const bannerBox = (await banner.boundingBox())!;
+  const backBox = (await back.boundingBox())!;
+  expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(backBox.y);
+
+  // Swiped sideways, it goes.
+  await page.mouse.move(bannerBox.x + 40, bannerBox.y + bannerBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bannerBox.x + 90, bannerBox.y + bannerBox.height / 2, { steps: 4 });
+  await page.mouse.move(bannerBox.x + 240, bannerBox.y + bannerBox.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(banner).toBeHidden();
+
+  // The next one, tapped, opens its signal as an opened notification does.
+  await publish(backend.dbPath);
+  await expect(banner).toBeVisible();
+  const label = (await banner.getAttribute('aria-label'))!;
   await banner.click();
   await expect(banner).toBeHidden();
-  await expectMainFrameAtHome(page);
+  // "…, TSLA@30m: Falling Wedge, confidence level 87%": the detail shows that very signal's chart.
+  const [, ticker, pattern] = /, ([^@,]+)@[^:]+: ([^,]+)/
+    .exec(label)!
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  await expect(shownChart(page)).toHaveAttribute(
+    'aria-label',
+    new RegExp(`${pattern}.*${ticker}|${ticker}.*${pattern}`),
+  );
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'SGX' })).toBeVisible();
 });
 
 test('a banner for the help screen opens the help screen in a new main frame', async ({ page, backend }) => {

@@ -21,9 +21,9 @@ export function AppFrame({
     <RootFrame>
       <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
         <View style={styles.column}>
+          <NotificationBannerHost />
           {children}
           <SnackBarHost />
-          <NotificationBannerHost />
           <MessageDialogHost />
         </View>
       </SafeAreaProvider>

@@ -2,7 +2,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications } from './localNotifications.types';
+import type { LocalNotificationTap, LocalNotifications } from './localNotifications.types';
 
 export type { LocalNotification, LocalNotifications } from './localNotifications.types';
 
@@ -29,9 +29,17 @@ export const FOREGROUND_CHANNEL = {
 // One id for every local notification: a newer one replaces the one shown before.
 export const NOTIFICATION_ID = '0';
 
-let onTap: ((payload: string) => void) | undefined;
+let onTap: LocalNotificationTap | undefined;
 let tapSubscription: { remove(): void } | undefined;
 let foregroundChannel: Promise<unknown> | undefined;
+
+// The message data kept with a notification: texts by key, anything else left out.
+function messageData(value: unknown): Record<string, string> | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
 
 export const localNotifications: LocalNotifications = {
   async initialize(tap) {
@@ -47,13 +55,13 @@ export const localNotifications: LocalNotifications = {
     });
     // Each main frame initialises again; one listener serves, calling the newest frame's handler.
     tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
+      const data = response.notification.request.content.data;
       // Only the app's own local notifications carry a payload; others are the push service's.
-      if (typeof payload === 'string') onTap?.(payload);
+      if (typeof data?.payload === 'string') onTap?.(data.payload, messageData(data.message));
     });
   },
 
-  async show(title, body, payload) {
+  async show(title, body, payload, data) {
     if (Platform.OS === 'android') {
       foregroundChannel ??= Notifications.setNotificationChannelAsync(FOREGROUND_CHANNEL.id, {
         name: FOREGROUND_CHANNEL.name,
@@ -67,7 +75,7 @@ export const localNotifications: LocalNotifications = {
       content: {
         title,
         body,
-        data: { payload },
+        data: { payload, message: data ?? {} },
         priority: Notifications.AndroidNotificationPriority.HIGH,
       },
       trigger: Platform.OS === 'android' ? { channelId: FOREGROUND_CHANNEL.id } : null,

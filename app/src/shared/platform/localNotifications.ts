@@ -6,6 +6,6 @@ export type { LocalNotification, LocalNotifications } from './localNotifications
 
 export const localNotifications: LocalNotifications = {
   initialize: async (tap) => notificationBanner.setTapHandler(tap),
-  show: async (title, body, payload) => notificationBanner.show({ title, body, payload }),
+  show: async (title, body, payload, data) => notificationBanner.show({ title, body, payload, data }),
   createSignalChannel: async () => undefined,
 };

@@ -2,19 +2,19 @@
 // what a tap on it runs.
 import { createStore } from 'zustand/vanilla';
 
-import type { LocalNotification } from './localNotifications.types';
+import type { LocalNotification, LocalNotificationTap } from './localNotifications.types';
 
 export interface ShownNotification extends LocalNotification {
   id: number;
 }
 
 const store = createStore<{ shown?: ShownNotification }>(() => ({}));
-let onTap: ((payload: string) => void) | undefined;
+let onTap: LocalNotificationTap | undefined;
 let nextId = 1;
 
 export const notificationBanner = {
   store,
-  setTapHandler(tap: (payload: string) => void): void {
+  setTapHandler(tap: LocalNotificationTap): void {
     onTap = tap;
   },
   show(n: LocalNotification): void {
@@ -27,6 +27,6 @@ export const notificationBanner = {
     const shown = store.getState().shown;
     if (shown?.id !== id) return;
     store.setState({ shown: undefined });
-    onTap?.(shown.payload);
+    onTap?.(shown.payload, shown.data);
   },
 };

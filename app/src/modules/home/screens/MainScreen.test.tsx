@@ -248,7 +248,9 @@ describe('push messages and the sign-in state', () => {
       deliverPushMessage({ notification: { title: 'No screen', body: 'x', android } }, 'foreground');
     });
     stop();
-    expect(shown).toEqual([{ title: 'AAPL', body: 'Double top', payload: 'HelpScreen' }]);
+    expect(shown).toEqual([
+      { title: 'AAPL', body: 'Double top', payload: 'HelpScreen', data: { screen: 'HelpScreen' } },
+    ]);
   });
 
   test('a tapped local notification opens a new frame at the screen it names', async () => {
@@ -262,11 +264,11 @@ describe('push messages and the sign-in state', () => {
   });
 
   test.each([
-    ['Home', 'Chart Pattern'],
-    ['Settings', undefined],
+    ['opened', 'Home', 'Chart Pattern'],
+    ['tapped', 'Settings', undefined],
   ])(
-    'an opened message, with the %s tab open, walks the Home tab to its signal; Back walks up once',
-    async (tabLabel, tile) => {
+    'a message %s with the %s tab open walks the Home tab to its signal; Back walks up once',
+    async (how, tabLabel, tile) => {
       await signIn('demo3@quorlin.test');
       const source = await demoSource('chart_pattern');
       const groups = decodeList(
@@ -296,7 +298,11 @@ describe('push messages and the sign-in state', () => {
           source_name: source.name,
         },
       };
-      act(() => deliverPushMessage(message, 'opened'));
+      // Opened from the tray, or tapped as the local notification a foreground message became.
+      act(() => {
+        if (how === 'opened') deliverPushMessage(message, 'opened');
+        else tapLocalNotification('', message.data);
+      });
       await waitFor(() =>
         expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen', 'SignalListScreen']),
       );

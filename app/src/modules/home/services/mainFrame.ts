@@ -52,7 +52,14 @@ export const MainFrame = {
         .catch(logError);
 
     const notificationHelper = new NotificationHelper();
-    notificationHelper.initNotifications((screen) => navigation.openMainFrame(screen)).catch(logError);
+    notificationHelper
+      .initNotifications(
+        (screen) => navigation.openMainFrame(screen),
+        (data) => {
+          if (frame.isActive()) void route({ data });
+        },
+      )
+      .catch(logError);
 
     if (PushRouting.takeInitialMessage()) {
       FirebaseService.getInitialMessage()
@@ -64,7 +71,9 @@ export const MainFrame = {
       if (!frame.isActive()) return;
       const notice = PushRouting.foregroundNotice(message);
       if (!notice) return;
-      notificationHelper.showNotification(notice.title, notice.body, notice.screen).catch(logError);
+      notificationHelper
+        .showNotification(notice.title, notice.body, notice.screen, message.data)
+        .catch(logError);
       messages.push(FirebaseMessage.fromRemoteMessage(message));
       if (messages.length > MESSAGES_KEPT) messages.splice(0, messages.length - MESSAGES_KEPT);
     });

@@ -53,7 +53,7 @@ test('the new-signal channel on Android, and none on iOS', async () => {
 test('a foreground message is shown as notification 0 in channel "0", so a newer one replaces it', async () => {
   setOS('android');
   await localNotifications.show('Chart Pattern · NASDAQ', 'TSLA@30m: Falling Wedge', 'HelpScreen');
-  await localNotifications.show('second', 'body', '');
+  await localNotifications.show('second', 'body', '', { signal_id: '5', source_id: '1' });
   expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('0', {
     name: 'Quorlin',
@@ -67,7 +67,7 @@ test('a foreground message is shown as notification 0 in channel "0", so a newer
         content: {
           title: 'Chart Pattern · NASDAQ',
           body: 'TSLA@30m: Falling Wedge',
-          data: { payload: 'HelpScreen' },
+          data: { payload: 'HelpScreen', message: {} },
           priority: 'high',
         },
         trigger: { channelId: '0' },
@@ -76,7 +76,9 @@ test('a foreground message is shown as notification 0 in channel "0", so a newer
     [
       expect.objectContaining({
         identifier: '0',
-        content: expect.objectContaining({ data: { payload: '' } }),
+        content: expect.objectContaining({
+          data: { payload: '', message: { signal_id: '5', source_id: '1' } },
+        }),
       }),
     ],
   ]);
@@ -95,8 +97,13 @@ test('a tap hands the payload to the newest handler; notifications without one a
     shouldSetBadge: true,
   });
   tapWith({ payload: 'HelpScreen' });
+  // The message's texts come with the payload, for a notification that names no screen.
+  tapWith({ payload: '', message: { signal_id: '5', source_id: '1', stray: 3 } });
   tapWith({ signal_id: '5' });
   tapWith(undefined);
   expect(first).not.toHaveBeenCalled();
-  expect(second.mock.calls).toEqual([['HelpScreen']]);
+  expect(second.mock.calls).toEqual([
+    ['HelpScreen', undefined],
+    ['', { signal_id: '5', source_id: '1' }],
+  ]);
 });
