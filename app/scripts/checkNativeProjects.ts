@@ -7,8 +7,9 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { FIREBASE_FILE_SETTINGS } from '../app.config';
 import type { AppFacts } from './nativeProjectRules';
-import { checkAndroidProject, checkIosProject, uses } from './nativeProjectRules';
+import { checkAndroidProject, checkIosProject } from './nativeProjectRules';
 
 type Platform = 'android' | 'ios';
 
@@ -64,21 +65,27 @@ const resolveBin = (pkg: string, bin: string, from: string) =>
 const pluginName = (p: unknown) => (Array.isArray(p) ? p[0] : p);
 
 /**
- * The Firebase files are secrets kept out of the repository. Where the config names a path and no file is there,
- * a placeholder goes into the copy, so the check covers the wiring without the real files.
+ * The Firebase files are secrets kept out of the repository, and the config leaves push out without
+ * them. Where a file is not there, a stand-in goes into the copy and the config is pointed at it, so
+ * the check covers the push wiring without the real files.
  */
-function placeFirebaseFiles(app: string, android?: string, ios?: string): string[] {
+function placeFirebaseStandIns(app: string): string[] {
+  // This script's own environment, which the config reads here and in the prebuild it starts.
+  const environment: NodeJS.ProcessEnv = process.env;
   const placed: string[] = [];
-  const place = (file: string | undefined, content: string) => {
-    if (!file) return;
-    const target = path.resolve(app, file);
-    if (fs.existsSync(target) || path.relative(app, target).startsWith('..')) return;
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, content);
-    placed.push(file);
+  const place = (setting: { env: string; fallback: string }, content: string) => {
+    const named = environment[setting.env];
+    if (named && fs.existsSync(path.resolve(app, named))) return;
+    const target = path.resolve(app, setting.fallback);
+    if (!fs.existsSync(target)) {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, content);
+      placed.push(setting.fallback);
+    }
+    environment[setting.env] = setting.fallback;
   };
   place(
-    android,
+    FIREBASE_FILE_SETTINGS.android,
     JSON.stringify({
       project_info: { project_number: '0', project_id: 'placeholder', storage_bucket: 'placeholder' },
       client: [
@@ -93,7 +100,7 @@ function placeFirebaseFiles(app: string, android?: string, ios?: string): string
     }),
   );
   place(
-    ios,
+    FIREBASE_FILE_SETTINGS.ios,
     '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>PROJECT_ID</key><string>placeholder</string></dict></plist>\n',
   );
   return placed;
@@ -134,6 +141,8 @@ async function main(): Promise<number> {
   const { dir, app } = copyApp();
   let failed = false;
   try {
+    const placed = placeFirebaseStandIns(app);
+    if (placed.length) console.log(`stand-in Firebase files for the check: ${placed.join(', ')}`);
     const { exp } = getConfig(app, { skipSDKVersionRequirement: true });
     const pkg = JSON.parse(fs.readFileSync(path.join(app, 'package.json'), 'utf8'));
     const facts: AppFacts = {
@@ -144,10 +153,6 @@ async function main(): Promise<number> {
       plugins: (exp.plugins ?? []).map(pluginName).filter((p): p is string => typeof p === 'string'),
       libraries: Object.keys(pkg.dependencies ?? {}),
     };
-    if (uses(facts, 'push')) {
-      const placed = placeFirebaseFiles(app, exp.android?.googleServicesFile, exp.ios?.googleServicesFile);
-      if (placed.length) console.log(`placeholder Firebase files for the check: ${placed.join(', ')}`);
-    }
     const expoCli = resolveBin('expo', 'bin/cli', app);
     for (const platform of platforms) {
       const prebuild = run(app, expoCli, ['prebuild', '--platform', platform, '--no-install']);

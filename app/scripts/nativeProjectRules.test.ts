@@ -12,6 +12,8 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
   <application android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme">
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -100,6 +102,7 @@ beforeEach(() => {
   write('android/app/build.gradle', GRADLE);
   write('android/app/src/main/res/values/styles.xml', STYLES);
   write('android/app/src/main/res/drawable-xhdpi/splashscreen_logo.png', 'png');
+  write('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png', 'png');
   for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     write(`android/app/src/main/res/mipmap-${d}/ic_launcher.webp`, 'webp');
   }
@@ -236,6 +239,38 @@ const cases: Case[] = [
     platform: 'android',
     change: () => fs.rmSync(file('android/app/src/main/res/drawable-xhdpi/splashscreen_logo.png')),
     fails: [/splash image @drawable\/splashscreen_logo is missing/],
+  },
+  {
+    title: 'notifications without a small icon of their own',
+    platform: 'android',
+    change: () =>
+      edit('android/app/src/main/AndroidManifest.xml', (s) =>
+        s.replace(/<meta-data android:name="expo[^>]*>/, ''),
+      ),
+    fails: [
+      /no small notification icon \(expo\.modules\.notifications\.default_notification_icon is unset\)/,
+    ],
+  },
+  {
+    title: 'push messages whose small icon is the launcher icon, or one that is missing',
+    platform: 'android',
+    facts: PUSH,
+    change: () => {
+      edit('android/app/src/main/AndroidManifest.xml', (s) =>
+        s.replace(
+          /(firebase\.messaging\.default_notification_icon" android:resource=")[^"]*/,
+          '$1@mipmap/ic_launcher',
+        ),
+      );
+      fs.rmSync(file('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'));
+    },
+    fails: [
+      /small notification icon @drawable\/notification_icon \(expo[^)]*\) is missing/,
+      /small notification icon \(com\.google\.firebase\.messaging\.default_notification_icon\) is the launcher icon/,
+      /channel ravlo_signal_msg/,
+      /google-services.json is missing/,
+      /Google services Gradle plugin/,
+    ],
   },
   {
     title: 'push declared, without its channel, Firebase file or Gradle plugin',

@@ -246,6 +246,24 @@ export async function checkAndroidProject(
       'android:value',
     );
 
+  // The small icon of notifications: Android 8+ draws only its alpha, so the launcher icon (opaque)
+  // shows as a grey square. The push service's messages take it too.
+  if (uses(facts, 'notifications')) {
+    const iconKeys = ['expo.modules.notifications.default_notification_icon'];
+    if (uses(facts, 'push')) iconKeys.push('com.google.firebase.messaging.default_notification_icon');
+    for (const key of iconKeys) {
+      const icon = attr(
+        children(application, 'meta-data').find((m) => attr(m, 'android:name') === key),
+        'android:resource',
+      );
+      if (!icon) failures.push(`no small notification icon (${key} is unset)`);
+      else if (icon === attr(application, 'android:icon'))
+        failures.push(`the small notification icon (${key}) is the launcher icon`);
+      else if (!resourceFiles(res, icon).length)
+        failures.push(`the small notification icon ${icon} (${key}) is missing`);
+    }
+  }
+
   if (uses(facts, 'push')) {
     const channelKey = 'com.google.firebase.messaging.default_notification_channel_id';
     const firebaseJsonFile = path.join(projectRoot, 'firebase.json');

@@ -1,6 +1,6 @@
 // Phones: Firebase Cloud Messaging. The default app is configured natively from the Firebase files
 // the build was given (google-services.json, GoogleService-Info.plist).
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 import {
   getInitialNotification,
   getMessaging,
@@ -17,6 +17,10 @@ import type { PushMessaging, RemoteMessage } from './push.types';
 export type { PushMessaging, RemoteMessage } from './push.types';
 
 const messaging = () => getMessaging(getApp());
+// A development build made without the Firebase files has no default app: it runs without push, its
+// screens still listen, and hear nothing. (The other operations fail, and their callers log it.)
+const hasPush = () => getApps().length > 0;
+const NOT_LISTENING = () => undefined;
 
 type FcmMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -48,8 +52,9 @@ export const pushMessaging: PushMessaging = {
     const m = await getInitialNotification(messaging());
     return m ? toRemoteMessage(m) : null;
   },
-  onMessage: (l) => onMessage(messaging(), (m) => l(toRemoteMessage(m))),
-  onNotificationOpenedApp: (l) => onNotificationOpenedApp(messaging(), (m) => l(toRemoteMessage(m))),
+  onMessage: (l) => (hasPush() ? onMessage(messaging(), (m) => l(toRemoteMessage(m))) : NOT_LISTENING),
+  onNotificationOpenedApp: (l) =>
+    hasPush() ? onNotificationOpenedApp(messaging(), (m) => l(toRemoteMessage(m))) : NOT_LISTENING,
   subscribeToTopic: (t) => subscribeToTopic(messaging(), t),
   unsubscribeFromTopic: (t) => unsubscribeFromTopic(messaging(), t),
 };
