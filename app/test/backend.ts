@@ -22,16 +22,18 @@ const repoRoot = path.resolve(__dirname, '..', '..');
  * loaded machine and delays the child's exit.
  */
 export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
   const cli = path.join(repoRoot, 'backend', 'src', 'cli.ts');
   // With its own 5 s keep-alive the server could close an idle connection just as a test stalled on a
   // busy machine sent its next request on it ("other side closed"). Without one, the client's pool
   // always closes idle connections first.
   const defaults = ['--quiet', '--keep-alive-ms', '0'];
   if (!extraArgs.includes('--charts')) defaults.push('--charts', 'lazy');
+  // Node itself runs the server, with tsx as a loader: the tsx command would run it in a second
+  // process, which outlived the first when a busy machine made stop() kill it, and kept the test
+  // worker's connections to it (and the worker) alive.
   const child: ChildProcess = spawn(
-    tsx,
-    [cli, '--port', '0', '--db', ':memory:', ...defaults, ...extraArgs],
+    process.execPath,
+    ['--import', 'tsx', cli, '--port', '0', '--db', ':memory:', ...defaults, ...extraArgs],
     {
       cwd: path.join(repoRoot, 'backend'),
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -51,7 +53,7 @@ export function startBackend(extraArgs: string[] = []): Promise<TestBackend> {
       child.kill('SIGKILL');
       await exited;
     }
-    // The launcher's own child may outlive it for a moment; its pipes must not hold the test process.
+    // Its pipes must not hold the test process, whatever is left of them.
     child.stdout?.destroy();
     child.stderr?.destroy();
   };
