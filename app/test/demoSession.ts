@@ -1,6 +1,6 @@
 // The stand-in backend for a whole test file, and sign-in as one of its demo accounts.
 import { AuthService } from '@/modules/auth/services/authService';
-import { SignalSource } from '@/modules/settings/models/signalSource';
+import { SignalSource } from '@/modules/catalog/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf } from '@/shared/utils/httpClient';

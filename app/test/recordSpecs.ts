@@ -1,13 +1,13 @@
 // The keys and rules of every record the app decodes from the backend, as the property tests read them.
 import { UserInfo } from '@/modules/auth/models/user';
 import { Help } from '@/modules/help/models/help';
-import { SignalSource } from '@/modules/settings/models/signalSource';
-import { Pattern } from '@/modules/signal/models/pattern';
+import { SignalSource } from '@/modules/catalog/models/signalSource';
+import { Pattern } from '@/modules/catalog/models/pattern';
 import { Signal } from '@/modules/signal/models/signal';
-import { ExtraInfo, SignalGroup } from '@/modules/signal/models/signalGroup';
+import { ExtraInfo, SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { Ticker } from '@/modules/signal/models/ticker';
-import { Timeframe } from '@/modules/signal/models/timeframe';
+import { Ticker } from '@/modules/catalog/models/ticker';
+import { Timeframe } from '@/modules/catalog/models/timeframe';
 
 import type { RecordSpec } from './decoderProperties';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SignalSource } from '@/modules/settings/models/signalSource';
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import type { PageParamList } from '@/shared/navigation/routes';
 
 /**

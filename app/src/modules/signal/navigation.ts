@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SettingsStackParamList } from '@/modules/settings/navigation';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import type { MemoryFilterParamList } from '@/modules/signal/screens/memoryFilterRoutes';

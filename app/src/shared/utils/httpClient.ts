@@ -1,6 +1,7 @@
 // The one way the app talks to the backend: the JSON envelope over fetch, with the bearer token, read into
 // one result type.
 import { apiUrl, requestTimeoutMs } from '@/configs/settings';
+import { decodeList } from '@/shared/utils/decode';
 
 import { reportOnline } from './connectivity';
 
@@ -259,6 +260,21 @@ export const HttpClient = {
   post: (path: string, body: object): Promise<RequestResult> => send('POST', path, body),
   put: (path: string, body: object): Promise<RequestResult> => send('PUT', path, body),
 };
+
+/**
+ * A list read by PUT that fails on anything but an accepted answer: a refusal with `refusedText`,
+ * whatever the backend said; no answer with a `RequestError`. The elements keep their order.
+ */
+export async function putList<T>(
+  path: string,
+  body: object,
+  decode: (value: unknown) => T,
+  refusedText: string,
+): Promise<T[]> {
+  const result = await HttpClient.put(path, body);
+  if (result.kind === 'refused') throw new Error(refusedText);
+  return decodeList(dataOf(result), decode);
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

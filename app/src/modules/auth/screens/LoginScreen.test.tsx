@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, DEVICE_CHECK_PERIOD_MS } from '@/modules/auth/services/authService';
 import { LOGIN_NOTICES, signedOutNotice } from '@/modules/auth/services/loginNotice';
-import { SettingsService } from '@/modules/settings/services/settingsService';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
 
@@ -205,7 +205,7 @@ describe('signed out by the device check', () => {
   test('the login screen says the account was signed in on another device, until the next sign-in', async () => {
     expect((await AuthService.login('demo2@quorlin.test', 'quorlin-demo')).kind).toBe('accepted');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const sources = jest.spyOn(SettingsService, 'getSignalSources');
+    const sources = jest.spyOn(CatalogService, 'getSignalSources');
     renderApp({ initialRoute: 'MainScreen' });
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     // The frame and the home tab have their sources.

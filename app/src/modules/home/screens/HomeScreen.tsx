@@ -12,8 +12,8 @@ import {
 
 import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
-import { fetchSignalSources, getSignalSource } from '@/modules/home/services/signalSources';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import { CatalogService, getSignalSource } from '@/modules/catalog/services/catalogService';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
@@ -55,7 +55,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
     waitingFor.current = sourceName;
     setWaitingTile(sourceName);
   };
-  const sources = useLoad(QueryKeys.sources(), fetchSignalSources, {
+  const sources = useLoad(QueryKeys.sources(), () => CatalogService.signalSources(), {
     onLoaded: (loaded) => {
       const name = waitingFor.current;
       wait(undefined);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { authStore, AuthService } from '@/modules/auth/services/authService';
-import { SignalSource } from '@/modules/settings/models/signalSource';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
@@ -159,8 +159,8 @@ describe('the home tiles', () => {
   beforeEach(() => signIn('demo3@quorlin.test'));
 
   test('open the group list of their source once the sources are in', async () => {
-    const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
-    const fetched = jest.spyOn(SettingsService, 'getSignalSources');
+    const sources = await CatalogService.signalSources();
+    const fetched = jest.spyOn(CatalogService, 'getSignalSources');
     await openMain();
     await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
     fetched.mockRestore();
@@ -196,7 +196,7 @@ describe('the home tiles', () => {
   });
 
   test('a tile tapped while the sources load opens its group list once they are in', async () => {
-    const answered = jest.spyOn(SettingsService, 'getSignalSources');
+    const answered = jest.spyOn(CatalogService, 'getSignalSources');
     renderApp({ initialRoute: 'MainScreen', pages });
     fireEvent.press(await screen.findByRole('button', { name: 'Candlestick Pattern' }));
     expect(screen.getByRole('button', { name: 'Candlestick Pattern' })).toBeBusy();

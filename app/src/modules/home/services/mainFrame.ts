@@ -1,6 +1,6 @@
 // What an open main frame runs besides drawing: push messages, the broadcast topic, the device check.
 import { AuthService } from '@/modules/auth/services/authService';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { FirebaseMessage } from '@/shared/models/message';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { FirebaseService } from '@/shared/services/firebaseService';
@@ -8,7 +8,7 @@ import { NotificationHelper } from '@/shared/services/notificationHelper';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
 import { PushRouting, type SignalGroupTarget } from './pushRouting';
-import { fetchSignalSources } from './signalSources';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 
 /** Where the frame's events lead; the frame hands in its navigation. */
 export interface FrameNavigation {
@@ -42,7 +42,7 @@ export const MainFrame = {
     // The sources are fetched once for the frame, again after a failure.
     let sources: Promise<SignalSource[]> | undefined;
     const signalSources = () =>
-      (sources ??= fetchSignalSources().catch((e: unknown) => {
+      (sources ??= CatalogService.signalSources().catch((e: unknown) => {
         sources = undefined;
         throw e;
       }));

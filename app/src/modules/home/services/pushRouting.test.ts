@@ -4,9 +4,9 @@ import { SignalService } from '@/modules/signal/services/signalService';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
 import { PushRouting } from './pushRouting';
-import { fetchSignalSources } from './signalSources';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 
-const sources = () => fetchSignalSources();
+const sources = () => CatalogService.signalSources();
 
 withStandInBackend(['--charts', 'lazy']);
 

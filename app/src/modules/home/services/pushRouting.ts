@@ -1,11 +1,11 @@
 // Where an opened push message leads, and which main frame handles push messages.
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { getSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { debugLog } from '@/shared/utils/logger';
 
-import { getSignalSource } from './signalSources';
 import { TabItem, tabItemName } from './tabItem';
 
 /**

@@ -9,7 +9,7 @@ import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess'
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { LoadError } from '@/shared/views/LoadError';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';

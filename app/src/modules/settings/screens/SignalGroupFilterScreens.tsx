@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { PATTERNS_TITLE, TICKERS_TITLE, TIMEFRAMES_TITLE } from '@/modules/settings/pageOptions';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
@@ -14,12 +14,12 @@ import { FILTER_SETTINGS_MESSAGES, SETTINGS_LEVEL } from '@/modules/settings/ser
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
-import type { Pattern } from '@/modules/signal/models/pattern';
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
-import type { Ticker } from '@/modules/signal/models/ticker';
-import type { Timeframe } from '@/modules/signal/models/timeframe';
-import { SignalService } from '@/modules/signal/services/signalService';
-import { searchTickers } from '@/modules/signal/services/tickerSearch';
+import type { Pattern } from '@/modules/catalog/models/pattern';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import type { Ticker } from '@/modules/catalog/models/ticker';
+import type { Timeframe } from '@/modules/catalog/models/timeframe';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
+import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
@@ -79,7 +79,7 @@ const offSet = (value: string) => new Set(value === '' ? [] : value.split(','));
 
 const PATTERNS: FilterKind<Pattern> = {
   title: PATTERNS_TITLE,
-  load: (id) => SignalService.fetchPattern(id),
+  load: (id) => CatalogService.fetchPattern(id),
   placeholder: true,
   rowText: (p) => p.displayName,
   key: (p) => p.name,
@@ -91,7 +91,7 @@ const PATTERNS: FilterKind<Pattern> = {
 
 const TIMEFRAMES: FilterKind<Timeframe> = {
   title: TIMEFRAMES_TITLE,
-  load: (id) => SignalService.fetchTimeframe(id),
+  load: (id) => CatalogService.fetchTimeframe(id),
   placeholder: false,
   rowText: (t) => t.displayName,
   key: (t) => t.name,
@@ -103,7 +103,7 @@ const TIMEFRAMES: FilterKind<Timeframe> = {
 
 const TICKERS: FilterKind<Ticker> = {
   title: TICKERS_TITLE,
-  load: (id) => SignalService.fetchTicker(id),
+  load: (id) => CatalogService.fetchTicker(id),
   placeholder: true,
   rowText: (t) => `${t.code} - ${t.name ?? ''}`,
   // Two tickers may share a name, or have none: the id tells them apart.

@@ -14,7 +14,7 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';

@@ -1,31 +1,15 @@
 // The reads of the settings pages, as typed records. A refusal or no answer fails the read with a
 // `RequestError`, so a page can say it could not load instead of showing an empty section.
-import { SignalSource } from '@/modules/settings/models/signalSource';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SettingsService } from '@/modules/settings/services/settingsService';
-import { SignalGroup } from '@/modules/signal/models/signalGroup';
-import { decodeList } from '@/shared/utils/decode';
-import { dataOf as resultData, type RequestResult } from '@/shared/utils/httpClient';
-
-const dataOf = async (request: Promise<RequestResult>): Promise<unknown> => resultData(await request);
+import { dataOf } from '@/shared/utils/httpClient';
 
 export const SettingsQueries = {
-  async signalSources(): Promise<SignalSource[]> {
-    return decodeList(await dataOf(SettingsService.getSignalSources()), SignalSource.fromDynamic);
-  },
-
-  async signalSource(id: number): Promise<SignalSource> {
-    return SignalSource.fromDynamic(await dataOf(SettingsService.getSignalSource(id)));
-  },
-
-  /** The group with its extra info and source. */
-  async signalGroup(id: number): Promise<SignalGroup> {
-    return SignalGroup.fromDynamic(await dataOf(SettingsService.getSignalGroup(id)));
-  },
-
-  /** Every group of the source, with whether the account is subscribed to it. */
-  async groupsOfSource(signalSourceId: number): Promise<SignalGroup[]> {
-    return decodeList(await dataOf(SettingsService.listSignalGroup(signalSourceId)), SignalGroup.fromDynamic);
-  },
+  // The catalogue's reads, as the settings pages know them.
+  signalSources: CatalogService.signalSources,
+  signalSource: CatalogService.signalSource,
+  signalGroup: CatalogService.signalGroup,
+  groupsOfSource: CatalogService.groupsOfSource,
 
   /**
    * Whether the app's notifications are on: exactly when the stored "mute" is the text "false", or was
@@ -33,7 +17,7 @@ export const SettingsQueries = {
    * false, counts as muted.
    */
   async notificationsOn(): Promise<boolean> {
-    const data = await dataOf(SettingsService.getNotificationApp());
+    const data = dataOf(await SettingsService.getNotificationApp());
     if (data == null) return true;
     const value = typeof data === 'object' ? (data as { value?: unknown }).value : undefined;
     return value === null || value === 'false';

@@ -1,4 +1,5 @@
-// Signal sources, a user's groups with their subscription state, and the user's settings.
+// The user's settings, read and written by name; the sources and groups they belong to are the catalogue's.
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { HttpClient, type RequestResult } from '@/shared/utils/httpClient';
 
 /** The body of a setting write; "entityId" is left out for the app-wide setting. */
@@ -53,25 +54,11 @@ const write = (value: string, entityId: number | undefined, settingName: string)
   );
 
 export const SettingsService = {
-  /** `data` is a list for `SignalSource.fromDynamic`. */
-  getSignalSources(): Promise<RequestResult> {
-    return HttpClient.put(`/api/signal-source/list`, {});
-  },
-
-  /** `data` is one object for `SignalSource.fromDynamic`. */
-  getSignalSource(id: number): Promise<RequestResult> {
-    return HttpClient.get(`/api/signal-source/get?id=${id}`);
-  },
-
-  /** `data` is one object for `SignalGroup.fromDynamic`, with its extra info and source. */
-  getSignalGroup(id: number): Promise<RequestResult> {
-    return HttpClient.get(`/api/subscription/signal-group/get?id=${id}`);
-  },
-
-  /** Every group of the source with "isSubscribed"; a list for `SignalGroup.fromDynamic`. */
-  listSignalGroup(signalSourceId: number): Promise<RequestResult> {
-    return HttpClient.put(`/api/subscription/signal-group/list`, { signalSourceId });
-  },
+  // The catalogue's reads, as the settings pages know them.
+  getSignalSources: CatalogService.getSignalSources,
+  getSignalSource: CatalogService.getSignalSource,
+  getSignalGroup: CatalogService.getSignalGroup,
+  listSignalGroup: CatalogService.listSignalGroup,
 
   /** `data` is an object whose "value" is the setting's text, or null when never written. */
   getSetting(query: object): Promise<RequestResult> {

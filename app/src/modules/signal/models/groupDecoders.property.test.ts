@@ -1,5 +1,4 @@
 import { describeDecoderProperties } from '../../../../test/decoderProperties';
-import { signalGroupSpec, extraInfoSpec, subscriptionSignalGroupSpec } from '../../../../test/recordSpecs';
+import { subscriptionSignalGroupSpec } from '../../../../test/recordSpecs';
 
-for (const spec of [signalGroupSpec, extraInfoSpec, subscriptionSignalGroupSpec])
-  describeDecoderProperties(spec);
+describeDecoderProperties(subscriptionSignalGroupSpec);

@@ -4,9 +4,9 @@ import { Signal } from '@/modules/signal/models/signal';
 import { parseDateTime } from '@/shared/utils/decode';
 
 import { describeDecoderProperties, validRecord } from '../../../../test/decoderProperties';
-import { signalSpec, patternSpec, tickerSpec, timeframeSpec } from '../../../../test/recordSpecs';
+import { signalSpec } from '../../../../test/recordSpecs';
 
-for (const spec of [signalSpec, patternSpec, tickerSpec, timeframeSpec]) describeDecoderProperties(spec);
+describeDecoderProperties(signalSpec);
 
 // The signal decoder reads a sound record on a path of its own: it must keep what the field rules keep.
 test('a decoded signal holds each value it came with, null read as absent', () => {

@@ -3,9 +3,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/modules/auth/services/authService';
-import type { Pattern } from '@/modules/signal/models/pattern';
-import type { Ticker } from '@/modules/signal/models/ticker';
-import type { Timeframe } from '@/modules/signal/models/timeframe';
+import type { Pattern } from '@/modules/catalog/models/pattern';
+import type { Ticker } from '@/modules/catalog/models/ticker';
+import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import {
   FilterService,

@@ -6,15 +6,15 @@ import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { fontFamilyFor } from '@/configs/fonts';
 import { appTheme, themedStyles } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
-import type { Pattern } from '@/modules/signal/models/pattern';
-import type { Ticker } from '@/modules/signal/models/ticker';
-import type { Timeframe } from '@/modules/signal/models/timeframe';
+import type { Pattern } from '@/modules/catalog/models/pattern';
+import type { Ticker } from '@/modules/catalog/models/ticker';
+import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import {
   FilterService,
   type FilterEntryOf,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
-import { searchTickers } from '@/modules/signal/services/tickerSearch';
+import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { navigatorWith } from '@/shared/navigation/navigatorWith';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { HeaderButton } from '@/shared/views/HeaderButton';

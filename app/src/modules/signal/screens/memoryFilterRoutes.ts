@@ -1,6 +1,6 @@
-import type { Pattern } from '@/modules/signal/models/pattern';
-import type { Ticker } from '@/modules/signal/models/ticker';
-import type { Timeframe } from '@/modules/signal/models/timeframe';
+import type { Pattern } from '@/modules/catalog/models/pattern';
+import type { Ticker } from '@/modules/catalog/models/ticker';
+import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import type { MemoryFilterKind } from '@/modules/signal/services/filterService';
 
 /** What each memory filter screen is opened with. */

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';

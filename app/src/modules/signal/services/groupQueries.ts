@@ -1,5 +1,6 @@
 // The subscribed groups of a source as the screens need them: read, muted, left and joined again.
-import { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SignalService } from '@/modules/signal/services/signalService';
@@ -66,7 +67,7 @@ async function writeSubscription(
 ): Promise<WriteResult> {
   return inTurn(sourceId, async () => {
     // Without the current subscriptions a write could bring back groups already left.
-    const read = await answered(SettingsService.listSignalGroup(sourceId));
+    const read = await answered(CatalogService.listSignalGroup(sourceId));
     if (!read.ok) return read;
     let ids: string;
     try {

@@ -1,29 +1,10 @@
-// The backend's signal data: subscribed groups, signals, their settings entries and read marks.
-import { Pattern } from '@/modules/signal/models/pattern';
+// The backend's signal data: subscribed groups, signals and read marks. A group's pattern, ticker and
+// timeframe entries are the catalogue's; they are reached here too, as the signal pages know them.
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { Signal } from '@/modules/signal/models/signal';
-import { Ticker } from '@/modules/signal/models/ticker';
-import { Timeframe } from '@/modules/signal/models/timeframe';
-import { decodeList } from '@/shared/utils/decode';
-import { HttpClient, RequestError, type RequestResult } from '@/shared/utils/httpClient';
+import { HttpClient, putList, type RequestResult } from '@/shared/utils/httpClient';
 
 export const FAILED_TO_LOAD_SIGNALS = 'Failed to load signals';
-export const FAILED_TO_LOAD_PATTERN = 'Failed to load pattern';
-export const FAILED_TO_LOAD_TIMEFRAME = 'Failed to load timeframe';
-export const FAILED_TO_LOAD_TICKERS = 'Failed to load tickers';
-
-// The list fetchers fail on anything but an accepted answer: a refusal with an error of its own,
-// whatever the backend said; no answer with its reason.
-async function fetchList<T>(
-  path: string,
-  body: object,
-  decode: (v: unknown) => T,
-  refused: string,
-): Promise<T[]> {
-  const result = await HttpClient.put(path, body);
-  if (result.kind === 'refused') throw new Error(refused);
-  if (result.kind === 'noAnswer') throw new RequestError(result);
-  return decodeList(result.data, decode);
-}
 
 export const SignalService = {
   /** The user's subscribed groups of a source; `data` is a list for `SubscriptionSignalGroup.fromDynamic`. */
@@ -39,7 +20,7 @@ export const SignalService = {
   },
 
   fetchSignal(groupId: number, signalSourceId: number): Promise<Signal[]> {
-    return fetchList(
+    return putList(
       '/api/signal/list',
       { groupId, signalSourceId },
       Signal.fromDynamic,
@@ -47,18 +28,9 @@ export const SignalService = {
     );
   },
 
-  /** `entityId` is a group, or a source from its settings. */
-  fetchPattern(entityId: number): Promise<Pattern[]> {
-    return fetchList('/api/pattern/list', { entityId }, Pattern.fromJson, FAILED_TO_LOAD_PATTERN);
-  },
-
-  fetchTimeframe(entityId: number): Promise<Timeframe[]> {
-    return fetchList('/api/timeframe/list', { entityId }, Timeframe.fromJson, FAILED_TO_LOAD_TIMEFRAME);
-  },
-
-  fetchTicker(groupId: number): Promise<Ticker[]> {
-    return fetchList('/api/ticker/list', { groupId }, Ticker.fromJson, FAILED_TO_LOAD_TICKERS);
-  },
+  fetchPattern: CatalogService.fetchPattern,
+  fetchTimeframe: CatalogService.fetchTimeframe,
+  fetchTicker: CatalogService.fetchTicker,
 
   markReadedSignal(signalId: number, signalSourceId: number): Promise<RequestResult> {
     return HttpClient.post(`/api/signal/read`, { signalId, signalSourceId });

@@ -2,8 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, SIGNAL_VIEW_KEY } from '@/modules/auth/services/authService';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
+import { noAnswer } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { secureStorage } from '@/shared/platform/secureStorage';
 
@@ -123,9 +125,9 @@ describe('settings tab', () => {
     'a failed read of %s says so in its own section, keeps the other, and loads on "Try again"',
     async (_name, read, message) => {
       await signedInAs('demo3@quorlin.test');
-      const failing = jest
-        .spyOn(SettingsService, read)
-        .mockRejectedValueOnce(new TypeError('Network request failed'));
+      const failing = (
+        read === 'getSignalSources' ? jest.spyOn(CatalogService, read) : jest.spyOn(SettingsService, read)
+      ).mockResolvedValueOnce(noAnswer(new TypeError('Network request failed')));
       renderSettings();
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getAllByRole('button', { name: TRY_AGAIN })).toHaveLength(1);

@@ -1,11 +1,12 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
-import { SignalService } from '@/modules/signal/services/signalService';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import { noAnswer } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
@@ -166,8 +167,8 @@ describe('subscriptions', () => {
   it('says it could not load the groups, and loads them on "Try again"', async () => {
     await fresh('demo3@quorlin.test');
     jest
-      .spyOn(SettingsService, 'listSignalGroup')
-      .mockRejectedValueOnce(new TypeError('Network request failed'));
+      .spyOn(CatalogService, 'listSignalGroup')
+      .mockResolvedValueOnce(noAnswer(new TypeError('Network request failed')));
     openSubscriptions();
     expect(await screen.findByText(GROUPS_LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('placeholder-group-list')).toBeNull();
@@ -179,7 +180,7 @@ describe('subscriptions', () => {
     await fresh('demo3@quorlin.test');
     const write = jest
       .spyOn(SettingsService, 'updateUnsubscriptionSignalSource')
-      .mockRejectedValueOnce(new TypeError('Network request failed'));
+      .mockResolvedValueOnce(noAnswer(new TypeError('Network request failed')));
     openSubscriptions();
     await screen.findByRole('switch', { name: groups[0].displayName });
     await move(groups[0].displayName, false);
@@ -231,11 +232,11 @@ describe('group detail', () => {
   it('shows the new pattern count at once, and the backend count after a ticker change', async () => {
     await fresh('demo3@quorlin.test');
     const group = nasdaq();
-    const patterns = await SignalService.fetchPattern(group.id);
-    const tickers = await SignalService.fetchTicker(group.id);
+    const patterns = await CatalogService.fetchPattern(group.id);
+    const tickers = await CatalogService.fetchTicker(group.id);
     renderSettings('SignalGroupDetailScreen', { signalGroup: group });
     await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
-    const reads = jest.spyOn(SettingsService, 'getSignalGroup');
+    const reads = jest.spyOn(CatalogService, 'getSignalGroup');
 
     fireEvent.press(chip(PATTERNS_ROW));
     await screen.findByRole('switch', { name: patterns[0].displayName });
@@ -262,7 +263,7 @@ describe('group detail', () => {
 describe('pattern and timeframe filters', () => {
   it('in source scope writes the source setting without a group part, "Disable all" every name', async () => {
     await fresh('demo3@quorlin.test');
-    const patterns = await SignalService.fetchPattern(source.id);
+    const patterns = await CatalogService.fetchPattern(source.id);
     const writes = recordWrites();
     renderSettings('SignalGroupPatternFilterScreen', { signalSource: source });
     expect(screen.getByTestId('placeholder-ticker-list')).toBeTruthy();
@@ -285,12 +286,12 @@ describe('pattern and timeframe filters', () => {
   it('in group scope hands back the count text, locks what the source left out and names only the rest', async () => {
     await fresh('demo3@quorlin.test');
     const group = groups[0];
-    const all = await SignalService.fetchTimeframe(group.id);
+    const all = await CatalogService.fetchTimeframe(group.id);
     const [off, moved] = all;
     await SettingsService.updateTimeframeSetting(source.id, source.name, '', off.name);
     const counts: string[] = [];
     const writes = recordWrites();
-    const fetch = jest.spyOn(SignalService, 'fetchTimeframe');
+    const fetch = jest.spyOn(CatalogService, 'fetchTimeframe');
     renderSettings('SignalGroupTimeframeFilterScreen', {
       signalSource: source,
       signalGroup: group,
@@ -338,7 +339,7 @@ describe('pattern and timeframe filters', () => {
 
   it('sends one write at a time: the switch moved three times ends as the last move, in one more write', async () => {
     await fresh('demo3@quorlin.test');
-    const patterns = await SignalService.fetchPattern(source.id);
+    const patterns = await CatalogService.fetchPattern(source.id);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const real = SettingsService.updatePatternSetting.bind(SettingsService);
@@ -358,7 +359,7 @@ describe('pattern and timeframe filters', () => {
     await act(async () => release());
     await waitFor(() => expect(sent).toEqual([patterns[0].name, patterns[0].name]));
     await settled(writes, (answered) => expect(answered).toHaveLength(2));
-    expect((await SignalService.fetchPattern(source.id))[0].subscribed).toBe(false);
+    expect((await CatalogService.fetchPattern(source.id))[0].subscribed).toBe(false);
     write.mockRestore();
     writes.restore();
   });
@@ -368,10 +369,10 @@ describe('ticker filter', () => {
   it('matches the moved ticker by its id, writes ids in list order, and reports only accepted writes', async () => {
     await fresh('demo3@quorlin.test');
     const group = groups[0];
-    const loaded = (await SignalService.fetchTicker(group.id)).filter((t) => t.enabled === true);
+    const loaded = (await CatalogService.fetchTicker(group.id)).filter((t) => t.enabled === true);
     // Two tickers that share a name: the switch moved is the one written.
     const tickers = loaded.map((t, i) => (i < 2 ? { ...t, name: 'SAME NAME' } : t));
-    jest.spyOn(SignalService, 'fetchTicker').mockResolvedValueOnce(tickers);
+    jest.spyOn(CatalogService, 'fetchTicker').mockResolvedValueOnce(tickers);
     const reloads: boolean[] = [];
     const writes = recordWrites();
     renderSettings('SignalGroupTickerFilterScreen', {
@@ -410,7 +411,7 @@ describe('ticker filter', () => {
   it('below level 3 locks every ticker; the search on FILTER and the search key finds codes and names in capitals', async () => {
     await fresh('demo2@quorlin.test');
     const group = groups.find((g) => g.name === 'nasdaq')!;
-    const tickers = await SignalService.fetchTicker(group.id);
+    const tickers = await CatalogService.fetchTicker(group.id);
     renderSettings('SignalGroupTickerFilterScreen', { signalSource: source, signalGroup: group });
     await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(tickers.length));
     expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();

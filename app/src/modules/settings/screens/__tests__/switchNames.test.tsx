@@ -1,8 +1,8 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, screen } from '@testing-library/react-native';
 
-import type { SignalGroup } from '@/modules/signal/models/signalGroup';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 

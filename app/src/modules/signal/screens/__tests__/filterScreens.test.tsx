@@ -6,13 +6,13 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthService } from '@/modules/auth/services/authService';
-import type { SignalSource } from '@/modules/settings/models/signalSource';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { SettingsService } from '@/modules/settings/services/settingsService';
-import type { Ticker } from '@/modules/signal/models/ticker';
+import type { Ticker } from '@/modules/catalog/models/ticker';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { FilterService } from '@/modules/signal/services/filterService';
 import { SignalService } from '@/modules/signal/services/signalService';
-import { searchTickers } from '@/modules/signal/services/tickerSearch';
+import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { noMatchText } from '@/shared/views/SearchBar';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { decodeList } from '@/shared/utils/decode';

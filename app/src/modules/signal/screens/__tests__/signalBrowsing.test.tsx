@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
 import { SettingsService } from '@/modules/settings/services/settingsService';
-import { SignalGroup } from '@/modules/signal/models/signalGroup';
+import { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { signalPages } from '@/modules/signal/routes';
 import { FilterService } from '@/modules/signal/services/filterService';

@@ -1,4 +1,4 @@
-import { SignalSource } from '@/modules/settings/models/signalSource';
+import { SignalSource } from '@/modules/catalog/models/signalSource';
 import { bool, decoder, int, maybe, text } from '@/shared/utils/decode';
 
 /** Short summaries of a group's ticker, timeframe and pattern settings. */

@@ -1,4 +1,4 @@
-import type { Ticker } from '@/modules/signal/models/ticker';
+import type { Ticker } from '@/modules/catalog/models/ticker';
 
 /**
  * The tickers whose name holds the search text in capitals, or whose code does; all of them (a copy)

@@ -1,0 +1,75 @@
+// The catalogue: the signal sources, their groups, and the pattern, ticker and timeframe entries of a
+// group or source. Each read comes as its request (for callers that look at the answer themselves) and
+// as typed records, which fail on a refusal or no answer.
+import { Pattern } from '@/modules/catalog/models/pattern';
+import { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import { SignalSource } from '@/modules/catalog/models/signalSource';
+import { Ticker } from '@/modules/catalog/models/ticker';
+import { Timeframe } from '@/modules/catalog/models/timeframe';
+import { decodeList } from '@/shared/utils/decode';
+import { dataOf, HttpClient, putList, type RequestResult } from '@/shared/utils/httpClient';
+
+export const FAILED_TO_LOAD_PATTERN = 'Failed to load pattern';
+export const FAILED_TO_LOAD_TIMEFRAME = 'Failed to load timeframe';
+export const FAILED_TO_LOAD_TICKERS = 'Failed to load tickers';
+
+export const CatalogService = {
+  /** `data` is a list for `SignalSource.fromDynamic`. */
+  getSignalSources(): Promise<RequestResult> {
+    return HttpClient.put('/api/signal-source/list', {});
+  },
+
+  /** `data` is one object for `SignalSource.fromDynamic`. */
+  getSignalSource(id: number): Promise<RequestResult> {
+    return HttpClient.get(`/api/signal-source/get?id=${id}`);
+  },
+
+  /** `data` is one object for `SignalGroup.fromDynamic`, with its extra info and source. */
+  getSignalGroup(id: number): Promise<RequestResult> {
+    return HttpClient.get(`/api/subscription/signal-group/get?id=${id}`);
+  },
+
+  /** Every group of the source with "isSubscribed"; a list for `SignalGroup.fromDynamic`. */
+  listSignalGroup(signalSourceId: number): Promise<RequestResult> {
+    return HttpClient.put('/api/subscription/signal-group/list', { signalSourceId });
+  },
+
+  async signalSources(): Promise<SignalSource[]> {
+    return decodeList(dataOf(await CatalogService.getSignalSources()), SignalSource.fromDynamic);
+  },
+
+  async signalSource(id: number): Promise<SignalSource> {
+    return SignalSource.fromDynamic(dataOf(await CatalogService.getSignalSource(id)));
+  },
+
+  /** The group with its extra info and source. */
+  async signalGroup(id: number): Promise<SignalGroup> {
+    return SignalGroup.fromDynamic(dataOf(await CatalogService.getSignalGroup(id)));
+  },
+
+  /** Every group of the source, with whether the account is subscribed to it. */
+  async groupsOfSource(signalSourceId: number): Promise<SignalGroup[]> {
+    return decodeList(dataOf(await CatalogService.listSignalGroup(signalSourceId)), SignalGroup.fromDynamic);
+  },
+
+  /** `entityId` is a group, or a source from its settings. A refusal fails with its own text. */
+  fetchPattern(entityId: number): Promise<Pattern[]> {
+    return putList('/api/pattern/list', { entityId }, Pattern.fromJson, FAILED_TO_LOAD_PATTERN);
+  },
+
+  fetchTimeframe(entityId: number): Promise<Timeframe[]> {
+    return putList('/api/timeframe/list', { entityId }, Timeframe.fromJson, FAILED_TO_LOAD_TIMEFRAME);
+  },
+
+  fetchTicker(groupId: number): Promise<Ticker[]> {
+    return putList('/api/ticker/list', { groupId }, Ticker.fromJson, FAILED_TO_LOAD_TICKERS);
+  },
+};
+
+/**
+ * The source with that `name`: the first when the backend lists several, undefined when there is
+ * none (its tile then opens nothing).
+ */
+export function getSignalSource(sources: readonly SignalSource[], name: string): SignalSource | undefined {
+  return sources.find((s) => s.name === name);
+}
