@@ -201,3 +201,49 @@ test("the browser's Back hands the read signals back as the close button does", 
   await expect(page.getByTestId('unread-dot')).toHaveCount(dotsBefore - 1);
   await expect(signalRows(page).nth(row)).toHaveAccessibleName(labels[row]);
 });
+
+/** The picture's box on the page, as zoom and pan have moved it. */
+async function pictureBox(page: Page) {
+  return (await shownChart(page).locator('img').last().boundingBox())!;
+}
+
+test('on a wide window the detail uses the whole window; the wheel zooms about the pointer and a mouse drag pans', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openGroupList(page, backend.url);
+  const { charts } = await rowLabels(page);
+  await signalRows(page).first().click();
+  await expectShown(page, charts[0]);
+
+  // The chart is sized from the window, not from the phone-wide column of the other pages.
+  const chart = (await shownChart(page).boundingBox())!;
+  expect(chart.width).toBeGreaterThan(640);
+  expect(chart.height).toBeGreaterThan(500);
+
+  // The picture's point under the pointer stays under it while the wheel zooms.
+  const before = await pictureBox(page);
+  const pointer = { x: chart.x + chart.width * 0.7, y: chart.y + chart.height * 0.3 };
+  const fraction = (box: { x: number; y: number; width: number; height: number }) => ({
+    x: (pointer.x - box.x) / box.width,
+    y: (pointer.y - box.y) / box.height,
+  });
+  await page.mouse.move(pointer.x, pointer.y);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => (await pictureBox(page)).width).toBeGreaterThan(before.width * 1.2);
+  await page.waitForTimeout(300);
+  const zoomed = await pictureBox(page);
+  expect(fraction(zoomed).x).toBeCloseTo(fraction(before).x, 2);
+  expect(fraction(zoomed).y).toBeCloseTo(fraction(before).y, 2);
+
+  // A mouse drag moves the zoomed picture with it, as a finger does (and glides on a little).
+  await page.mouse.down();
+  await page.mouse.move(pointer.x - 120, pointer.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  const panned = await pictureBox(page);
+  expect(panned.x - zoomed.x).toBeLessThan(-100);
+  expect(panned.y - zoomed.y).toBeGreaterThan(40);
+  await expectShown(page, charts[0]);
+});

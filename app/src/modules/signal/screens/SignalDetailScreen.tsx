@@ -20,6 +20,7 @@ import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { timeframeLabel } from '@/modules/signal/views/signalText';
 import { ZoomableChart } from '@/modules/signal/views/ZoomableChart';
+import { fullWindowStyle } from '@/shared/platform/fullWindow';
 import { useKeyCommands } from '@/shared/platform/keyCommands';
 import { screenOrientation } from '@/shared/platform/orientation';
 import type { OrientationRule } from '@/shared/platform/orientation.types';
@@ -95,7 +96,8 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
   const level = useAuthState((s) => s.currentUser?.level);
   const readIds = useRef<number[]>([]);
   const windowSize = useWindowDimensions();
-  // The page's own area: on a wide browser window the app draws a phone-shaped column.
+  // The page's own area: the whole window, also on a wide browser window where other pages keep to a
+  // phone-wide column.
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const width = area?.width ?? windowSize.width;
   const height = area?.height ?? windowSize.height;
@@ -172,7 +174,7 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
 
   if (!signal) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={[styles.screen, fullWindowStyle, { paddingTop: insets.top }]}>
         <View style={styles.emptyTop}>
           <CloseButton onPress={close} />
         </View>
@@ -188,6 +190,7 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
     <View
       style={[
         styles.screen,
+        fullWindowStyle,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
       onLayout={onLayout}

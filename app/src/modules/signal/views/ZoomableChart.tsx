@@ -77,17 +77,21 @@ export function ZoomableChart({ style, signal, active, width, height, onZoomedCh
         panEnabled={zoomed}
         onUpdate={onUpdate}
       >
-        <Image
-          source={signal.image ? { uri: signal.image } : null}
-          style={{ width, height }}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          // Named by the frame around it.
-          accessibilityLabel=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
+        {/* The zoom view takes every touch and click: a browser would otherwise start dragging the
+            picture itself on a mouse drag, and the pan would never see it. */}
+        <View pointerEvents="none">
+          <Image
+            source={signal.image ? { uri: signal.image } : null}
+            style={{ width, height }}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            transition={0}
+            // Named by the frame around it.
+            accessibilityLabel=""
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
+        </View>
       </ResumableZoom>
       {state !== 'loaded' ? (
         <View style={styles.status} pointerEvents="none">
