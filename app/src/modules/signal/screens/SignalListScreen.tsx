@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -23,6 +24,7 @@ import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
 import { FilterBand, NewSignalsMarker, NoSignals } from '@/modules/signal/views/NoSignals';
 import { SIGNAL_ROW_HEIGHT, SignalRow } from '@/modules/signal/views/SignalRow';
 import { pushRootPage } from '@/shared/navigation/rootNavigation';
+import { rememberFocus } from '@/shared/platform/focusReturn';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
 import { QueryKeys } from '@/shared/data/queryKeys';
@@ -68,8 +70,22 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   const [seen, setSeen] = useState<ReadonlySet<number> | null>(null);
   const revealNextLoad = useRef(true);
 
+  // The row that opened the detail gets the keyboard focus back when this screen is shown again.
+  const returnFocus = useRef<(() => void) | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      const restore = returnFocus.current;
+      returnFocus.current = undefined;
+      if (!restore) return undefined;
+      // After the page that lay over this one has gone.
+      const timer = setTimeout(restore, 0);
+      return () => clearTimeout(timer);
+    }, []),
+  );
+
   const navigateDetail = useCallback(
     (position: number, list: Signal[]) => {
+      returnFocus.current = rememberFocus();
       void screenOrientation.apply('all');
       const params = {
         signals: list,
