@@ -1,4 +1,4 @@
-import type { UserSettings } from './settings.ts';
+import { settingName, type UserSettings } from './settings.ts';
 import type { GroupRow, PatternRow, SourceRow, TickerRow, TimeframeRow } from './rows.ts';
 
 /** The catalogue look-ups the records need (the catalogue repository has them). */
@@ -37,8 +37,8 @@ export interface FilterEntry {
 
 /** Patterns of a scope: a group inherits what its source switched off, as not enabled. */
 export function patternEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group?: GroupRow) {
-  const sourceOff = s.list(`pattern.${src.name}`);
-  const groupOff = group ? s.list(`pattern.${src.name}.${group.name}`) : undefined;
+  const sourceOff = s.list(settingName('pattern', src.name));
+  const groupOff = group ? s.list(settingName('pattern', src.name, group.name)) : undefined;
   return catalog.patterns(src.id).map((p) => ({
     name: p.code,
     displayName: p.display_name,
@@ -48,8 +48,8 @@ export function patternEntries(catalog: Catalog, s: UserSettings, src: SourceRow
 }
 
 export function timeframeEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group?: GroupRow) {
-  const sourceOff = s.list(`timeframe.${src.name}`);
-  const groupOff = group ? s.list(`timeframe.${src.name}.${group.name}`) : undefined;
+  const sourceOff = s.list(settingName('timeframe', src.name));
+  const groupOff = group ? s.list(settingName('timeframe', src.name, group.name)) : undefined;
   return catalog.timeframes().map((t) => ({
     name: t.code,
     displayName: t.code,
@@ -59,7 +59,7 @@ export function timeframeEntries(catalog: Catalog, s: UserSettings, src: SourceR
 }
 
 export function tickerEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group: GroupRow) {
-  const off = s.list(`ticker.${src.name}.${group.name}`);
+  const off = s.list(settingName('ticker', src.name, group.name));
   return catalog.tickers(group.id).map((t) => ({
     id: t.id,
     code: t.code,
@@ -90,9 +90,9 @@ export function groupRecord(catalog: Catalog, s: UserSettings, g: GroupRow, src:
     parentMuted,
     warningText: appMuted ? 'all sources' : sourceMuted ? src.display_name : null,
     isSubscribed: !s.unsubscribedGroups(src.name).has(String(g.id)),
-    timeframes: s.raw(`timeframe.${src.name}.${g.name}`) ?? null,
-    patterns: s.raw(`pattern.${src.name}.${g.name}`) ?? null,
-    tickers: s.raw(`ticker.${src.name}.${g.name}`) ?? null,
+    timeframes: s.raw(settingName('timeframe', src.name, g.name)) ?? null,
+    patterns: s.raw(settingName('pattern', src.name, g.name)) ?? null,
+    tickers: s.raw(settingName('ticker', src.name, g.name)) ?? null,
     extraInfo: {
       ticker: onOfAll(tickerEntries(catalog, s, src, g)),
       timeframe: onOfAll(timeframeEntries(catalog, s, src, g)),

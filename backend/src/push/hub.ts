@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
-import type { UserSettings } from '../domain/settings.ts';
+import { settingName, type UserSettings } from '../domain/settings.ts';
 import { timeframeLabel } from '../domain/timeframes.ts';
 import type { Repos } from '../repos/index.ts';
 import type { SentPush, SignalInfo } from '../domain/rows.ts';
@@ -30,14 +30,13 @@ const REPLAY_LIMIT = 200;
 /** Would this user's settings let a notification for the signal through? */
 export function letsThrough(s: UserSettings, sig: SignalInfo): boolean {
   const src = sig.source_name;
-  const grp = `${src}.${sig.group_name}`;
-  if (s.appMuted() || s.sourceMuted(src) || s.groupMuted(src, sig.group_name)) return false;
+  const grp = sig.group_name;
+  if (s.appMuted() || s.sourceMuted(src) || s.groupMuted(src, grp)) return false;
   if (s.unsubscribedGroups(src).has(String(sig.group_id))) return false;
-  if (s.list(`pattern.${src}`).has(sig.pattern_code) || s.list(`pattern.${grp}`).has(sig.pattern_code))
-    return false;
-  if (s.list(`timeframe.${src}`).has(sig.timeframe) || s.list(`timeframe.${grp}`).has(sig.timeframe))
-    return false;
-  if (s.list(`ticker.${grp}`).has(String(sig.ticker_id))) return false;
+  const off = (prefix: 'pattern' | 'timeframe', entry: string) =>
+    s.list(settingName(prefix, src)).has(entry) || s.list(settingName(prefix, src, grp)).has(entry);
+  if (off('pattern', sig.pattern_code) || off('timeframe', sig.timeframe)) return false;
+  if (s.list(settingName('ticker', src, grp)).has(String(sig.ticker_id))) return false;
   return true;
 }
 

@@ -5,15 +5,19 @@ import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope.ts';
 import { int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
 import { groupRecord, sourceRecord } from '../domain/records.ts';
+import {
+  SETTINGS,
+  SETTING_PREFIXES,
+  type SettingPrefix,
+  type SettingScope,
+  type SettingValue,
+} from '../domain/settings.ts';
 import type { Catalog } from '../repos/catalog.ts';
 import type { GroupRow, SourceRow } from '../domain/rows.ts';
 
-const PREFIXES = ['mute', 'display_signal', 'subscription', 'pattern', 'timeframe', 'ticker'] as const;
-type Prefix = (typeof PREFIXES)[number];
-
 interface ParsedName {
   name: string;
-  prefix: Prefix;
+  prefix: SettingPrefix;
   src?: SourceRow;
   group?: GroupRow;
   /** the entity the name belongs to; null for the app-wide "mute" */
@@ -23,21 +27,22 @@ interface ParsedName {
 /** Checks a setting name against the catalogue: "<prefix>[.<source>[.<group>]]". */
 export function parseSettingName(catalog: Catalog, name: string): ParsedName {
   const parts = name.split('.');
-  const prefix = PREFIXES.find((x) => x === parts[0]);
+  const prefix = SETTING_PREFIXES.find((x) => x === parts[0]);
   if (!prefix || parts.length > 3) throw badRequest(`Unknown setting "${name}".`);
+  const scopes: readonly SettingScope[] = SETTINGS[prefix].scopes;
   if (parts.length === 1) {
-    if (prefix !== 'mute')
+    if (!scopes.includes('app'))
       throw badRequest(`The setting "${name}" needs a source name, as in "${prefix}.chart_pattern".`);
     return { name, prefix, entityId: null };
   }
   const src = catalog.sourceByName(parts[1]);
   if (!src) throw badRequest(`Unknown signal source "${parts[1]}" in the setting "${name}".`);
   if (parts.length === 2) {
-    if (prefix === 'ticker')
-      throw badRequest(`The setting "${name}" needs a group name, as in "ticker.${src.name}.<group>".`);
+    if (!scopes.includes('source'))
+      throw badRequest(`The setting "${name}" needs a group name, as in "${prefix}.${src.name}.<group>".`);
     return { name, prefix, src, entityId: src.id };
   }
-  if (prefix === 'display_signal' || prefix === 'subscription')
+  if (!scopes.includes('group'))
     throw badRequest(`The setting "${prefix}" belongs to a source, not a group.`);
   const group = catalog.groupByName(src.id, parts[2]);
   if (!group) throw badRequest(`Unknown signal group "${parts[2]}" of ${src.name} in the setting "${name}".`);
@@ -71,28 +76,35 @@ function checkValue(catalog: Catalog, p: ParsedName, value: string): string {
     }
     return [...new Set(items)].join(',');
   };
-  switch (p.prefix) {
-    case 'mute':
+  const rule: SettingValue = SETTINGS[p.prefix].value;
+  switch (rule.kind) {
+    case 'switch':
       if (value !== 'true' && value !== 'false')
         throw badRequest(`The value of "${p.name}" must be "true" or "false".`);
       return value;
-    case 'display_signal':
-      if (!/^[1-9]$/.test(value)) throw badRequest(`The value of "${p.name}" must be a count from 1 to 9.`);
+    case 'count': {
+      const n = Number(value);
+      if (!/^[1-9][0-9]*$/.test(value) || n < rule.min || n > rule.max)
+        throw badRequest(`The value of "${p.name}" must be a count from ${rule.min} to ${rule.max}.`);
       return value;
-    case 'subscription':
-      return list(
-        new Set(catalog.groups(p.src!.id).map((g) => String(g.id))),
-        `the id of a signal group of ${p.src!.name}`,
-      );
-    case 'pattern':
-      return list(new Set(catalog.patterns(p.src!.id).map((x) => x.code)), `a pattern of ${p.src!.name}`);
-    case 'timeframe':
-      return list(new Set(catalog.timeframes().map((t) => t.code)), 'a timeframe');
-    case 'ticker':
-      return list(
-        new Set(catalog.tickers(p.group!.id).map((t) => String(t.id))),
-        `the id of a ticker of ${p.group!.name}`,
-      );
+    }
+    case 'list':
+      switch (rule.of) {
+        case 'group':
+          return list(
+            new Set(catalog.groups(p.src!.id).map((g) => String(g.id))),
+            `the id of a signal group of ${p.src!.name}`,
+          );
+        case 'pattern':
+          return list(new Set(catalog.patterns(p.src!.id).map((x) => x.code)), `a pattern of ${p.src!.name}`);
+        case 'timeframe':
+          return list(new Set(catalog.timeframes().map((t) => t.code)), 'a timeframe');
+        case 'ticker':
+          return list(
+            new Set(catalog.tickers(p.group!.id).map((t) => String(t.id))),
+            `the id of a ticker of ${p.group!.name}`,
+          );
+      }
   }
 }
 
