@@ -22,11 +22,11 @@ export interface Backend {
 
 /** A new signal of a group, written into the running server's database and pushed by the backend's own command. */
 export async function publishSignal(dbPath: string, source: string, group: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/publish-signal.ts', '--db', dbPath, '--source', source, '--group', group],
-    { cwd: BACKEND_DIR },
-  );
+  // The shortest timeframe closes last, so the new signal tops its list at any time of day.
+  const args = ['--db', dbPath, '--source', source, '--group', group, '--timeframe', '15'];
+  await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/publish-signal.ts', ...args], {
+    cwd: BACKEND_DIR,
+  });
 }
 
 /** Starts the backend CLI with a fresh database file on a free port, serving the web export. */

@@ -1,8 +1,9 @@
-// `npm run publish-signal -- --source chart_pattern [--group nasdaq] [--count N] [--screen HelpScreen] [--db PATH]`
+// `npm run publish-signal -- --source chart_pattern [--group nasdaq] [--count N] [--screen HelpScreen] [--timeframe 15|30|60] [--db PATH]`
 // Writes new signals into the database of a running server, which pushes them to the devices within a second.
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../src/db/open.ts';
 import { createLiveSignal } from '../src/domain/live.ts';
+import { LIVE_TIMEFRAMES } from '../src/domain/signalDraft.ts';
 import { createRepos } from '../src/repos/index.ts';
 import { DEFAULT_DB_PATH } from '../src/config.ts';
 
@@ -12,6 +13,7 @@ const { values } = parseArgs({
     group: { type: 'string' },
     count: { type: 'string', default: '1' },
     screen: { type: 'string', default: '' },
+    timeframe: { type: 'string' },
     db: { type: 'string', default: process.env.QUORLIN_DB || DEFAULT_DB_PATH },
   },
   strict: true,
@@ -24,10 +26,11 @@ if (
   !Number.isInteger(count) ||
   count < 1 ||
   count > 100 ||
-  !SCREENS.includes(values.screen)
+  !SCREENS.includes(values.screen) ||
+  (values.timeframe !== undefined && !LIVE_TIMEFRAMES.includes(values.timeframe))
 ) {
   console.error(
-    'Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--screen HelpScreen|AccountScreen] [--db PATH]',
+    'Usage: npm run publish-signal -- --source chart_pattern|candlestick_pattern [--group NAME] [--count 1-100] [--screen HelpScreen|AccountScreen] [--timeframe 15|30|60] [--db PATH]',
   );
   process.exit(2);
 }
@@ -46,7 +49,12 @@ try {
   }
   const repos = createRepos(db);
   for (let i = 0; i < count; i++) {
-    const s = createLiveSignal(repos, { source: values.source, group: values.group, screen: values.screen });
+    const s = createLiveSignal(repos, {
+      source: values.source,
+      group: values.group,
+      screen: values.screen,
+      timeframe: values.timeframe,
+    });
     console.log(
       `Published signal ${s.signalId} in group ${s.groupId} of ${values.source}; a running server pushes it within a second.`,
     );

@@ -38,6 +38,9 @@ async function publish(dbPath: string, screen = '', count = 1): Promise<void> {
       screen,
       '--count',
       String(count),
+      // One timeframe closes them all on one bar, so they stand in publishing order atop the list.
+      '--timeframe',
+      '15',
     ],
     { cwd: BACKEND_DIR },
   );

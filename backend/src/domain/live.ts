@@ -24,6 +24,8 @@ export interface LiveSignalOptions {
   now?: Date;
   /** The screen the push names ("HelpScreen", "AccountScreen"); none by default. */
   screen?: string;
+  /** One of the live timeframes; a random one by default. */
+  timeframe?: string;
 }
 
 /**
@@ -58,6 +60,7 @@ export function createLiveSignal(
     catalog.patterns(src.id),
     opts.now ?? new Date(),
     false,
+    opts.timeframe,
   );
   // A live signal is captured a moment after its bar closed, never in the future.
   draft.capturedTime = new Date(

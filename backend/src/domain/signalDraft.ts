@@ -23,6 +23,9 @@ export interface SignalDraft {
   chartSeed: number;
 }
 
+/** The timeframes of live signals; the shortest closes last, so its signals top their lists. */
+export const LIVE_TIMEFRAMES = ['15', '30', '60'];
+
 const TF_MINUTES = new Map(TIMEFRAMES.map(([c, m]) => [c, m] as const));
 
 /**
@@ -36,11 +39,12 @@ export function draftSignal(
   patterns: { id: number }[],
   now: Date,
   history: boolean,
+  liveTimeframe?: string,
 ): SignalDraft {
   // A live signal is on a short timeframe, so it closed minutes ago and shows near the top of its list.
   const timeframe = history
     ? rng.weighted(TIMEFRAMES.map(([c]) => [c, TIMEFRAME_WEIGHTS[c]] as const))
-    : rng.pick(['15', '30', '60']);
+    : (liveTimeframe ?? rng.pick(LIVE_TIMEFRAMES));
   const minutes = TF_MINUTES.get(timeframe)!;
   const span = history ? (minutes >= 10080 ? 70 : 21) * 86400000 * Math.pow(rng.next(), 1.4) : 0;
   const bar = minutes * 60000;
