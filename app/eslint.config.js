@@ -79,6 +79,8 @@ const staticContrastReads = [
   },
 ];
 
+const moduleLayer = upperLayer(['app'], 'Modules do not import the app layer; it imports them.');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -103,24 +105,54 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...staticContrastReads] },
   },
   {
-    files: ['src/shared/**'],
+    // configs/ belongs to the lower layer: shared reads the theme and settings, and they read shared.
+    files: ['src/shared/**', 'src/configs/**'],
     rules: {
       'no-restricted-imports': upperLayer(
         ['modules', 'app'],
-        'shared/ knows no module: have the module hand in what shared needs at start-up.',
+        'shared/ and configs/ know no module: have the module hand in what they need at start-up.',
       ),
     },
   },
   {
     files: ['src/modules/**'],
-    rules: {
-      'no-restricted-imports': upperLayer(['app'], 'Modules do not import the app layer; it imports them.'),
-    },
+    rules: { 'no-restricted-imports': moduleLayer },
   },
   ...modules.map((own) => ({
     files: [`src/modules/${own}/**/*.ts`, `src/modules/${own}/**/*.tsx`],
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: { '@typescript-eslint/no-restricted-imports': otherModulesInternals(own) },
+  })),
+  // The catalogue's records and reads are below every other module; the settings pages reach signal
+  // data only through the catalogue, so signal may use settings' writes without a cycle of modules.
+  ...[
+    [
+      'catalog',
+      modules.filter((m) => m !== 'catalog'),
+      'the catalogue sits below every module that reads it',
+    ],
+    ['settings', ['signal'], 'settings reads groups, patterns, tickers and timeframes from the catalogue'],
+  ].map(([own, below, why]) => ({
+    files: [`src/modules/${own}/**/*.ts`, `src/modules/${own}/**/*.tsx`],
+    rules: {
+      // One no-restricted-imports holds per file, so this one repeats the modules' rule.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...moduleLayer[1].patterns,
+            {
+              regex: `^@/modules/(${below.join('|')})(/|$)`,
+              message: `${own} does not import ${below.join(', ')}: ${why}.`,
+            },
+            {
+              regex: `^(\\./)?(\\.\\./)+(${below.join('|')})(/|$)`,
+              message: `${own} does not import ${below.join(', ')}: ${why}.`,
+            },
+          ],
+        },
+      ],
+    },
   })),
   { ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'dist-ci-*/*', '.expo/*', 'coverage/*'] },
 ]);
