@@ -199,7 +199,7 @@ const signalList = (s: Server) =>
 // ---------------------------------------------------------------------------------------------------
 // Server figures: P5 (decoding, in the app's code), P7, P10b (the others: server.bench.ts)
 
-async function serverFigures(big: Server, small: Server) {
+async function serverFigures(big: Server) {
   const answer = await signalList(big);
   const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorlin-bench-')), 'list.json');
   fs.writeFileSync(listFile, answer.text);
@@ -707,7 +707,7 @@ async function main() {
         password: PASSWORD,
         log,
       });
-      await serverFigures(big, small);
+      await serverFigures(big);
     }
     if (want('startup')) await startUpFigures(browser, big);
     if (want('list')) await listFigures(browser, big, small);
