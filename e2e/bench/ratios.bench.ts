@@ -14,6 +14,7 @@ import { ensureWebExport } from '../../backend/src/webExport.ts';
 import { startBackend, type Backend } from '../backend.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
 import { serverLoadFigures } from './server.bench.ts';
+import { FIELD_USABLE, hermesFigure, startupFigures } from './startup.bench.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO = path.resolve(HERE, '..', '..');
@@ -30,6 +31,8 @@ const WHEEL_PX = env('BENCH_WHEEL_PX', 400);
 /** The fling of the picture figure: pixels per frame, from the top of the large list to its end. */
 const FLING_PX = env('BENCH_FLING_PX', 1500);
 const DETAIL_PAGES = env('BENCH_DETAIL_PAGES', 200);
+const WARM_UP_PAGES = 20;
+const DEMO_SIGNALS = 480;
 const CLIENTS = env('BENCH_CLIENTS', 20);
 const REQUESTS = env('BENCH_REQUESTS', 20);
 const VIEWPORT = { width: 412, height: 915 };
@@ -317,8 +320,9 @@ async function startUp(browser: Browser, url: string, shown: string): Promise<St
   }
 }
 
-const HELLO_SHOWN = `document.body && document.body.textContent.includes('Hello, world!')`;
-const LOGIN_SHOWN = `(() => { const f = document.querySelector('input[placeholder="Email"]'); return !!f && !f.disabled && f.offsetParent !== null; })()`;
+// The bare app's one field is checked as the login field is.
+const HELLO_SHOWN = FIELD_USABLE;
+const LOGIN_SHOWN = FIELD_USABLE;
 
 async function startUpFigures(browser: Browser, app: Server) {
   log('building the hello world with the installed expo ...');
@@ -341,6 +345,16 @@ async function startUpFigures(browser: Browser, app: Server) {
         h.jsGzip / 1024,
       );
     }
+    await startupFigures({
+      browser,
+      appUrl: app.backend.url,
+      helloUrl: hello.url,
+      runs: RUNS,
+      email: EMAIL,
+      password: PASSWORD,
+      record,
+      log,
+    });
   } finally {
     await hello.stop();
     fs.rmSync(helloDir, { recursive: true, force: true });
@@ -407,8 +421,8 @@ async function jumpTo(page: Page, fraction: number) {
   await page.waitForTimeout(600);
 }
 
-/** Frames over 50 ms while the list is wheel-scrolled SCROLL_PX down from where it is. */
-async function longFramesPer10k(page: Page): Promise<number> {
+/** Frames over 50 ms and over 33 ms while the list is wheel-scrolled SCROLL_PX down from where it is. */
+async function longFramesPer10k(page: Page): Promise<{ over50: number; over33: number }> {
   const box = (await signalRows(page).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const from = await page.evaluate(() => document.querySelector('[data-bench-scroller]')!.scrollTop);
@@ -443,7 +457,8 @@ async function longFramesPer10k(page: Page): Promise<number> {
     w.benchRecording = false;
     return w.benchFrames;
   });
-  return (frames.filter((f) => f > 50).length * 10_000) / Math.max(1, scrolled);
+  const per10k = (ms: number) => (frames.filter((f) => f > ms).length * 10_000) / Math.max(1, scrolled);
+  return { over50: per10k(50), over33: per10k(33) };
 }
 
 async function heapMb(cdp: CDPSession) {
@@ -592,9 +607,23 @@ async function detailHeap(browser: Browser, s: Server) {
     await group.click();
     await signalRows(page).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
+    // A warm-up first: the detail's code compiled and its first pictures kept count as the page's own,
+    // not as pages kept.
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    const page20 = async () => {
+      await signalRows(page).first().click();
+      await close.waitFor();
+      for (let i = 0; i < WARM_UP_PAGES; i++) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(20);
+      }
+      await close.click();
+      await close.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(1000);
+    };
+    await page20();
     const before = await heapMb(cdp);
     await signalRows(page).first().click();
-    const close = page.getByRole('button', { name: 'Close', exact: true });
     await close.waitFor();
     for (let i = 0; i < DETAIL_PAGES; i++) {
       await page.keyboard.press('ArrowRight');
@@ -609,7 +638,7 @@ async function detailHeap(browser: Browser, s: Server) {
   }
 }
 
-async function listFigures(browser: Browser, big: Server, small: Server) {
+async function listFigures(browser: Browser, big: Server, small: Server, demo: Server) {
   for (let run = 0; run < RUNS; run++) {
     const b = await listShape(browser, big);
     const sm = await listShape(browser, small);
@@ -637,15 +666,23 @@ async function listFigures(browser: Browser, big: Server, small: Server) {
       `frames over 50 ms per 10,000 px scrolled, large list / small list (+1 each side)`,
       1.2,
       'frames',
-      b.longFrames + 1,
-      sm.longFrames + 1,
+      b.longFrames.over50 + 1,
+      sm.longFrames.over50 + 1,
+    );
+    record(
+      'P3b',
+      `frames over 33 ms per 10,000 px scrolled, large list / small list (+1 each side)`,
+      1.2,
+      'frames',
+      b.longFrames.over33 + 1,
+      sm.longFrames.over33 + 1,
     );
 
     const h = await detailHeap(browser, big);
     record(
       'P6',
-      `JS heap after paging ${DETAIL_PAGES} signals in the detail / before`,
-      1.1,
+      `JS heap after paging ${DETAIL_PAGES} signals in the detail / before (after ${WARM_UP_PAGES} to warm up)`,
+      1.05,
       'MiB',
       h.after,
       h.before,
@@ -671,6 +708,8 @@ async function listFigures(browser: Browser, big: Server, small: Server) {
       t.pictures,
       t.rows,
     );
+    const d = await firstRows(browser, demo);
+    record('P11b', 'the same on the demo data', 1.5, 'ms', d.pictures, d.rows);
     log(`list figures: run ${run + 1} of ${RUNS}`);
   }
 }
@@ -680,6 +719,8 @@ async function listFigures(browser: Browser, big: Server, small: Server) {
 async function main() {
   const started = performance.now();
   if (!ensureWebExport()) throw new Error('There is no web export of the app (npm run export:web -w app).');
+  // The figures sign in far more often than a person: the bench's own backends do not limit it.
+  process.env.QUORLIN_SIGN_IN_PER_MINUTE ??= '10000';
   log(`starting backends with ${SIGNALS} and ${SMALL_SIGNALS} signals ...`);
   const backends = await Promise.allSettled([server(SIGNALS), server(SMALL_SIGNALS)]);
   const failed = backends.find((r) => r.status === 'rejected');
@@ -689,6 +730,8 @@ async function main() {
     throw failed.reason;
   }
   const [big, small] = backends.map((r) => (r as PromiseFulfilledResult<Server>).value);
+  // The demo data, as `npm start` seeds it: the start-up figures sign in and browse there.
+  const demo = await setUp(await startBackend(['--signals', String(DEMO_SIGNALS)]));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -709,18 +752,20 @@ async function main() {
       });
       await serverFigures(big);
     }
-    if (want('startup')) await startUpFigures(browser, big);
-    if (want('list')) await listFigures(browser, big, small);
+    if (want('startup')) await startUpFigures(browser, demo);
+    if (want('android')) hermesFigure(REPO, path.join(HERE, 'hello'), record, log);
+    if (want('list')) await listFigures(browser, big, small, demo);
   } finally {
     await browser.close();
-    await Promise.all([big.backend.stop(), small.backend.stop()]);
+    await Promise.all([big.backend.stop(), small.backend.stop(), demo.backend.stop()]);
   }
   console.log(
     `\nRatios against their limits (1.0 = the limit; min and median of ${RUNS} runs; ${SIGNALS} / ${SMALL_SIGNALS} signals seeded):`,
   );
   const order = [
-    ...['P1', 'P2', 'P3', 'P4a', 'P4b', 'P5', 'P6', 'P7', 'P8', 'P9', 'P9w', 'P10a', 'P10b'],
-    ...['P11', 'P12', 'P13', 'P14'],
+    ...['P1', 'P2', 'P3', 'P3b', 'P4a', 'P4b', 'P5', 'P6', 'P7', 'P8', 'P9', 'P9w', 'P10a', 'P10b'],
+    ...['P11', 'P11b', 'P12', 'P13', 'P14'],
+    ...['P15', 'P16', 'P17a', 'P17b', 'P18a', 'P18b', 'P19', 'P20'],
   ];
   for (const id of order) {
     const f = figures.get(id);

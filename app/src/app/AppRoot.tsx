@@ -4,14 +4,11 @@ import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { deferredScreen } from '@/shared/navigation/deferred';
 import { onNavigatorWanted } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
+import { whenIdle } from '@/shared/utils/whenIdle';
 
 import { AppFrame } from './AppFrame';
 import { signedIn } from './signedInScreens';
 import { windowMetrics } from './windowMetrics';
-
-// How long after the login screen is up the navigator starts loading behind it: not in the way of its
-// first frame, and there long before a typed sign-in is answered.
-const PRELOAD_AFTER_LOGIN_MS = 600;
 
 const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
 
@@ -30,12 +27,14 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
     // The request is carried out once the navigator is there; until then a named spinner stands in,
     // or the failure with "Try again".
     onNavigatorWanted(() => setNavigator(true));
-    const timer = setTimeout(() => {
+    // The pages load behind the login screen once the browser is idle, not in the way of its first
+    // frames, and there long before a typed sign-in is answered.
+    const cancel = whenIdle(() => {
       signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
-    }, PRELOAD_AFTER_LOGIN_MS);
+    });
     return () => {
       onNavigatorWanted(undefined);
-      clearTimeout(timer);
+      cancel();
     };
   }, [navigator]);
 
