@@ -4,7 +4,8 @@ import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { deferredScreen } from '@/shared/navigation/deferred';
 import { onNavigatorWanted } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
-import { whenIdle } from '@/shared/utils/whenIdle';
+import { holdChunks } from '@/shared/platform/chunkGate';
+import { whenIdle } from '@/shared/platform/idle';
 
 import { AppFrame } from './AppFrame';
 import { signedIn } from './signedInScreens';
@@ -24,17 +25,19 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
 
   useEffect(() => {
     if (navigator) return;
+    // The pages download behind the login screen at once, and their code runs when the browser is
+    // idle and the person is not typing, or as soon as it is needed.
+    const release = holdChunks(whenIdle);
+    signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
     // The request is carried out once the navigator is there; until then a named spinner stands in,
     // or the failure with "Try again".
-    onNavigatorWanted(() => setNavigator(true));
-    // The pages load behind the login screen once the browser is idle, not in the way of its first
-    // frames, and there long before a typed sign-in is answered.
-    const cancel = whenIdle(() => {
-      signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
+    onNavigatorWanted(() => {
+      release();
+      setNavigator(true);
     });
     return () => {
       onNavigatorWanted(undefined);
-      cancel();
+      release();
     };
   }, [navigator]);
 
