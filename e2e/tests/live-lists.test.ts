@@ -64,14 +64,17 @@ test('a new signal reaches the open signal list behind a marker that leaves the 
   const reading = page.getByRole('button', { name: before[3]!, exact: true });
   await expect(reading).toBeInViewport();
   await expect(rows.first()).not.toBeInViewport();
-  const readingAt = (await reading.boundingBox())!.y;
+  // Measured from the app bar: the new signal's banner may push the whole page down while it shows.
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back', exact: true });
+  const fromBar = async () => (await reading.boundingBox())!.y - (await back.boundingBox())!.y;
+  const readingAt = await fromBar();
   await page.waitForTimeout(1000);
   await publishSgxSignal(backend.dbPath);
 
   const marker = page.getByRole('button', { name: '1 new signal', exact: true });
   await expect(marker).toBeVisible();
   // The row being read has not moved.
-  expect((await reading.boundingBox())!.y).toBe(readingAt);
+  expect(await fromBar()).toBe(readingAt);
   await marker.click();
   await expect(marker).toHaveCount(0);
   await expect(rows.first()).toBeInViewport();
