@@ -156,6 +156,24 @@ test('a settings switch offline is refused at once and put back', async ({ page,
   await expect(notification).toBeChecked();
 });
 
+test('a signal read offline keeps its unread dot: the backend never took the mark', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await openChartPatternGroups(page, backend.url);
+  await groupRows(page).first().click();
+  const first = signalRows(page).first();
+  await expect(first.getByTestId('unread-dot')).toBeVisible();
+
+  await context.setOffline(true);
+  const markFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/signal/read'));
+  await first.click();
+  await markFailed;
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(signalRows(page).first().getByTestId('unread-dot')).toBeVisible();
+});
+
 test('after a sign-out, another account sees none of the first one’s data, online or offline', async ({
   page,
   context,

@@ -134,9 +134,19 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
     if (!signal || signal.isRead === true) return;
     if (level === undefined || level <= 2) return;
     const timer = setTimeout(() => {
-      readIds.current.push(signal.signalId);
-      SignalService.markReadedSignal(signal.signalId, sourceId).catch((e: unknown) =>
-        debugLog(`error ${errorText(e)}`),
+      const id = signal.signalId;
+      readIds.current.push(id);
+      // A mark the backend did not take (no network) is not handed back as read, unless the page has
+      // already closed with it.
+      SignalService.markReadedSignal(id, sourceId).then(
+        (result) => {
+          if (result.kind === 'accepted') return;
+          debugLog(
+            `error the signal could not be marked read: ${result.kind === 'refused' ? result.message : errorText(result.error)}`,
+          );
+          readIds.current = readIds.current.filter((readId) => readId !== id);
+        },
+        (e: unknown) => debugLog(`error ${errorText(e)}`),
       );
     }, READ_AT_REST_MS);
     return () => clearTimeout(timer);

@@ -169,7 +169,9 @@ describe('signal detail against the backend', () => {
     await signIn('demo3@quorlin.test');
     const { sourceId, signals } = await loadSignals();
     const five = signals.slice(0, 5).map((s) => ({ ...s, isRead: false }));
-    const marks = jest.spyOn(SignalService, 'markReadedSignal').mockResolvedValue(undefined as never);
+    const marks = jest
+      .spyOn(SignalService, 'markReadedSignal')
+      .mockResolvedValue({ kind: 'accepted', data: null, message: '' });
     // The page is as wide as the test's window.
     const { width } = Dimensions.get('window');
     jest.useFakeTimers();
