@@ -105,36 +105,37 @@ export function AppNavigator({
 
   return (
     <AppFrame initialMetrics={initialMetrics}>
-      <OfflineBand />
-      <PagesContext.Provider value={pages}>
-        <TabRootsContext.Provider value={tabRoots}>
-          <NavigationContainer
-            initialState={initialState}
-            ref={navigationRef}
-            theme={theme.navigation}
-            onReady={() => {
-              runPendingNavigation();
-              browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
-            }}
-            onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
-            documentTitle={{ formatter: () => 'Quorlin' }}
-          >
-            <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-              <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
-              <Root.Screen
-                name="MainScreen"
-                component={MainScreen}
-                initialParams={{ screen: initialScreen }}
-                options={({ route }) => ({
-                  headerShown: false,
-                  animation: route.params?.animated === false ? 'none' : 'default',
-                })}
-              />
-              {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
-            </Root.Navigator>
-          </NavigationContainer>
-        </TabRootsContext.Provider>
-      </PagesContext.Provider>
+      <OfflineBand>
+        <PagesContext.Provider value={pages}>
+          <TabRootsContext.Provider value={tabRoots}>
+            <NavigationContainer
+              initialState={initialState}
+              ref={navigationRef}
+              theme={theme.navigation}
+              onReady={() => {
+                runPendingNavigation();
+                browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
+              }}
+              onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
+              documentTitle={{ formatter: () => 'Quorlin' }}
+            >
+              <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+                <Root.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
+                <Root.Screen
+                  name="MainScreen"
+                  component={MainScreen}
+                  initialParams={{ screen: initialScreen }}
+                  options={({ route }) => ({
+                    headerShown: false,
+                    animation: route.params?.animated === false ? 'none' : 'default',
+                  })}
+                />
+                {pageScreens(Root.Screen as Parameters<typeof pageScreens>[0], pages)}
+              </Root.Navigator>
+            </NavigationContainer>
+          </TabRootsContext.Provider>
+        </PagesContext.Provider>
+      </OfflineBand>
     </AppFrame>
   );
 }
