@@ -147,6 +147,9 @@ test('a new export reaches the user at the next start, never mixed into the open
       encoding: 'utf8',
     });
     expect(built.status, built.stderr).toBe(0);
+    // A new export is a folder written afresh: no compressed copy of an old file stays beside it.
+    for (const file of fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }))
+      if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(dir, file));
 
     // The open app reloads as it was, whole; the new worker has installed beside it and waits.
     await page.reload();
