@@ -162,16 +162,19 @@ test('a signal read offline keeps its unread dot: the backend never took the mar
   backend,
 }) => {
   await openChartPatternGroups(page, backend.url);
-  await groupRows(page).first().click();
-  const first = signalRows(page).first();
-  await expect(first.getByTestId('unread-dot')).toBeVisible();
+  // The last group: the other journeys of this file read the first group's signals.
+  await groupRows(page).last().click();
+  const unread = signalRows(page).filter({ has: page.getByTestId('unread-dot') });
+  await expect(unread.first()).toBeVisible();
+  const name = (await unread.last().getAttribute('aria-label'))!;
+  const row = page.getByRole('button', { name, exact: true });
 
   await context.setOffline(true);
   const markFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/signal/read'));
-  await first.click();
+  await row.click();
   await markFailed;
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(signalRows(page).first().getByTestId('unread-dot')).toBeVisible();
+  await expect(row.getByTestId('unread-dot')).toBeVisible();
 });
 
 test('after a sign-out, another account sees none of the first one’s data, online or offline', async ({
