@@ -72,17 +72,5 @@ export function userOf(req: FastifyRequest): UserRow {
   return req.user;
 }
 
-export function userRecord(user: UserRow, token: string, deviceInfo: unknown) {
-  return {
-    id: user.id,
-    email: user.email,
-    fullname: user.fullname,
-    level: user.level,
-    deviceInfo: deviceInfo ?? null,
-    status: user.status,
-    jwtToken: token,
-  };
-}
-
 /** Settings, unread counts and read marks need an activated account (level 3 and above). */
 export const SETTINGS_LEVEL = 3;

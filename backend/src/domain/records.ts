@@ -1,5 +1,6 @@
+import { Type, type Static, type TSchema } from 'typebox';
 import { settingName, type UserSettings } from './settings.ts';
-import type { GroupRow, PatternRow, SourceRow, TickerRow, TimeframeRow } from './rows.ts';
+import type { GroupRow, HelpRow, PatternRow, SourceRow, TickerRow, TimeframeRow, UserRow } from './rows.ts';
 
 /** The catalogue look-ups the records need (the catalogue repository has them). */
 export interface Catalog {
@@ -11,7 +12,7 @@ export interface Catalog {
 export const ENTITY_SOURCE = 1;
 export const ENTITY_GROUP = 2;
 
-export function sourceRecord(src: SourceRow, s: UserSettings) {
+export function sourceRecord(src: SourceRow, s: UserSettings): Static<typeof SourceRecord> {
   return {
     id: src.id,
     name: src.name,
@@ -36,7 +37,12 @@ export interface FilterEntry {
 }
 
 /** Patterns of a scope: a group inherits what its source switched off, as not enabled. */
-export function patternEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group?: GroupRow) {
+export function patternEntries(
+  catalog: Catalog,
+  s: UserSettings,
+  src: SourceRow,
+  group?: GroupRow,
+): Static<typeof FilterEntryRecord>[] {
   const sourceOff = s.list(settingName('pattern', src.name));
   const groupOff = group ? s.list(settingName('pattern', src.name, group.name)) : undefined;
   return catalog.patterns(src.id).map((p) => ({
@@ -47,7 +53,12 @@ export function patternEntries(catalog: Catalog, s: UserSettings, src: SourceRow
   }));
 }
 
-export function timeframeEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group?: GroupRow) {
+export function timeframeEntries(
+  catalog: Catalog,
+  s: UserSettings,
+  src: SourceRow,
+  group?: GroupRow,
+): Static<typeof FilterEntryRecord>[] {
   const sourceOff = s.list(settingName('timeframe', src.name));
   const groupOff = group ? s.list(settingName('timeframe', src.name, group.name)) : undefined;
   return catalog.timeframes().map((t) => ({
@@ -58,7 +69,12 @@ export function timeframeEntries(catalog: Catalog, s: UserSettings, src: SourceR
   }));
 }
 
-export function tickerEntries(catalog: Catalog, s: UserSettings, src: SourceRow, group: GroupRow) {
+export function tickerEntries(
+  catalog: Catalog,
+  s: UserSettings,
+  src: SourceRow,
+  group: GroupRow,
+): Static<typeof TickerEntryRecord>[] {
   const off = s.list(settingName('ticker', src.name, group.name));
   return catalog.tickers(group.id).map((t) => ({
     id: t.id,
@@ -74,7 +90,13 @@ function onOfAll(entries: { subscribed: boolean; enabled: boolean }[]): string {
   return `${entries.filter((e) => e.subscribed && e.enabled).length}/${entries.length}`;
 }
 
-export function groupRecord(catalog: Catalog, s: UserSettings, g: GroupRow, src: SourceRow, baseUrl: string) {
+export function groupRecord(
+  catalog: Catalog,
+  s: UserSettings,
+  g: GroupRow,
+  src: SourceRow,
+  baseUrl: string,
+): Static<typeof GroupRecord> {
   const appMuted = s.appMuted();
   const sourceMuted = s.sourceMuted(src.name);
   const parentMuted = appMuted || sourceMuted;
@@ -118,7 +140,7 @@ export interface SignalRow {
   is_read: number;
 }
 
-export function signalRecord(row: SignalRow, baseUrl: string) {
+export function signalRecord(row: SignalRow, baseUrl: string): Static<typeof SignalRecord> {
   return {
     signalId: row.id,
     groupId: row.group_id,
@@ -144,7 +166,7 @@ export function subscriptionGroupRecord(
   unReadCount: number,
   muted: boolean,
   baseUrl: string,
-) {
+): Static<typeof SubscriptionGroupRecord> {
   return {
     groupId: g.id,
     name: g.name,
@@ -161,5 +183,146 @@ export function subscriptionGroupRecord(
     exchange: newest.exchange,
     sessionTime: newest.session_time,
     capturedTime: newest.captured_time,
+  };
+}
+
+// The records' wire shapes, key for key in the order the builders above write them: the routes' response
+// schemas (Fastify's serializer writes the keys in this order and nothing else).
+const nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+const Int = Type.Integer();
+const Str = Type.String();
+const Bool = Type.Boolean();
+
+export const SourceRecord = Type.Object({
+  id: Int,
+  name: Str,
+  displayName: Str,
+  displaySignal: Int,
+  isMuted: Bool,
+  parentMuted: Bool,
+  entityType: Int,
+});
+
+export const FilterEntryRecord = Type.Object({
+  name: Str,
+  displayName: Str,
+  subscribed: Bool,
+  enabled: Bool,
+});
+
+export const TickerEntryRecord = Type.Object({
+  id: Int,
+  code: Str,
+  name: nullable(Str),
+  displayName: nullable(Str),
+  subscribed: Bool,
+  enabled: Bool,
+});
+
+export const GroupRecord = Type.Object({
+  id: Int,
+  name: Str,
+  displayName: Str,
+  description: nullable(Str),
+  avatar: nullable(Str),
+  entityType: Int,
+  signalSourceId: Int,
+  isMuted: Bool,
+  parentMuted: Bool,
+  warningText: nullable(Str),
+  isSubscribed: Bool,
+  timeframes: nullable(Str),
+  patterns: nullable(Str),
+  tickers: nullable(Str),
+  extraInfo: Type.Object({ ticker: Str, timeframe: Str, pattern: Str }),
+  signalSource: SourceRecord,
+});
+
+export const SignalRecord = Type.Object({
+  signalId: Int,
+  groupId: Int,
+  isRead: Bool,
+  tickerId: Int,
+  tickerName: Str,
+  tickerDisplayName: nullable(Str),
+  exchange: nullable(Str),
+  confidence: Int,
+  timeframe: Str,
+  patternCode: Str,
+  patternName: Str,
+  sessionTime: Str,
+  capturedTime: Str,
+  image: Str,
+});
+
+export const SubscriptionGroupRecord = Type.Object({
+  groupId: Int,
+  name: Str,
+  displayName: Str,
+  avatar: nullable(Str),
+  isMuted: Bool,
+  unReadCount: Int,
+  confidence: Int,
+  timeframe: Str,
+  tickerId: Int,
+  tickerName: Str,
+  patternCode: Str,
+  patternName: Str,
+  exchange: nullable(Str),
+  sessionTime: Str,
+  capturedTime: Str,
+});
+
+export const SettingRecord = Type.Object({ settingName: Str, entityId: nullable(Int), value: nullable(Str) });
+
+export const HelpTopicRecord = Type.Object({
+  id: Int,
+  name: Str,
+  displayName: Str,
+  content: Str,
+  entityType: Int,
+  parentTopic: nullable(Int),
+});
+
+export const ENTITY_HELP = 3;
+
+/** A help topic: its page's address, or "" for a topic that holds other topics and has no page. */
+export function helpTopicRecord(h: HelpRow, baseUrl: string): Static<typeof HelpTopicRecord> {
+  return {
+    id: h.id,
+    name: h.name,
+    displayName: h.display_name,
+    content: h.page_html ? `${baseUrl}/help/${encodeURIComponent(h.name)}.html` : '',
+    entityType: ENTITY_HELP,
+    parentTopic: h.parent_id,
+  };
+}
+
+export const DeviceRecord = Type.Object({ id: Str, token: Str, type: Int });
+
+export const UserRecord = Type.Object({
+  id: Int,
+  email: Str,
+  fullname: Str,
+  level: Int,
+  deviceInfo: nullable(DeviceRecord),
+  status: Int,
+  jwtToken: Str,
+});
+
+/** The signed-in account as sign-in answers it, with the device it signed in on (none for the guest). */
+export function userRecord(
+  user: UserRow,
+  token: string,
+  deviceInfo: Static<typeof DeviceRecord> | null,
+): Static<typeof UserRecord> {
+  return {
+    id: user.id,
+    email: user.email,
+    fullname: user.fullname,
+    level: user.level,
+    deviceInfo,
+    status: user.status,
+    jwtToken: token,
   };
 }

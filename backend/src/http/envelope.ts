@@ -11,8 +11,9 @@ export function ok<T>(data: T, message = 'Success'): Envelope<T> {
   return { success: true, statusCode: 200, message, data };
 }
 
-export function refusal(statusCode: number, message: string, data: unknown = null): Envelope {
-  return { success: false, statusCode, message, data };
+/** A refusal: no data, whatever the route answers when it accepts. */
+export function refusal(statusCode: number, message: string): Envelope<never> {
+  return { success: false, statusCode, message, data: null };
 }
 
 /**

@@ -3,7 +3,7 @@
  * handler reads `req.body` and `req.query` typed, without casts). Bodies are never coerced: "5" is not
  * an integer.
  */
-import { Type, type TProperties } from 'typebox';
+import { Type, type TProperties, type TSchema } from 'typebox';
 
 const SAFE = 9007199254740991;
 
@@ -23,4 +23,19 @@ export const qstr = (maxLength = 1000) => Type.String({ maxLength });
 
 export function query<P extends TProperties>(properties: P) {
   return Type.Object(properties);
+}
+
+/**
+ * An answer's schema: the envelope around `data`, which is null in a refusal (refusals travel as HTTP 200
+ * too), for the serializer to write in this order.
+ */
+export function envelope<T extends TSchema>(data: T) {
+  return {
+    200: Type.Object({
+      success: Type.Boolean(),
+      statusCode: Type.Integer(),
+      message: Type.String(),
+      data: Type.Union([data, Type.Null()]),
+    }),
+  };
 }

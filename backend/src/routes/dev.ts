@@ -3,7 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Ctx, requireUser, sessionEnded } from '../context.ts';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { ok, unauthorized } from '../http/envelope.ts';
-import { obj, optional, qstr, query } from '../http/schema.ts';
+import { envelope, obj, optional, qstr, query } from '../http/schema.ts';
+import { Type } from 'typebox';
 import { PUSH_TICKET_SECONDS } from '../auth/tokens.ts';
 
 /**
@@ -22,7 +23,16 @@ export function devRoutes(ctx: Ctx) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
     app.post(
       '/api/dev/push/ticket',
-      { bodyLimit: BODY_LIMITS.small, onRequest: auth, schema: { body: obj({}) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        onRequest: auth,
+        schema: {
+          body: obj({}),
+          response: envelope(
+            Type.Object({ ticket: Type.String(), expiresIn: Type.Integer(), streamUrl: Type.String() }),
+          ),
+        },
+      },
       async (req) => {
         const ticket = await ctx.tokens.issuePushTicket(req.claims!);
         return ok({

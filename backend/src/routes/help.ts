@@ -3,22 +3,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, requireUser } from '../context.ts';
 import { notFound, ok } from '../http/envelope.ts';
-import { nullableInt, obj, optional } from '../http/schema.ts';
+import { envelope, nullableInt, obj, optional } from '../http/schema.ts';
 import { FAQ_TOPIC_ID } from '../domain/help.ts';
-import type { HelpRow } from '../domain/rows.ts';
+import { HelpTopicRecord, helpTopicRecord } from '../domain/records.ts';
+import { Type } from 'typebox';
 
 export function helpRoutes(ctx: Ctx) {
   const { help } = ctx.repos;
   const auth = requireUser(ctx);
-  const record = (h: HelpRow, base: string) => ({
-    id: h.id,
-    name: h.name,
-    displayName: h.display_name,
-    // Topics that hold other topics have no page to load.
-    content: h.page_html ? `${base}/help/${encodeURIComponent(h.name)}.html` : '',
-    entityType: 3,
-    parentTopic: h.parent_id,
-  });
+  const record = helpTopicRecord;
 
   return async function (fastify: FastifyInstance) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -27,7 +20,10 @@ export function helpRoutes(ctx: Ctx) {
       {
         bodyLimit: BODY_LIMITS.small,
         onRequest: auth,
-        schema: { body: obj({ parentTopic: optional(nullableInt()) }) },
+        schema: {
+          body: obj({ parentTopic: optional(nullableInt()) }),
+          response: envelope(Type.Array(HelpTopicRecord)),
+        },
       },
       async (req) => {
         const parent = req.body.parentTopic;

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { type Ctx, type UserRow, requireUser, userOf, userRecord } from '../context.ts';
+import { type Ctx, type UserRow, requireUser, userOf } from '../context.ts';
+import { UserRecord, userRecord } from '../domain/records.ts';
+import { Type } from 'typebox';
 import { ok, badRequest, conflict, forbidden, refusal, tooMany } from '../http/envelope.ts';
-import { int, obj, qint, qstr, query, str } from '../http/schema.ts';
+import { envelope, int, obj, qint, qstr, query, str } from '../http/schema.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type RequestLimits, type Window } from '../http/limits.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, checkPassword, hashPassword } from '../auth/passwords.ts';
 import { newSessionId } from '../auth/tokens.ts';
@@ -116,6 +118,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
             password: str(PASSWORD_MAX),
             device: obj({ id: str(500), token: str(4096), type: int() }),
           }),
+          response: envelope(UserRecord),
         },
       },
       async (req) => {
@@ -159,7 +162,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       {
         bodyLimit: BODY_LIMITS.small,
         config: perAddress(limits.guestSignIn.perAddress, 'guest sign-ins'),
-        schema: { body: obj({}) },
+        schema: { body: obj({}), response: envelope(UserRecord) },
       },
       async () => {
         const guest = users.guest();
@@ -175,7 +178,10 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
         bodyLimit: BODY_LIMITS.signUp,
         config: perAddress(limits.signUp.perAddress, 'sign-ups'),
         preHandler: perKey(limits.signUp.perEmail, 'sign-ups', 'for this e-mail address', bodyEmail),
-        schema: { body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }) },
+        schema: {
+          body: obj({ fullName: str(200), email: str(320), password: str(PASSWORD_MAX) }),
+          response: envelope(Type.Null()),
+        },
       },
       async (req) => {
         const body = req.body;
@@ -210,7 +216,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
           'for this e-mail address',
           bodyEmail,
         ),
-        schema: { body: obj({ email: str(320) }) },
+        schema: { body: obj({ email: str(320) }), response: envelope(Type.Null()) },
       },
       async (req) => {
         const started = performance.now();
@@ -245,7 +251,7 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
             String(req.user?.id ?? ''),
           ),
         ],
-        schema: { body: obj({}) },
+        schema: { body: obj({}), response: envelope(Type.Null()) },
       },
       async (req) => {
         const user = userOf(req);
@@ -261,7 +267,11 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       {
         bodyLimit: BODY_LIMITS.small,
         onRequest: auth,
-        schema: { querystring: query({ name: qstr(500) }), body: obj({}) },
+        schema: {
+          querystring: query({ name: qstr(500) }),
+          body: obj({}),
+          response: envelope(Type.Object({ fullname: Type.String() })),
+        },
       },
       async (req) => {
         const user = userOf(req);
@@ -278,7 +288,10 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
       {
         bodyLimit: BODY_LIMITS.passwords,
         onRequest: auth,
-        schema: { body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }) },
+        schema: {
+          body: obj({ currentPassword: str(PASSWORD_MAX), newPassword: str(PASSWORD_MAX) }),
+          response: envelope(Type.Null()),
+        },
       },
       async (req) => {
         const user = userOf(req);
@@ -297,7 +310,11 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.post(
       '/api/identity/delete-account',
-      { bodyLimit: BODY_LIMITS.small, onRequest: auth, schema: { body: obj({}) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        onRequest: auth,
+        schema: { body: obj({}), response: envelope(Type.Null()) },
+      },
       async (req) => {
         const user = userOf(req);
         refuseGuest(user);
@@ -309,7 +326,13 @@ export function identityRoutes(ctx: Ctx, opts: IdentityOptions = {}) {
 
     app.get(
       '/api/identity/device/verify',
-      { onRequest: auth, schema: { querystring: query({ deviceId: qstr(500), deviceType: qint() }) } },
+      {
+        onRequest: auth,
+        schema: {
+          querystring: query({ deviceId: qstr(500), deviceType: qint() }),
+          response: envelope(Type.Boolean()),
+        },
+      },
       async (req) => {
         const user = userOf(req);
         const q = req.query;

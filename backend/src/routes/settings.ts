@@ -3,8 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope.ts';
-import { int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
-import { groupRecord, sourceRecord } from '../domain/records.ts';
+import { envelope, int, nullableInt, obj, optional, qint, query, str } from '../http/schema.ts';
+import { Type } from 'typebox';
+import { GroupRecord, SettingRecord, SourceRecord, groupRecord, sourceRecord } from '../domain/records.ts';
 import {
   SETTINGS,
   SETTING_PREFIXES,
@@ -118,23 +119,30 @@ export function settingsRoutes(ctx: Ctx) {
 
     app.put(
       '/api/signal-source/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({}) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({}), response: envelope(Type.Array(SourceRecord)) },
+      },
       async (req) => {
         const s = settings.load(userOf(req).id);
         return ok(catalog.sources().map((src) => sourceRecord(src, s)));
       },
     );
 
-    app.get('/api/signal-source/get', { schema: { querystring: query({ id: qint() }) } }, async (req) => {
-      const id = Number(req.query.id);
-      const src = catalog.source(id);
-      if (!src) throw notFound(`There is no signal source with id ${id}.`);
-      return ok(sourceRecord(src, settings.load(userOf(req).id)));
-    });
+    app.get(
+      '/api/signal-source/get',
+      { schema: { querystring: query({ id: qint() }), response: envelope(SourceRecord) } },
+      async (req) => {
+        const id = Number(req.query.id);
+        const src = catalog.source(id);
+        if (!src) throw notFound(`There is no signal source with id ${id}.`);
+        return ok(sourceRecord(src, settings.load(userOf(req).id)));
+      },
+    );
 
     app.get(
       '/api/subscription/signal-group/get',
-      { schema: { querystring: query({ id: qint() }) } },
+      { schema: { querystring: query({ id: qint() }), response: envelope(GroupRecord) } },
       async (req) => {
         const id = Number(req.query.id);
         const group = catalog.group(id);
@@ -146,7 +154,10 @@ export function settingsRoutes(ctx: Ctx) {
 
     app.put(
       '/api/subscription/signal-group/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({ signalSourceId: int() }), response: envelope(Type.Array(GroupRecord)) },
+      },
       async (req) => {
         const id = req.body.signalSourceId;
         const src = catalog.source(id);
@@ -161,7 +172,10 @@ export function settingsRoutes(ctx: Ctx) {
       '/api/setting/read',
       {
         bodyLimit: BODY_LIMITS.address,
-        schema: { body: obj({ settingName: str(200), entityId: optional(nullableInt()) }) },
+        schema: {
+          body: obj({ settingName: str(200), entityId: optional(nullableInt()) }),
+          response: envelope(SettingRecord),
+        },
       },
       async (req) => {
         const body = req.body;
@@ -178,6 +192,7 @@ export function settingsRoutes(ctx: Ctx) {
         bodyLimit: BODY_LIMITS.settingWrite,
         schema: {
           body: obj({ value: str(20000), entityId: optional(nullableInt()), settingName: str(200) }),
+          response: envelope(SettingRecord),
         },
       },
       async (req) => {

@@ -3,9 +3,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
-import { forbidden, notFound, ok } from '../http/envelope.ts';
-import { int, obj, qint, query } from '../http/schema.ts';
-import { groupRecord, patternEntries, tickerEntries, timeframeEntries } from '../domain/records.ts';
+import { forbidden, notFound, ok, type Envelope } from '../http/envelope.ts';
+import { envelope, int, obj, qint, query } from '../http/schema.ts';
+import { Type } from 'typebox';
+import {
+  FilterEntryRecord,
+  GroupRecord,
+  SignalRecord,
+  SubscriptionGroupRecord,
+  TickerEntryRecord,
+  groupRecord,
+  patternEntries,
+  tickerEntries,
+  timeframeEntries,
+} from '../domain/records.ts';
 import { groupList, signalList, type CountElsewhere } from '../readers/lists.ts';
 import { answerEncoding, type SignalListTask } from '../readers/pool.ts';
 import type { GroupRow, SourceRow } from '../domain/rows.ts';
@@ -42,12 +53,12 @@ export function signalRoutes(ctx: Ctx) {
    * the request accepts), else built here. A thread that fails before its first piece leaves the answer to
    * this thread; one that fails later cuts the answer short, as a dropped connection would.
    */
-  async function answer(
+  async function answer<T>(
     req: FastifyRequest,
     reply: FastifyReply,
     job: SignalListTask,
-    here: () => unknown,
-  ): Promise<unknown> {
+    here: () => T,
+  ): Promise<Envelope<T>> {
     const encoding = answerEncoding(req);
     const body = new PassThrough();
     // Its failure is logged below (and, once sent, ends the connection): never an unhandled error.
@@ -81,7 +92,8 @@ export function signalRoutes(ctx: Ctx) {
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     }
-    return reply.send(body);
+    // Sent here, as bytes: the route's answer is the reply itself, not an envelope to serialize.
+    return reply.send(body) as never;
   }
 
   const countElsewhere: CountElsewhere = (userId, limit, groupIds) =>
@@ -100,7 +112,13 @@ export function signalRoutes(ctx: Ctx) {
 
     app.put(
       '/api/signal/signal-group',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalSourceId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: {
+          body: obj({ signalSourceId: int() }),
+          response: envelope(Type.Array(SubscriptionGroupRecord)),
+        },
+      },
       async (req) => {
         const userId = userOf(req).id;
         const src = source(req.body.signalSourceId);
@@ -110,7 +128,14 @@ export function signalRoutes(ctx: Ctx) {
 
     app.put(
       '/api/signal/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        // A reader thread's answer comes as bytes, which the serializer leaves as they are.
+        schema: {
+          body: obj({ groupId: int(), signalSourceId: int() }),
+          response: envelope(Type.Array(SignalRecord)),
+        },
+      },
       async (req, reply) => {
         const userId = userOf(req).id;
         const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
@@ -124,7 +149,12 @@ export function signalRoutes(ctx: Ctx) {
 
     app.get(
       '/api/subscription/signal-group/get-info',
-      { schema: { querystring: query({ signalid: qint(), signalSourceId: qint() }) } },
+      {
+        schema: {
+          querystring: query({ signalid: qint(), signalSourceId: qint() }),
+          response: envelope(GroupRecord),
+        },
+      },
       async (req) => {
         const user = userOf(req);
         const q = req.query;
@@ -139,7 +169,10 @@ export function signalRoutes(ctx: Ctx) {
 
     app.put(
       '/api/pattern/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ entityId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({ entityId: int() }), response: envelope(Type.Array(FilterEntryRecord)) },
+      },
       async (req) => {
         const { src, group } = scope(req.body.entityId);
         return ok(patternEntries(catalog, settings.load(userOf(req).id), src, group));
@@ -148,7 +181,10 @@ export function signalRoutes(ctx: Ctx) {
 
     app.put(
       '/api/timeframe/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ entityId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({ entityId: int() }), response: envelope(Type.Array(FilterEntryRecord)) },
+      },
       async (req) => {
         const { src, group } = scope(req.body.entityId);
         return ok(timeframeEntries(catalog, settings.load(userOf(req).id), src, group));
@@ -157,7 +193,10 @@ export function signalRoutes(ctx: Ctx) {
 
     app.put(
       '/api/ticker/list',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({ groupId: int() }), response: envelope(Type.Array(TickerEntryRecord)) },
+      },
       async (req) => {
         const id = req.body.groupId;
         const group = catalog.group(id);
@@ -170,7 +209,10 @@ export function signalRoutes(ctx: Ctx) {
 
     app.post(
       '/api/signal/read',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ signalId: int(), signalSourceId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: { body: obj({ signalId: int(), signalSourceId: int() }), response: envelope(Type.Null()) },
+      },
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
@@ -186,7 +228,13 @@ export function signalRoutes(ctx: Ctx) {
 
     app.post(
       '/api/signal/mark-read',
-      { bodyLimit: BODY_LIMITS.small, schema: { body: obj({ groupId: int(), signalSourceId: int() }) } },
+      {
+        bodyLimit: BODY_LIMITS.small,
+        schema: {
+          body: obj({ groupId: int(), signalSourceId: int() }),
+          response: envelope(Type.Object({ marked: Type.Integer() })),
+        },
+      },
       async (req) => {
         const user = userOf(req);
         needLevel(user.level);
