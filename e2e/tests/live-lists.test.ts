@@ -17,12 +17,15 @@ useFreshBackend();
 
 const publishSgxSignal = (dbPath: string) => publishSignal(dbPath, 'candlestick_pattern', 'sgx');
 
+/** Signs in and opens the candlestick source's groups, once the app's push stream is open. */
 async function openCandlestickGroups(page: Page, url: string) {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/dev/push/stream') && r.ok());
   await page.goto(url);
   await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
   await expectMainFrameAtHome(page);
   await page.getByText('Candlestick Pattern', { exact: true }).first().click();
   await expect(groupRow(page, 'SGX')).toBeVisible();
+  await streamOpen;
 }
 
 const unreadOf = async (page: Page) =>
@@ -37,8 +40,6 @@ test('a new signal reaches the open group list: its row counts it where it stand
   const order = await page
     .getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.split(', ')[0]));
-  // The stream opens with the main frame; give it a moment to be up before publishing.
-  await page.waitForTimeout(1000);
   await publishSgxSignal(backend.dbPath);
   await expect.poll(() => unreadOf(page)).toBe(before + 1);
   expect(
@@ -64,23 +65,22 @@ test('a new signal reaches the open signal list behind a marker that leaves the 
   const reading = page.getByRole('button', { name: before[3]!, exact: true });
   await expect(reading).toBeInViewport();
   await expect(rows.first()).not.toBeInViewport();
-  // Measured from the app bar: the new signal's banner may push the whole page down while it shows.
-  const back = page.getByRole('banner').getByRole('button', { name: 'Back', exact: true });
-  const fromBar = async () => (await reading.boundingBox())!.y - (await back.boundingBox())!.y;
-  const readingAt = await fromBar();
-  await page.waitForTimeout(1000);
+  // Where the row stands in the list's own area (a notification banner may move the whole frame).
+  const listTop = async () => (await page.getByTestId('signal-list-screen').boundingBox())!.y;
+  const placeOfReading = async () => (await reading.boundingBox())!.y - (await listTop());
+  const readingAt = await placeOfReading();
   await publishSgxSignal(backend.dbPath);
 
   const marker = page.getByRole('button', { name: '1 new signal', exact: true });
   await expect(marker).toBeVisible();
   // The row being read has not moved.
-  expect(await fromBar()).toBe(readingAt);
+  expect(await placeOfReading()).toBe(readingAt);
   await marker.click();
   await expect(marker).toHaveCount(0);
-  await expect(rows.first()).toBeInViewport();
-  // The new signal is the top row, above the rows that were there (only rows near the screen are drawn).
-  await expect.poll(async () => (await labels()).slice(1, 4)).toEqual(before.slice(0, 3));
-  expect(before).not.toContain((await labels())[0]);
+  // The list scrolled to the new signal, in its place near the top of the backend's order.
+  const arrived = async () => (await labels()).slice(0, 4).filter((l) => !before.includes(l));
+  await expect.poll(async () => (await arrived()).length).toBe(1);
+  await expect(page.getByRole('button', { name: (await arrived())[0]!, exact: true })).toBeInViewport();
 });
 
 test('while its filters hide signals, the list says how many it shows of how many, and "Clear" shows all', async ({

@@ -141,10 +141,16 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
   }, [loaded, filter, filterRevision, seen]);
 
+  // Shows the new signals and scrolls to the first of them: the newest usually, but the list keeps the
+  // backend's order, so it need not be the top row.
   const showArrived = useCallback(() => {
-    if (loaded) setSeen(new Set(loaded.map((s) => s.signalId)));
-    signals.later(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 0);
-  }, [loaded, signals]);
+    if (!loaded) return;
+    const index = FilterService.visibleSignals(loaded, filter).findIndex(
+      (s) => seen?.has(s.signalId) === false,
+    );
+    setSeen(new Set(loaded.map((s) => s.signalId)));
+    if (index >= 0) signals.later(() => list.current?.scrollToIndex({ index, animated: true }), 0);
+  }, [loaded, filter, seen, signals]);
 
   useSignalArrivals(sourceId, () => void reload({ placeholder: false }));
 
