@@ -4,7 +4,6 @@ import { startFixtureServer, withFixtureServer } from '../../../test/fixtureServ
 
 import {
   dataOf,
-  decoded,
   HttpClient,
   readEnvelope,
   RequestError,
@@ -143,20 +142,17 @@ describe('reading a result', () => {
 
   test('dataOf hands over accepted data and fails any other result with a RequestError', () => {
     expect(dataOf(accepted)).toEqual([1, 2]);
-    expect(() => dataOf(refused)).toThrow(new RequestError(refused as never));
+    const thrown = (() => {
+      try {
+        dataOf(refused);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(RequestError);
+    expect(thrown).toMatchObject({ message: 'No.', result: refused });
     const noAnswer: RequestResult = { kind: 'noAnswer', error: new TimeoutError(300_000) };
     expect(() => dataOf(noAnswer)).toThrow('The backend did not answer within 300 seconds.');
-  });
-
-  test('decoded maps accepted data, passes a refusal on, and makes a rejected payload no answer', () => {
-    const count = (data: unknown) => {
-      if (!Array.isArray(data)) throw new TypeError('not a list');
-      return data.length;
-    };
-    expect(decoded(accepted, count)).toEqual({ kind: 'accepted', data: 2, message: '' });
-    expect(decoded(refused, count)).toBe(refused);
-    const r = decoded({ kind: 'accepted', data: 'x', message: '' }, count);
-    expect(errorOf(r)).toEqual(new TypeError('not a list'));
   });
 });
 

@@ -89,7 +89,7 @@ function refused(message: string, status: number, httpStatus: number, data?: unk
  * Any other status is a refusal, in the backend's own words when its body is a readable refusal (a
  * 429 says how long to wait), else "An error occurred.".
  */
-export function resultOf(response: RawResponse): RequestResult {
+function resultOf(response: RawResponse): RequestResult {
   const { status } = response;
   if (status !== 200) {
     let envelope: Envelope | undefined;
@@ -141,19 +141,6 @@ export class RequestError extends Error {
 export function dataOf<T>(result: RequestResult<T>): T {
   if (result.kind === 'accepted') return result.data;
   throw new RequestError(result);
-}
-
-/**
- * An accepted result with its payload decoded. A payload the decoder rejects is an answer the app
- * cannot read, so it becomes no answer, like a malformed envelope.
- */
-export function decoded<T>(result: RequestResult, decode: (data: unknown) => T): RequestResult<T> {
-  if (result.kind !== 'accepted') return result;
-  try {
-    return { ...result, data: decode(result.data) };
-  } catch (e) {
-    return noAnswer(e);
-  }
 }
 
 /** What the client needs of the sign-in, handed in by the module that owns it at start-up. */
