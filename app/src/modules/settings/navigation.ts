@@ -10,14 +10,14 @@ import type { PageParamList } from '@/shared/navigation/routes';
  */
 export type SettingsStackParamList = {
   SignalSourceSettingsScreen: { signalSource: SignalSource };
-  /** `onClose(true)` when it is closed with its own back arrow. */
-  SignalSourceSubscriptionScreen: { source: SignalSource; onClose?: (result: boolean) => void };
+  /** The source by its name; what it saves reaches the group lists through the cache. */
+  SignalSourceSubscriptionScreen: { source: string };
   /** `onReload(count)` once a count has been stored, just before it closes. */
   SignalSourceDisplayScreen: { signalSource: SignalSource; onReload?: (count: number) => void };
   /** `onReload(value)` once a signal view has been chosen, just before it closes. */
   SignalRotateViewScreen: { onReload?: (value: number) => void } | undefined;
-  /** Only the group's `id` is used; `onReload(true)` after each write of its notification switch. */
-  SignalGroupDetailScreen: { signalGroup: SignalGroup; onReload?: (changed: boolean) => void };
+  /** What its notification switch stores reaches every page that shows the group through the cache. */
+  SignalGroupDetailScreen: { groupId: number };
   /** Without a group, the filter of the whole source; `onReload` gets the count text after every change. */
   SignalGroupPatternFilterScreen: GroupFilterParams;
   SignalGroupTimeframeFilterScreen: GroupFilterParams;

@@ -6,8 +6,11 @@ import { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SignalSource } from '@/modules/catalog/models/signalSource';
 import { Ticker } from '@/modules/catalog/models/ticker';
 import { Timeframe } from '@/modules/catalog/models/timeframe';
+import { QueryKeys } from '@/shared/data/queryKeys';
+import { useLoad } from '@/shared/hooks/useLoad';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf, HttpClient, putList, type RequestResult } from '@/shared/utils/httpClient';
+import type { PageTarget } from '@/shared/views/TargetGate';
 
 export const FAILED_TO_LOAD_PATTERN = 'Failed to load pattern';
 export const FAILED_TO_LOAD_TIMEFRAME = 'Failed to load timeframe';
@@ -72,4 +75,22 @@ export const CatalogService = {
  */
 export function getSignalSource(sources: readonly SignalSource[], name: string): SignalSource | undefined {
   return sources.find((s) => s.name === name);
+}
+
+export const SOURCE_NOT_FOUND = 'This signal source does not exist.';
+export const SOURCES_READ_FAILED = 'Sorry, we cannot load the signal sources!';
+
+/**
+ * The source a page is opened for, by its name: from the cache when any page has read the sources,
+ * else read once. `missing` once the sources are in and none has that name.
+ */
+export function useSignalSource(name: string): PageTarget<SignalSource> {
+  const sources = useLoad(QueryKeys.sources(), CatalogService.signalSources, { loadOnOpen: false });
+  const value = sources.data ? getSignalSource(sources.data, name) : undefined;
+  return {
+    value,
+    missing: sources.status === 'loaded' && value === undefined,
+    failed: sources.status === 'failed',
+    retry: () => void sources.reload(),
+  };
 }

@@ -6,7 +6,6 @@ import { appTheme, useAppTheme } from '@/configs/theme';
 import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
 import { useSnackBarClearance } from '@/shared/views/SnackBar';
 
-
 /** The name of the tab bar's navigation landmark. */
 export const TAB_BAR_LABEL = 'Main';
 

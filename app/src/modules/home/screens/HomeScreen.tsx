@@ -49,7 +49,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
   const canOpenGroups = hasRoute(navigation, 'SignalGroupScreen');
   const open = (sources: readonly SignalSource[], sourceName: string) => {
     const source = getSignalSource(sources, sourceName);
-    if (source) navigation.push('SignalGroupScreen', { source });
+    if (source) navigation.push('SignalGroupScreen', { source: source.name });
   };
   const wait = (sourceName: string | undefined) => {
     waitingFor.current = sourceName;

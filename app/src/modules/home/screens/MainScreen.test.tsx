@@ -159,7 +159,6 @@ describe('the home tiles', () => {
   beforeEach(() => signIn('demo3@quorlin.test'));
 
   test('open the group list of their source once the sources are in', async () => {
-    const sources = await CatalogService.signalSources();
     const fetched = jest.spyOn(CatalogService, 'getSignalSources');
     await openMain();
     await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
@@ -167,9 +166,7 @@ describe('the home tiles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Candlestick Pattern' }));
     await screen.findByText('SignalGroupScreen page');
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params.source).toEqual(
-      JSON.parse(JSON.stringify(sources.find((s) => s.name === 'candlestick_pattern'))),
-    );
+    expect(params).toEqual({ source: 'candlestick_pattern' });
   });
 
   test('open nothing while the sources cannot be read, and their source once a retry has them', async () => {
@@ -192,7 +189,7 @@ describe('the home tiles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chart Pattern' }));
     await screen.findByText('SignalGroupScreen page');
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params.source).toMatchObject({ name: 'chart_pattern' });
+    expect(params.source).toBe('chart_pattern');
   });
 
   test('a tile tapped while the sources load opens its group list once they are in', async () => {
@@ -205,7 +202,7 @@ describe('the home tiles', () => {
     expect(answered).toHaveBeenCalledTimes(1);
     answered.mockRestore();
     const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-    expect(params.source).toMatchObject({ name: 'candlestick_pattern' });
+    expect(params.source).toBe('candlestick_pattern');
   });
 
   test('open nothing while no module provides the group list', async () => {
@@ -309,18 +306,12 @@ describe('push messages and the sign-in state', () => {
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainScreen']);
       expect(tab('Home')).toBeSelected();
       const params = JSON.parse(screen.getByTestId('probe-params').props.children);
-      expect(params).toMatchObject({
-        group: { groupId: group.groupId },
-        sourceId: source.id,
-        signalId: signal.signalId,
-      });
+      expect(params).toEqual({ source: source.name, groupId: group.groupId, signalId: signal.signalId });
 
       await frameSettled();
       pressBack();
       expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen']);
-      expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({
-        source: expect.objectContaining({ id: source.id }),
-      });
+      expect(JSON.parse(screen.getByTestId('probe-params').props.children)).toEqual({ source: source.name });
       pressBack();
       expect(selectedTabRoutes()).toEqual(['TabItem.home']);
       pressBack();

@@ -89,9 +89,14 @@ export const PushRouting = {
     const { source, group, signalId } = target;
     const routes: WalkedStack['routes'] = [
       { name: tabItemName(TabItem.home) },
-      { name: 'SignalGroupScreen', params: { source } },
+      { name: 'SignalGroupScreen', params: { source: source.name } },
     ];
-    if (group) routes.push({ name: 'SignalListScreen', params: { group, sourceId: source.id, signalId } });
+    if (group) {
+      routes.push({
+        name: 'SignalListScreen',
+        params: { source: source.name, groupId: group.groupId, signalId },
+      });
+    }
     return { index: routes.length - 1, routes };
   },
 

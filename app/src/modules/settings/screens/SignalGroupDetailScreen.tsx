@@ -6,7 +6,7 @@ import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { groupMuteStored, SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
@@ -41,7 +41,7 @@ export function SignalGroupDetailScreen({
   navigation,
   route,
 }: SettingsScreenProps<'SignalGroupDetailScreen'>) {
-  const { signalGroup: given, onReload } = route.params;
+  const given: SignalGroup = { id: route.params.groupId, name: '', displayName: '' };
   // Only the switch needs the settings level; the page shows no notice of its own.
   const { allowed: mayEdit } = useSettingsAccess();
   usePortrait();
@@ -77,7 +77,9 @@ export function SignalGroupDetailScreen({
             redraw((n) => n + 1);
             showSnack(CHANGE_NOT_SAVED);
           }
-          onReload?.(true);
+          const stored =
+            outcome.kind === 'failed' ? outcome.confirmed : { mute: value.toLowerCase() === 'false', group };
+          groupMuteStored(stored.group, stored.mute);
         });
       },
     };

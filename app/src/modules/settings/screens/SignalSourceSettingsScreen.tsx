@@ -76,7 +76,9 @@ export function SignalSourceSettingsScreen({
       onChanged: open,
     });
     return [
-      row(SUBSCRIPTIONS_ROW, () => navigation.push('SignalSourceSubscriptionScreen', { source })),
+      row(SUBSCRIPTIONS_ROW, () =>
+        navigation.push('SignalSourceSubscriptionScreen', { source: source.name }),
+      ),
       row(TIMEFRAMES_ROW, () =>
         navigation.push('SignalGroupTimeframeFilterScreen', { signalSource: source }),
       ),

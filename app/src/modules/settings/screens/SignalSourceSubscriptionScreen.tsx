@@ -1,16 +1,22 @@
 import { Icon } from '@/shared/views/Icon';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
+import {
+  SOURCE_NOT_FOUND,
+  SOURCES_READ_FAILED,
+  useSignalSource,
+} from '@/modules/catalog/services/catalogService';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { SUBSCRIPTION_TITLE } from '@/modules/settings/pageOptions';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { SETTINGS_LEVEL, SUBSCRIPTION_MESSAGES } from '@/modules/settings/services/settingsPermission';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { SettingsQueries, subscriptionsChanged } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
@@ -28,6 +34,7 @@ import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { TargetGate } from '@/shared/views/TargetGate';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const MARKET_HINT = 'Input market name';
@@ -45,16 +52,27 @@ export function filterGroups(groups: readonly SignalGroup[], text: string): Sign
 
 const unsubscribedIds = (value: string) => new Set(value === '' ? [] : value.split(','));
 
+type Props = SettingsScreenProps<'SignalSourceSubscriptionScreen'>;
+
 /** The groups of one source, to subscribe or leave one by one or all at once. */
-export function SignalSourceSubscriptionScreen({
-  navigation,
-  route,
-}: SettingsScreenProps<'SignalSourceSubscriptionScreen'>) {
-  const { source, onClose } = route.params;
+export function SignalSourceSubscriptionScreen(props: Props) {
+  return (
+    <TargetGate
+      target={useSignalSource(props.route.params.source)}
+      missingText={SOURCE_NOT_FOUND}
+      failedText={SOURCES_READ_FAILED}
+    >
+      {(source) => <SourceSubscriptions {...props} source={source} />}
+    </TargetGate>
+  );
+}
+
+function SourceSubscriptions({ navigation, source }: Props & { source: SignalSource }) {
   const permission = useSettingsAccess(SUBSCRIPTION_MESSAGES);
   usePortrait();
 
   const [menuOpen, setMenuOpen] = useState(false);
+  const changedSubscriptions = useRef(false);
   // The search last applied: the rows are the groups that pass it.
   const [query, setQuery] = useState('');
 
@@ -82,6 +100,7 @@ export function SignalSourceSubscriptionScreen({
   const save = (next: SignalGroup[]) => {
     groups.setData(next);
     void writes.write(SettingValues.unsubscribedGroupIds(next)).then((outcome) => {
+      if (outcome.kind === 'saved') changedSubscriptions.current = true;
       if (outcome.kind !== 'failed') return;
       debugLog(`error ${outcome.message}`);
       const off = unsubscribedIds(outcome.confirmed);
@@ -108,30 +127,22 @@ export function SignalSourceSubscriptionScreen({
   useLayoutEffect(() => {
     navigation.setOptions({
       title: SUBSCRIPTION_TITLE,
-      // The arrow hands the opener true, so its list follows; the system's back gesture hands nothing.
-      headerLeft: () => (
-        <HeaderButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => {
-            onClose?.(true);
-            navigation.goBack();
-          }}
-        />
-      ),
       headerRight: () => (
         <HeaderButton icon="ellipsis-vertical" label={MENU_LABEL} onPress={() => setMenuOpen(true)} />
       ),
     });
-  }, [navigation, onClose]);
+  }, [navigation]);
 
-  const openGroup = (group: SignalGroup) =>
-    navigation.push('SignalGroupDetailScreen', {
-      signalGroup: group,
-      onReload: (changed: boolean) => {
-        if (changed) void groups.reload();
-      },
-    });
+  // However the page is left, the group lists of the source follow what was saved here.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (changedSubscriptions.current) subscriptionsChanged(source.id);
+      }),
+    [navigation, source.id],
+  );
+
+  const openGroup = (group: SignalGroup) => navigation.push('SignalGroupDetailScreen', { groupId: group.id });
 
   let list;
   if (groups.status === 'loading') list = dummySignalGroupList();

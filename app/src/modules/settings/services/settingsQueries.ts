@@ -1,7 +1,10 @@
 // The reads of the settings pages, as typed records. A refusal or no answer fails the read with a
 // `RequestError`, so a page can say it could not load instead of showing an empty section.
 import { CatalogService } from '@/modules/catalog/services/catalogService';
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SettingsService } from '@/modules/settings/services/settingsService';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { dataOf } from '@/shared/utils/httpClient';
 
 export const SettingsQueries = {
@@ -23,3 +26,25 @@ export const SettingsQueries = {
     return value === null || value === 'false';
   },
 };
+
+/** After subscriptions were saved: every page showing the source's subscribed groups reads them again. */
+export function subscriptionsChanged(sourceId: number): void {
+  void queryClient.invalidateQueries({ queryKey: QueryKeys.subscribedGroups(sourceId) });
+}
+
+/**
+ * After a group's mute setting was stored (or found as it stands after a refusal): every page showing
+ * the group shows it so. The subscribed groups of its source are changed in the cache, without a read;
+ * the source's full group list is read again by the pages that show it.
+ */
+export function groupMuteStored(group: SignalGroup, mute: boolean): void {
+  const sourceId = group.signalSource?.id;
+  queryClient.setQueryData<SignalGroup>(QueryKeys.group(group.id), (g) => g && { ...g, isMuted: mute });
+  if (sourceId === undefined) return;
+  // The signal lists' records, of which only these two fields are this page's business.
+  queryClient.setQueryData<{ groupId: number; isMuted?: boolean | null }[]>(
+    QueryKeys.subscribedGroups(sourceId),
+    (groups) => groups?.map((g) => (g.groupId === group.id ? { ...g, isMuted: mute } : g)),
+  );
+  void queryClient.invalidateQueries({ queryKey: QueryKeys.groupsOfSource(sourceId) });
+}

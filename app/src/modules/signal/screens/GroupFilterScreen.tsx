@@ -1,21 +1,19 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/modules/auth/services/authService';
-import type { Pattern } from '@/modules/catalog/models/pattern';
-import type { Ticker } from '@/modules/catalog/models/ticker';
-import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
 import {
   FilterService,
+  useMemoryFilter,
   type FilterSubscription,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
-import { SignalService } from '@/modules/signal/services/signalService';
+import { useGroupEntries, type GroupEntries } from '@/modules/signal/services/groupQueries';
 import { LoadError } from '@/shared/views/LoadError';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { dummySignalFilterList } from '@/shared/views/loadingAnimation';
 
@@ -23,45 +21,42 @@ import { MEMORY_FILTER_ROUTES, type MemoryFilterParams } from './memoryFilterRou
 
 export const FILTERS_LOAD_FAILED = 'Sorry, we cannot load the filters!';
 
-interface LoadedEntries {
-  tickers: Ticker[];
-  timeframes: Timeframe[];
-  patterns: Pattern[];
-}
-
 const ROWS: readonly { kind: MemoryFilterKind; title: string }[] = [
   { kind: 'tickers', title: 'Tickers' },
   { kind: 'timeframes', title: 'Timeframes' },
   { kind: 'patterns', title: 'Patterns' },
 ];
 
+type Props = SignalScreenProps<'GroupFilterScreen'>;
+
 /**
  * The entry to a group's memory filters: per kind, how many entries can show out of how many, each row
- * opening that kind's filter screen. Changes made there reach the signal list at once through `onReload`.
+ * opening that kind's filter screen. Changes made there reach the signal list at once through the
+ * memory filter's store.
  */
-export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'GroupFilterScreen'>) {
-  const { group, onReload } = route.params;
+export function GroupFilterScreen(props: Props) {
+  const { source, groupId } = props.route.params;
+  return (
+    <WithSource name={source}>
+      {(s) => (
+        <WithGroup source={s} groupId={groupId}>
+          {(group) => <GroupFilters {...props} group={group} />}
+        </WithGroup>
+      )}
+    </WithSource>
+  );
+}
+
+function GroupFilters({ navigation, route, group }: Props & { group: SubscriptionSignalGroup }) {
+  const { source } = route.params;
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
-  const filter = FilterService.getSubscription(userId, group.groupId);
-  const entries = useLoad(QueryKeys.groupEntries(group.groupId), () => loadEntries(group.groupId));
-  const { isShown } = entries;
-  // Bumped when a filter screen reports a change, so the counts are taken again.
-  const [, setChanges] = useState(0);
+  const { filter } = useMemoryFilter(userId, group.groupId);
+  const entries = useGroupEntries(group.groupId);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Filter: ${group.displayName}` });
   }, [group.displayName, navigation]);
 
-  const reportChange = useCallback(
-    (changed: boolean) => {
-      if (changed !== true) return;
-      if (isShown()) setChanges((n) => n + 1);
-      onReload?.(true);
-    },
-    [isShown, onReload],
-  );
-
-  // Built at every redraw: the filter record is shared and changed in place by the filter screens.
   const loaded = entries.status === 'loaded' ? entries.data : undefined;
   const items: ListViewWidgetItem[] = !loaded
     ? []
@@ -71,11 +66,7 @@ export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'Grou
         enabled: true,
         value: countOf(kind, loaded, filter),
         onChanged: (context) => {
-          const params: MemoryFilterParams<Ticker | Timeframe | Pattern> = {
-            onReload: reportChange,
-            entries: loaded[kind],
-            groupId: group.groupId,
-          };
+          const params: MemoryFilterParams = { source, groupId: group.groupId };
           const nav = (context ?? navigation) as NavigationProp<ParamListBase>;
           nav.navigate(MEMORY_FILTER_ROUTES[kind], params);
         },
@@ -93,17 +84,7 @@ export function GroupFilterScreen({ navigation, route }: SignalScreenProps<'Grou
   );
 }
 
-/** The three lists at once; the rows show when all three have answered. */
-async function loadEntries(groupId: number): Promise<LoadedEntries> {
-  const [tickers, timeframes, patterns] = await Promise.all([
-    SignalService.fetchTicker(groupId),
-    SignalService.fetchTimeframe(groupId),
-    SignalService.fetchPattern(groupId),
-  ]);
-  return { tickers, timeframes, patterns };
-}
-
-function countOf(kind: MemoryFilterKind, entries: LoadedEntries, filter: FilterSubscription): string {
+function countOf(kind: MemoryFilterKind, entries: GroupEntries, filter: FilterSubscription): string {
   if (kind === 'tickers') return FilterService.countText('tickers', entries.tickers, filter);
   if (kind === 'timeframes') return FilterService.countText('timeframes', entries.timeframes, filter);
   return FilterService.countText('patterns', entries.patterns, filter);

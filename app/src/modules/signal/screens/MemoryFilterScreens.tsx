@@ -1,19 +1,21 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
 import { appTheme, themedStyles } from '@/configs/theme';
-import { AuthService, useAuthState } from '@/modules/auth/services/authService';
+import { useAuthState } from '@/modules/auth/services/authService';
 import type { Pattern } from '@/modules/catalog/models/pattern';
 import type { Ticker } from '@/modules/catalog/models/ticker';
 import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import {
   FilterService,
+  useMemoryFilter,
   type FilterEntryOf,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
+import { useGroupEntries } from '@/modules/signal/services/groupQueries';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { navigatorWith } from '@/shared/navigation/navigatorWith';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
@@ -76,15 +78,21 @@ type Props<K extends MemoryFilterKind> = NativeStackScreenProps<ParamListBase> &
  */
 function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kind }: Props<K>) {
   const styles = useStyles();
-  const { onReload, entries, groupId } = route.params as MemoryFilterParams<Entry<K>>;
+  const { groupId } = route.params as MemoryFilterParams;
   const texts = TEXTS[kind];
-  const [filter] = useState(() => FilterService.getSubscription(AuthService.currentUser?.id ?? 0, groupId));
+  const userId = useAuthState((s) => s.currentUser?.id ?? 0);
+  const { filter } = useMemoryFilter(userId, groupId);
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
-  const [shownEntries, setShownEntries] = useState<Entry<K>[]>(entries);
+  // The entry page has read them; a page opened by its address reads them itself.
+  const loaded = useGroupEntries(groupId, { loadOnOpen: false });
+  const entries = useMemo(() => (loaded.data?.[kind] ?? []) as Entry<K>[], [kind, loaded.data]);
   const [query, setQuery] = useState('');
-  // Decided once, over all the given entries.
-  const [showWarning] = useState(() => entries.some((e) => FilterService.isLocked(e)));
-  const [, redraw] = useState(0);
+  const shownEntries = useMemo(
+    () => (kind === 'tickers' && query ? (searchTickers(entries as Ticker[], query) as Entry<K>[]) : entries),
+    [entries, kind, query],
+  );
+  // Over all the group's entries.
+  const showWarning = useMemo(() => entries.some((e) => FilterService.isLocked(e)), [entries]);
   const [menuOpen, setMenuOpen] = useState(false);
 
   useLayoutEffect(() => {
@@ -98,14 +106,8 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
 
   const keyOf = (entry: Entry<K>) => FilterService.keyOf(kind, entry as FilterEntryOf[K]);
 
-  const changed = () => {
-    redraw((n) => n + 1);
-    onReload?.(true);
-  };
-
   const toggleChanged = (entry: Entry<K>, on: boolean) => {
     FilterService.setShown(filter, kind, keyOf(entry), on);
-    changed();
   };
 
   // Only users who may change settings (level 3 and above) switch a whole list at once.
@@ -116,7 +118,6 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
       onSelect: () => {
         if (level <= 2) return;
         FilterService.setHidden(filter, kind, []);
-        changed();
       },
     },
     {
@@ -125,7 +126,6 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
       onSelect: () => {
         if (level <= 2) return;
         FilterService.setHidden(filter, kind, shownEntries.map(keyOf));
-        changed();
       },
     },
   ];
@@ -133,20 +133,12 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   const goToSubscription = () => {
     // The group's settings page, on the stack that shows this screen.
     const target = navigatorWith(navigation, GROUP_DETAIL_ROUTE);
-    target?.navigate(GROUP_DETAIL_ROUTE, { signalGroup: { id: groupId, name: '', displayName: '' } });
+    target?.navigate(GROUP_DETAIL_ROUTE, { groupId });
   };
 
   return (
     <View style={styles.screen}>
-      {kind === 'tickers' ? (
-        <SearchBar
-          hintText={TICKER_HINT}
-          onSearch={(text) => {
-            setQuery(text);
-            setShownEntries(searchTickers(entries as Ticker[], text) as Entry<K>[]);
-          }}
-        />
-      ) : null}
+      {kind === 'tickers' ? <SearchBar hintText={TICKER_HINT} onSearch={setQuery} /> : null}
       <FlatList
         data={shownEntries}
         keyExtractor={keyOf}

@@ -1,5 +1,5 @@
 import { Icon } from '@/shared/views/Icon';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -17,7 +17,10 @@ import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { SignalService } from '@/modules/signal/services/signalService';
+import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
+import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
+import { markSignalRead, useSignals } from '@/modules/signal/services/groupQueries';
+import { showSnack } from '@/shared/views/SnackBar';
 import { timeframeLabel } from '@/modules/signal/views/signalText';
 import { ZoomableChart } from '@/modules/signal/views/ZoomableChart';
 import { fullWindowStyle } from '@/shared/platform/fullWindow';
@@ -83,18 +86,49 @@ export const READ_AT_REST_MS = 300;
 const CHART_ASPECT = 0.625;
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+const NO_SIGNALS: Signal[] = [];
+
+export const SIGNAL_GONE = 'This signal no longer exists.';
+
+type Props = SignalScreenProps<'SignalDetailScreen'>;
 
 /**
- * One signal large, paging sideways through the opener's list. However it is closed, it hands the ids
- * it marked read to `onClose`.
+ * One signal large, paging sideways through its group's signals that the memory filter lets through.
+ * The page's address follows the signal shown.
  */
-export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'SignalDetailScreen'>) {
-  const { params } = route;
-  const { signals, sourceId, onClose } = params;
+export function SignalDetailScreen(props: Props) {
+  const { source, groupId } = props.route.params;
+  return (
+    <WithSource name={source}>
+      {(s) => (
+        <WithGroup source={s} groupId={groupId}>
+          {() => <GroupSignalDetail {...props} sourceId={s.id} />}
+        </WithGroup>
+      )}
+    </WithSource>
+  );
+}
+
+function GroupSignalDetail({ navigation, route, sourceId }: Props & { sourceId: number }) {
+  const { source, groupId, signalId } = route.params;
+  const userId = useAuthState((s) => s.currentUser?.id ?? 0);
+  const { filter, revision } = useMemoryFilter(userId, groupId);
+  const loaded = useSignals(sourceId, groupId, { loadOnOpen: false });
+  const visible = useMemo(
+    () => (loaded.data ? FilterService.visibleSignals(loaded.data, filter) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
+    [loaded.data, filter, revision],
+  );
+  // The signals as they were when the page opened: it pages through them, and a signal that was
+  // unread then is marked again each time its page is shown, whatever the marks since have changed.
+  const [opened, setOpened] = useState<Signal[] | undefined>(undefined);
+  if (opened === undefined && visible !== undefined) setOpened(visible);
+  const signals = opened ?? NO_SIGNALS;
   const count = signals.length;
-  const [position, setPosition] = useState(() => Math.min(Math.max(params.index, 0), Math.max(count - 1, 0)));
+  const found = signals.findIndex((s) => s.signalId === signalId);
+  const position = Math.max(found, 0);
   const level = useAuthState((s) => s.currentUser?.level);
-  const readIds = useRef<number[]>([]);
+  const gone = opened !== undefined && found < 0;
   const windowSize = useWindowDimensions();
   // The page's own area: the whole window, also on a wide browser window where other pages keep to a
   // phone-wide column.
@@ -129,40 +163,32 @@ export function SignalDetailScreen({ navigation, route }: SignalScreenProps<'Sig
   }, []);
 
   // Each signal shown is marked read for users who may see unread counts (level 3 and above), once its
-  // page has stayed in view for a moment: pages a flick or a held key only passes were never read.
+  // page has stayed in view for a moment: pages a flick or a held key only passes were never read. The
+  // mark shows on every page that shows the signal.
   useEffect(() => {
     if (!signal || signal.isRead === true) return;
     if (level === undefined || level <= 2) return;
-    const timer = setTimeout(() => {
-      const id = signal.signalId;
-      readIds.current.push(id);
-      // A mark the backend did not take (no network) is not handed back as read, unless the page has
-      // already closed with it.
-      SignalService.markReadedSignal(id, sourceId).then(
-        (result) => {
-          if (result.kind === 'accepted') return;
-          debugLog(
-            `error the signal could not be marked read: ${result.kind === 'refused' ? result.message : errorText(result.error)}`,
-          );
-          readIds.current = readIds.current.filter((readId) => readId !== id);
-        },
-        (e: unknown) => debugLog(`error ${errorText(e)}`),
-      );
-    }, READ_AT_REST_MS);
+    const timer = setTimeout(() => markSignalRead(sourceId, groupId, signal.signalId), READ_AT_REST_MS);
     return () => clearTimeout(timer);
-  }, [level, signal, sourceId]);
+  }, [groupId, level, signal, sourceId]);
 
-  // However the page goes away (its button, the phone's or the browser's Back), the opener gets the ids.
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => onClose?.([...readIds.current])),
-    [navigation, onClose],
-  );
+  // A signal that is gone (a link kept too long) leads to its group's list, which says so.
+  useEffect(() => {
+    if (!gone) return;
+    showSnack(SIGNAL_GONE);
+    navigation.replace('SignalListScreen', { source, groupId });
+  }, [gone, groupId, navigation, source]);
+
   const close = useCallback(() => navigation.goBack(), [navigation]);
 
-  const showPage = useCallback((next: number) => {
-    setZoomed(false);
-    setPosition(next);
-  }, []);
+  const showPage = useCallback(
+    (next: number) => {
+      setZoomed(false);
+      const target = signals[next];
+      if (target) navigation.setParams({ signalId: target.signalId });
+    },
+    [navigation, signals],
+  );
   const page = (delta: 1 | -1) => {
     if (delta === 1 ? canNext : canPrevious) showPage(position + delta);
   };

@@ -6,12 +6,13 @@ import { appTheme } from '@/configs/theme';
 import { useAuthState } from '@/modules/auth/services/authService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { GroupQueries, type WriteResult } from '@/modules/signal/services/groupQueries';
 import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
+import { useSignalSource } from '@/modules/catalog/services/catalogService';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { GroupQueries, useSubscribedGroups, type WriteResult } from '@/modules/signal/services/groupQueries';
+import { WithSource } from '@/modules/signal/screens/pageTargets';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
@@ -43,13 +44,29 @@ export const removedText = (g: SubscriptionSignalGroup) => `${g.displayName} was
 export const undoFailedText = (g: SubscriptionSignalGroup, result: WriteResult) =>
   `${g.displayName} could not be added back. ${why(result)}`;
 
+type Props = SignalScreenProps<'SignalGroupScreen'>;
+
 /** The subscribed groups of one signal source, with their newest signal and unread count. */
-export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'SignalGroupScreen'>) {
-  const source = route.params?.source;
-  const pushGroupId = route.params?.groupId ?? 0;
-  const pushSignalId = route.params?.signalId ?? 0;
-  const sourceId = source?.id ?? 0;
-  const sourceName = source?.name ?? '';
+export function SignalGroupScreen(props: Props) {
+  const { navigation, route } = props;
+  const name = route.params.source;
+  const source = useSignalSource(name).value;
+  // Until its source is known the page has its bar and waits; the title comes with the source.
+  useLayoutEffect(() => {
+    if (source) return;
+    navigation.setOptions({
+      title: NO_SOURCE_TITLE,
+      headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation, source]);
+  return <WithSource name={name}>{(s) => <SourceGroups {...props} source={s} />}</WithSource>;
+}
+
+function SourceGroups({ navigation, route, source }: Props & { source: SignalSource }) {
+  const pushGroupId = route.params.groupId ?? 0;
+  const pushSignalId = route.params.signalId ?? 0;
+  const sourceId = source.id;
+  const sourceName = source.name;
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
 
   const pushTargetOpened = useRef(false);
@@ -60,28 +77,28 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
   const navigateSignalList = useCallback(
     (group: SubscriptionSignalGroup, signalId: number) => {
       returningFromList.current = true;
-      navigation.push('SignalListScreen', { group, sourceId, signalId });
+      navigation.push('SignalListScreen', {
+        source: sourceName,
+        groupId: group.groupId,
+        ...(signalId > 0 ? { signalId } : {}),
+      });
     },
-    [navigation, sourceId],
+    [navigation, sourceName],
   );
 
-  const groups = useLoad(
-    QueryKeys.subscribedGroups(sourceId),
-    () => GroupQueries.subscribedGroups(sourceId),
-    {
-      onLoaded: (loaded) => {
-        // A push message's group opens once, on the first load that finds it, not on every reload.
-        if (pushTargetOpened.current || pushGroupId <= 0 || pushSignalId <= 0) return;
-        const target = loaded.find((g) => g.groupId === pushGroupId);
-        if (!target) return;
-        pushTargetOpened.current = true;
-        groups.later(() => navigateSignalList(target, pushSignalId), 0);
-      },
-      // With rows on screen they stay; with none, the screen says so and offers a retry.
-      onFailed: () => groups.data !== undefined && showSnack(GROUPS_REFRESH_FAILED),
+  const groups = useSubscribedGroups(sourceId, {
+    onLoaded: (loaded) => {
+      // A push message's group opens once, on the first load that finds it, not on every reload.
+      if (pushTargetOpened.current || pushGroupId <= 0 || pushSignalId <= 0) return;
+      const target = loaded.find((g) => g.groupId === pushGroupId);
+      if (!target) return;
+      pushTargetOpened.current = true;
+      groups.later(() => navigateSignalList(target, pushSignalId), 0);
     },
-  );
-  const { later, isShown, reload, refresh, setData } = groups;
+    // With rows on screen they stay; with none, the screen says so and offers a retry.
+    onFailed: () => groups.data !== undefined && showSnack(GROUPS_REFRESH_FAILED),
+  });
+  const { isShown, reload, refresh, setData } = groups;
 
   useFocusEffect(
     useCallback(() => {
@@ -156,15 +173,11 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     [isShown, setData, sourceId, sourceName, undoDelete],
   );
 
-  const openSubscriptions = useCallback(() => {
-    if (!source) return;
-    navigation.navigate(SUBSCRIPTION_ROUTE, {
-      source,
-      onClose: (result: boolean) => {
-        if (result === true) later(() => void reload({ placeholder: false }), 0);
-      },
-    });
-  }, [later, navigation, reload, source]);
+  // Its changes reach this list through the cache.
+  const openSubscriptions = useCallback(
+    () => navigation.navigate(SUBSCRIPTION_ROUTE, { source: sourceName }),
+    [navigation, sourceName],
+  );
 
   const onBack = useCallback(() => {
     if (pushGroupId < 1) {
@@ -173,15 +186,15 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
     }
     // Opened for a push message: start over with the plain list of the source.
     dismissAllDialogs();
-    navigation.replace('SignalGroupScreen', { source });
-  }, [navigation, pushGroupId, source]);
+    navigation.replace('SignalGroupScreen', { source: sourceName });
+  }, [navigation, pushGroupId, sourceName]);
 
-  const canOpenSubscriptions = source !== undefined && hasRoute(navigation, SUBSCRIPTION_ROUTE);
+  const canOpenSubscriptions = hasRoute(navigation, SUBSCRIPTION_ROUTE);
   const canRefresh = groups.status === 'loaded' && !groups.refreshing;
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: source ? source.displayName : NO_SOURCE_TITLE,
+      title: source.displayName,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={onBack} />,
       headerRight: () => (
         <View style={styles.actions}>
@@ -227,8 +240,7 @@ export function SignalGroupScreen({ navigation, route }: SignalScreenProps<'Sign
         refreshControl={<RefreshControl refreshing={groups.refreshing} onRefresh={refreshList} />}
         ListEmptyComponent={
           groups.status === 'failed' ? (
-            // Without a source every retry would ask for source 0 again.
-            <LoadError message={GROUPS_LOAD_FAILED} onRetry={source ? () => void reload() : undefined} />
+            <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void reload()} />
           ) : (
             <Text style={styles.empty}>{NO_GROUPS}</Text>
           )

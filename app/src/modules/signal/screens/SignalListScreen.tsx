@@ -14,7 +14,10 @@ import { appTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { FilterService } from '@/modules/signal/services/filterService';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
+import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
+import { useSignals } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
@@ -27,8 +30,6 @@ import { pushRootPage } from '@/shared/navigation/rootNavigation';
 import { rememberFocus } from '@/shared/platform/focusReturn';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { dummySignalList } from '@/shared/views/loadingAnimation';
 import { showSnack } from '@/shared/views/SnackBar';
@@ -42,11 +43,29 @@ export const CLEAR_FILTERS = 'Clear filters';
 export const CLEAR = 'Clear';
 export { NO_SIGNAL, filtersHideText } from '@/modules/signal/views/NoSignals';
 
-const currentUserId = () => AuthService.currentUser?.id ?? 0;
+type Props = SignalScreenProps<'SignalListScreen'>;
 
 /** The signals of one subscribed group, less those its memory filter hides. */
-export function SignalListScreen({ navigation, route }: SignalScreenProps<'SignalListScreen'>) {
-  const { group, sourceId, signalId } = route.params;
+export function SignalListScreen(props: Props) {
+  const { source, groupId } = props.route.params;
+  return (
+    <WithSource name={source}>
+      {(s) => (
+        <WithGroup source={s} groupId={groupId}>
+          {(group) => <GroupSignals {...props} sourceId={s.id} group={group} />}
+        </WithGroup>
+      )}
+    </WithSource>
+  );
+}
+
+function GroupSignals({
+  navigation,
+  route,
+  sourceId,
+  group,
+}: Props & { sourceId: number; group: SubscriptionSignalGroup }) {
+  const { source, signalId = 0 } = route.params;
   const windowSize = useWindowDimensions();
   // The screen's own area: on a wide browser window the app draws a phone-wide column, not the window.
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
@@ -57,12 +76,9 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   };
 
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
+  const userId = useAuthState((s) => s.currentUser?.id ?? 0);
   const [isMaskRead, setIsMaskRead] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Read marks change the records in place; this tells the list to draw its rows again.
-  const [readRevision, setReadRevision] = useState(0);
-  // The memory filter is a shared record changed in place; this tells the screen to apply it again.
-  const [filterRevision, setFilterRevision] = useState(0);
   const targetOpened = useRef(false);
   const list = useRef<FlatList<Signal>>(null);
   // The signals the rows show. A signal that arrives while the list is open waits behind a marker, so
@@ -87,45 +103,32 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     (position: number, list: Signal[]) => {
       returnFocus.current = rememberFocus();
       void screenOrientation.apply('all');
-      const params = {
-        signals: list,
-        index: position,
-        sourceId,
-        onClose: (readIds: number[]) => {
-          const read = new Set(readIds);
-          for (const s of list) if (read.has(s.signalId)) s.isRead = true;
-          setReadRevision((r) => r + 1);
-        },
-      };
+      // The detail marks what it shows read in the cache, which this list draws from.
+      const params = { source, groupId: group.groupId, signalId: list[position].signalId };
       // Over the whole frame, tab bar included, when the app's root stack has the page.
       if (!pushRootPage('SignalDetailScreen', params)) navigation.navigate('SignalDetailScreen', params);
     },
-    [navigation, sourceId],
+    [group.groupId, navigation, source],
   );
 
-  const signals = useLoad(
-    QueryKeys.signals(sourceId, group.groupId),
-    () => SignalService.fetchSignal(group.groupId, sourceId),
-    {
-      onLoaded: (loaded) => {
-        if (revealNextLoad.current) {
-          revealNextLoad.current = false;
-          setSeen(new Set(loaded.map((s) => s.signalId)));
-        }
-        // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
-        if (signalId <= 0 || targetOpened.current) return;
-        const visible = FilterService.visibleSignals(loaded, memoryFilter());
-        const position = visible.findIndex((s) => s.signalId === signalId);
-        if (position < 0) return;
-        targetOpened.current = true;
-        signals.later(() => navigateDetail(position, visible), 0);
-      },
-      onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
+  const { filter, revision } = useMemoryFilter(userId, group.groupId);
+  const signals = useSignals(sourceId, group.groupId, {
+    onLoaded: (loaded) => {
+      if (revealNextLoad.current) {
+        revealNextLoad.current = false;
+        setSeen(new Set(loaded.map((s) => s.signalId)));
+      }
+      // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
+      if (signalId <= 0 || targetOpened.current) return;
+      const visible = FilterService.visibleSignals(loaded, filter);
+      const position = visible.findIndex((s) => s.signalId === signalId);
+      if (position < 0) return;
+      targetOpened.current = true;
+      signals.later(() => navigateDetail(position, visible), 0);
     },
-  );
+    onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
+  });
   const { reload, refresh } = signals;
-  const memoryFilter = () => FilterService.getSubscription(currentUserId(), group.groupId);
-  const filter = memoryFilter();
   const loaded = signals.status === 'loaded' ? signals.data : undefined;
   // The first rows, from the cache or the first load, are all seen.
   if (loaded && seen === null) setSeen(new Set(loaded.map((s) => s.signalId)));
@@ -139,7 +142,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
       total: all.filter(isSeen).length,
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
-  }, [loaded, filter, filterRevision, seen]);
+  }, [loaded, filter, revision, seen]);
 
   // Shows the new signals and scrolls to the first of them: the newest usually, but the list keeps the
   // backend's order, so it need not be the top row.
@@ -160,13 +163,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
   }, [refresh]);
   usePullToRefresh(list, refreshList);
 
-  // Run while the filter screens are still open: only the loaded signals are filtered again.
-  const filterSignal = useCallback(() => setFilterRevision((r) => r + 1), []);
-
-  const clearFilter = () => {
-    FilterService.clear(filter);
-    filterSignal();
-  };
+  const clearFilter = () => FilterService.clear(filter);
 
   const markAllReadSignal = useCallback(() => {
     if (AuthService.level < 3) return;
@@ -176,11 +173,8 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
     setIsMaskRead(true);
   }, [group.groupId, sourceId]);
 
-  const openFilterScreen = () =>
-    navigation.navigate('GroupFilterScreen', {
-      group,
-      onReload: (changed: boolean) => changed === true && filterSignal(),
-    });
+  // Its changes reach this list through the memory filter's store, while the filter pages are open.
+  const openFilterScreen = () => navigation.navigate('GroupFilterScreen', { source, groupId: group.groupId });
 
   const menuEntries: PopupMenuEntry[] = [
     { label: FILTER_SIGNAL, icon: 'filter', onSelect: openFilterScreen },
@@ -257,7 +251,7 @@ export function SignalListScreen({ navigation, route }: SignalScreenProps<'Signa
           data={filteredSignals}
           refreshControl={<RefreshControl refreshing={signals.refreshing} onRefresh={refreshList} />}
 
-          extraData={`${readRevision}:${isMaskRead}:${chartWidth}`}
+          extraData={`${isMaskRead}:${chartWidth}`}
           keyExtractor={(s) => String(s.signalId)}
           renderItem={renderItem}
           getItemLayout={(_, index) => ({

@@ -1,6 +1,9 @@
 // The memory filters: signals of a group hidden by ticker, timeframe and pattern for one user, kept only
 // while the app runs. Never sent to the backend and never stored on the phone.
 
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
 export type MemoryFilterKind = 'tickers' | 'timeframes' | 'patterns';
 
 export class FilterSubscription {
@@ -40,6 +43,10 @@ export interface FilterEntryOf {
 
 const list: FilterSubscription[] = [];
 
+// Counts the changes of any memory filter, so every page that applies one draws again on a change.
+const changes = createStore<{ count: number }>()(() => ({ count: 0 }));
+const changed = () => changes.setState((s) => ({ count: s.count + 1 }));
+
 function getSubscription(userId: number, groupId: number): FilterSubscription {
   let found = list.find((s) => s.userId === userId && s.groupId === groupId);
   if (!found) {
@@ -51,10 +58,12 @@ function getSubscription(userId: number, groupId: number): FilterSubscription {
 
 function updateTickers(userId: number, groupId: number, tickers: string[]): void {
   getSubscription(userId, groupId).tickers = tickers;
+  changed();
 }
 
 function updateTimeframes(userId: number, groupId: number, timeframes: string[]): void {
   getSubscription(userId, groupId).timeframes = timeframes;
+  changed();
 }
 
 function isVisible(signal: FilterableSignal, filter: FilterSubscription): boolean {
@@ -90,7 +99,10 @@ function isEntryShown<K extends MemoryFilterKind>(
 function store(filter: FilterSubscription, kind: MemoryFilterKind, keys: string[]): void {
   if (kind === 'tickers') updateTickers(filter.userId, filter.groupId, keys);
   else if (kind === 'timeframes') updateTimeframes(filter.userId, filter.groupId, keys);
-  else filter.patterns = keys;
+  else {
+    filter.patterns = keys;
+    changed();
+  }
 }
 
 export const FilterService = {
@@ -149,3 +161,15 @@ export const FilterService = {
     store(filter, kind, [...keys]);
   },
 };
+
+/**
+ * The memory filter of a user's group, for a page that applies it: the page draws again whenever any
+ * memory filter changes. `revision` tells memoised values built from the filter when to build again.
+ */
+export function useMemoryFilter(
+  userId: number,
+  groupId: number,
+): { filter: FilterSubscription; revision: number } {
+  const revision = useStore(changes, (s) => s.count);
+  return { filter: getSubscription(userId, groupId), revision };
+}

@@ -1,12 +1,20 @@
 // The subscribed groups of a source as the screens need them: read, muted, left and joined again.
 import { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
+import type { Pattern } from '@/modules/catalog/models/pattern';
+import type { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import type { Ticker } from '@/modules/catalog/models/ticker';
+import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import { SignalService } from '@/modules/signal/services/signalService';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
+import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf, type RequestResult } from '@/shared/utils/httpClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
+import type { PageTarget } from '@/shared/views/TargetGate';
 
 /**
  * How a write ended. `refusal` is the backend's own message when it refused; a write that got no
@@ -122,3 +130,78 @@ export const GroupQueries = {
     return writeSubscription(sourceId, sourceName, groupId, true);
   },
 };
+
+/** The subscribed groups of a source, for the pages that show them; every opening loads them again. */
+export function useSubscribedGroups(sourceId: number, options?: LoadOptions<SubscriptionSignalGroup[]>) {
+  return useLoad(
+    QueryKeys.subscribedGroups(sourceId),
+    () => GroupQueries.subscribedGroups(sourceId),
+    options,
+  );
+}
+
+/**
+ * One subscribed group, for a page that shows it by id: from the cache when the group list has been
+ * read, else read once. `missing` once the groups are in and the account has none with that id.
+ */
+export function useSubscribedGroup(sourceId: number, groupId: number): PageTarget<SubscriptionSignalGroup> {
+  const groups = useSubscribedGroups(sourceId, { loadOnOpen: false });
+  const value = groups.data?.find((g) => g.groupId === groupId);
+  return {
+    value,
+    missing: groups.status === 'loaded' && value === undefined,
+    failed: groups.status === 'failed',
+    retry: () => void groups.reload(),
+  };
+}
+
+/** The signals of a group; every opening of the list loads them again. */
+export function useSignals(sourceId: number, groupId: number, options?: LoadOptions<Signal[]>) {
+  return useLoad(
+    QueryKeys.signals(sourceId, groupId),
+    () => SignalService.fetchSignal(groupId, sourceId),
+    options,
+  );
+}
+
+/**
+ * Marks a signal read; once the backend has taken the mark, every page shows the signal read (the
+ * cached signal is replaced, not changed). A mark the backend did not take leaves its unread dot.
+ */
+export function markSignalRead(sourceId: number, groupId: number, signalId: number): void {
+  SignalService.markReadedSignal(signalId, sourceId).then(
+    (result) => {
+      if (result.kind !== 'accepted') {
+        debugLog(
+          `error the signal could not be marked read: ${result.kind === 'refused' ? result.message : errorText(result.error)}`,
+        );
+        return;
+      }
+      queryClient.setQueryData<Signal[]>(QueryKeys.signals(sourceId, groupId), (signals) =>
+        signals?.map((s) => (s.signalId === signalId ? { ...s, isRead: true } : s)),
+      );
+    },
+    (e: unknown) => debugLog(`error ${errorText(e)}`),
+  );
+}
+
+export interface GroupEntries {
+  tickers: Ticker[];
+  timeframes: Timeframe[];
+  patterns: Pattern[];
+}
+
+/** The three lists at once: a group's memory filter pages show when all three have answered. */
+async function groupEntries(groupId: number): Promise<GroupEntries> {
+  const [tickers, timeframes, patterns] = await Promise.all([
+    CatalogService.fetchTicker(groupId),
+    CatalogService.fetchTimeframe(groupId),
+    CatalogService.fetchPattern(groupId),
+  ]);
+  return { tickers, timeframes, patterns };
+}
+
+/** The entries of a group's memory filter. `loadOnOpen: false` for the filter pages opened from the entry page. */
+export function useGroupEntries(groupId: number, options?: LoadOptions<GroupEntries>) {
+  return useLoad(QueryKeys.groupEntries(groupId), () => groupEntries(groupId), options);
+}

@@ -7,6 +7,8 @@ import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { noAnswer } from '@/shared/utils/httpClient';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
@@ -83,23 +85,19 @@ const settled = (writes: Writes, check: (answered: SettingWrite[]) => void) =>
 
 // Opened over the Settings tab, so its back arrow has a page to go back to.
 function openSubscriptions() {
-  const closes: boolean[] = [];
   renderSettings();
-  act(() =>
-    navigationRef.navigate('SignalSourceSubscriptionScreen', {
-      source,
-      onClose: (r: boolean) => closes.push(r),
-    }),
-  );
-  return closes;
+  act(() => navigationRef.navigate('SignalSourceSubscriptionScreen', { source: source.name }));
 }
 
 describe('subscriptions', () => {
-  it('writes the groups left, in list order; "Enable all" writes ""; the back arrow hands back true', async () => {
+  it('writes the groups left, in list order; "Enable all" writes ""; leaving it has the group lists read again', async () => {
     await fresh('demo3@quorlin.test');
     const [a, b, c] = groups;
     const writes = recordWrites();
-    const closes = openSubscriptions();
+    // The source's group list, as a page below would have read it.
+    const listed = QueryKeys.subscribedGroups(source.id);
+    queryClient.setQueryData(listed, []);
+    openSubscriptions();
     await screen.findByRole('switch', { name: b.displayName });
     expect(screen.queryByText(ONLY_REGISTERED)).toBeNull();
     expect(groups.every((g) => switchOf(g.displayName).props.value === true)).toBe(true);
@@ -122,9 +120,10 @@ describe('subscriptions', () => {
       groups.map((g) => g.id !== c.id),
     );
 
+    expect(queryClient.getQueryState(listed)?.isInvalidated).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(closes).toEqual([true]));
-    expect(currentRoute()).toBe('TabItem.settings');
+    await waitFor(() => expect(currentRoute()).toBe('TabItem.settings'));
+    expect(queryClient.getQueryState(listed)?.isInvalidated).toBe(true);
     writes.restore();
   });
 
@@ -219,12 +218,10 @@ describe('group detail', () => {
     writes.restore();
   });
 
-  it('warns when its source is muted, and opened with an id only it loads the group itself', async () => {
+  it('warns when its source is muted, and loads the group it is opened for by its id', async () => {
     await fresh('demo3@quorlin.test');
     await SettingsService.updateNotificationSignalSource(source.id, source.name, true);
-    renderSettings('SignalGroupDetailScreen', {
-      signalGroup: { id: nasdaq().id, name: '', displayName: '' },
-    });
+    renderSettings('SignalGroupDetailScreen', { groupId: nasdaq().id });
     expect(await screen.findByText(parentMutedWarning('Chart Pattern'))).toBeTruthy();
     expect(screen.getByRole('header', { name: 'NASDAQ' })).toBeTruthy();
   });
@@ -234,7 +231,7 @@ describe('group detail', () => {
     const group = nasdaq();
     const patterns = await CatalogService.fetchPattern(group.id);
     const tickers = await CatalogService.fetchTicker(group.id);
-    renderSettings('SignalGroupDetailScreen', { signalGroup: group });
+    renderSettings('SignalGroupDetailScreen', { groupId: group.id });
     await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     const reads = jest.spyOn(CatalogService, 'getSignalGroup');
 

@@ -40,14 +40,14 @@ describe('a switch is named by the text it stands beside, and says whether it is
     ],
     [
       "a group's settings",
-      () => renderSettings('SignalGroupDetailScreen', { signalGroup: nasdaq() }),
+      () => renderSettings('SignalGroupDetailScreen', { groupId: nasdaq().id }),
       () => [SHOW_GROUP_NOTIFICATION],
     ],
     [
       'the subscriptions, one switch a group',
       () => {
         renderSettings();
-        act(() => navigationRef.navigate('SignalSourceSubscriptionScreen', { source }));
+        act(() => navigationRef.navigate('SignalSourceSubscriptionScreen', { source: source.name }));
       },
       () => [left().displayName],
     ],

@@ -10,7 +10,13 @@ import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
 import type { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { AuthService } from '@/modules/auth/services/authService';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
+import { FilterService } from '@/modules/signal/services/filterService';
+import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf } from '@/shared/utils/httpClient';
@@ -27,8 +33,8 @@ import {
 
 withStandInBackend();
 
-/** The chart pattern source and the signals of its first subscribed group, as the signal list loads them. */
-async function loadSignals(): Promise<{ sourceId: number; groupId: number; signals: Signal[] }> {
+/** The chart pattern source and the signals of a subscribed group with unread ones, as the list loads them. */
+async function loadSignals() {
   const source = await demoSource('chart_pattern');
   const groups = decodeList(
     dataOf(await SignalService.listSignalGroup(source.id)),
@@ -36,37 +42,21 @@ async function loadSignals(): Promise<{ sourceId: number; groupId: number; signa
   );
   const group = groups.find((g) => g.unReadCount >= 3) ?? groups[0];
   const signals = await SignalService.fetchSignal(group.groupId, source.id);
-  return { sourceId: source.id, groupId: group.groupId, signals };
+  return { source: source.name, sourceId: source.id, groupId: group.groupId, signals };
 }
 
 type Params = {
   Opener: undefined;
-  SignalDetailScreen: {
-    signals: Signal[];
-    index: number;
-    sourceId: number;
-    onClose?: (ids: number[]) => void;
-  };
+  SignalDetailScreen: { source: string; groupId: number; signalId: number };
 };
 const Stack = createNativeStackNavigator<Params>();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-/** Opens the detail from a page of its own, the way the signal list does, and records what comes back. */
-function renderDetail(signals: Signal[], index: number, sourceId: number) {
-  const results: number[][] = [];
+/** Opens the detail at a signal from a page of its own, the way the signal list does. */
+function renderDetail(params: Params['SignalDetailScreen']) {
   function Opener({ navigation }: NativeStackScreenProps<Params, 'Opener'>) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          navigation.navigate('SignalDetailScreen', {
-            signals,
-            index,
-            sourceId,
-            onClose: (ids) => results.push(ids),
-          })
-        }
-      >
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('SignalDetailScreen', params)}>
         <Text>Open</Text>
       </Pressable>
     );
@@ -84,7 +74,6 @@ function renderDetail(signals: Signal[], index: number, sourceId: number) {
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-  return results;
 }
 
 const page = () => screen.getByTestId('signal-detail-page');
@@ -92,6 +81,10 @@ const actions = () => (page().props.accessibilityActions ?? []).map((a: { label:
 const shownChart = () => screen.getByRole('image').props.accessibilityLabel as string;
 /** Stays on the page shown until it counts as read. */
 const rest = () => act(() => new Promise<void>((done) => setTimeout(done, READ_AT_REST_MS + 50)));
+const shownId = () =>
+  (navigationRef.getCurrentRoute()?.params as { signalId?: number } | undefined)?.signalId;
+const cachedSignals = (sourceId: number, groupId: number) =>
+  queryClient.getQueryData<Signal[]>(QueryKeys.signals(sourceId, groupId)) ?? [];
 async function pageTo(actionName: 'next' | 'previous') {
   await act(async () => {
     fireEvent(page(), 'accessibilityAction', { nativeEvent: { actionName } });
@@ -99,85 +92,98 @@ async function pageTo(actionName: 'next' | 'previous') {
 }
 
 describe('signal detail against the backend', () => {
-  it('pages within the list, marks what a level 3 user sees and hands back the ids on close', async () => {
+  it('pages through the group, its address following, and marks read what a level 3 user sees, on every page', async () => {
     await signIn('demo3@quorlin.test');
-    const { sourceId, groupId, signals } = await loadSignals();
-    const unread = signals.filter((s) => s.isRead !== true).slice(0, 3);
-    expect(unread).toHaveLength(3);
+    const { source, sourceId, groupId, signals } = await loadSignals();
+    const first = signals.slice(0, 3);
+    // Some of them unread, so the marks have something to change.
+    expect(first.some((s) => s.isRead !== true)).toBe(true);
 
-    const results = renderDetail(unread, 0, sourceId);
+    renderDetail({ source, groupId, signalId: first[0].signalId });
     await screen.findByTestId('signal-detail-page');
     expect(actions()).toEqual([NEXT_SIGNAL]);
     await rest();
     await pageTo('next');
     expect(actions()).toEqual([NEXT_SIGNAL, PREVIOUS_SIGNAL]);
+    expect(shownId()).toBe(first[1].signalId);
     await rest();
     await pageTo('next');
-    expect(actions()).toEqual([PREVIOUS_SIGNAL]);
+    expect(shownChart()).toContain(first[2].tickerName!);
+    expect(shownId()).toBe(first[2].signalId);
     await rest();
-    // Past the end nothing moves.
-    await pageTo('next');
-    expect(shownChart()).toContain(unread[2].tickerName!);
+
+    // The cache the signal list draws from holds them read: new records, the loaded ones untouched.
+    await waitFor(() => {
+      const cached = cachedSignals(sourceId, groupId);
+      for (const s of first) expect(cached.find((c) => c.signalId === s.signalId)?.isRead).toBe(true);
+    });
 
     fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
-    await waitFor(() => expect(results).toHaveLength(1));
-    expect(new Set(results[0])).toEqual(new Set(unread.map((s) => s.signalId)));
+    await waitFor(() => expect(screen.queryByTestId('signal-detail-page')).toBeNull());
     expect(screenOrientation.current()).toBe('portrait');
 
     // The marks reached the backend: the next load has them read.
     await waitFor(async () => {
       const reloaded = await SignalService.fetchSignal(groupId, sourceId);
-      for (const s of unread) expect(reloaded.find((r) => r.signalId === s.signalId)?.isRead).toBe(true);
+      for (const s of first) expect(reloaded.find((r) => r.signalId === s.signalId)?.isRead).toBe(true);
     });
   });
 
-  it('sends no mark for a level 2 user and hands back an empty list', async () => {
+  it('sends no mark for a level 2 user', async () => {
     await signIn('demo2@quorlin.test');
-    const { sourceId, signals } = await loadSignals();
+    const { source, groupId, signals } = await loadSignals();
     const markSpy = jest.spyOn(SignalService, 'markReadedSignal');
-    const results = renderDetail(signals.slice(0, 2), 0, sourceId);
+    renderDetail({ source, groupId, signalId: signals[0].signalId });
     await screen.findByTestId('signal-detail-page');
     await rest();
     await pageTo('next');
     await rest();
     fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
-    await waitFor(() => expect(results).toEqual([[]]));
+    await waitFor(() => expect(screen.queryByTestId('signal-detail-page')).toBeNull());
     expect(markSpy).not.toHaveBeenCalled();
     markSpy.mockRestore();
   });
 
-  it('offers no paging for a list of one and hands back its id when left by back navigation', async () => {
+  it('opens at the given signal, pages no further than the last, and goes back like its close button', async () => {
     await signIn('demo3@quorlin.test');
-    const { sourceId, signals } = await loadSignals();
-    const unread = signals.find((s) => s.isRead !== true)!;
-    const results = renderDetail([unread], 0, sourceId);
+    const { source, groupId, signals } = await loadSignals();
+    const last = signals[signals.length - 1];
+    renderDetail({ source, groupId, signalId: last.signalId });
     await screen.findByTestId('signal-detail-page');
-    expect(actions()).toEqual([]);
-    await pageTo('previous');
+    expect(actions()).toEqual([PREVIOUS_SIGNAL]);
+    expect(shownChart()).toContain(last.tickerName!);
+    // Its place in the list.
+    expect(screen.getByText(`${signals.length} of ${signals.length}`)).toBeTruthy();
     await pageTo('next');
-    expect(shownChart()).toContain(unread.tickerName!);
+    expect(shownId()).toBe(last.signalId);
     await rest();
 
     // The phone's Back and the browser's both go back in the navigator, as the close button does.
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('signal-detail-page')).toBeNull());
-    expect(results).toEqual([[unread.signalId]]);
     expect(screenOrientation.current()).toBe('portrait');
   });
 
   it('moves one signal per flick and marks only the signals that came to rest in view', async () => {
     await signIn('demo3@quorlin.test');
-    const { sourceId, signals } = await loadSignals();
+    const { source, sourceId, groupId, signals } = await loadSignals();
     const five = signals.slice(0, 5).map((s) => ({ ...s, isRead: false }));
+    // The pages below have read the source and its groups, and the group's signals, all five unread:
+    // the detail reads them from the cache, with no request while the clock is the test's.
+    queryClient.setQueryData(QueryKeys.sources(), await CatalogService.signalSources());
+    queryClient.setQueryData(
+      QueryKeys.subscribedGroups(sourceId),
+      await GroupQueries.subscribedGroups(sourceId),
+    );
+    queryClient.setQueryData(QueryKeys.signals(sourceId, groupId), five);
     const marks = jest
       .spyOn(SignalService, 'markReadedSignal')
       .mockResolvedValue({ kind: 'accepted', data: null, message: '' });
     // The page is as wide as the test's window.
     const { width } = Dimensions.get('window');
     jest.useFakeTimers();
-    let results: number[][];
     try {
-      results = renderDetail(five, 0, sourceId);
+      renderDetail({ source, groupId, signalId: five[0].signalId });
       await screen.findByTestId('signal-detail-page');
       const scrollTo = (pages: number) =>
         act(() => {
@@ -202,23 +208,33 @@ describe('signal detail against the backend', () => {
       jest.useRealTimers();
     }
     expect(marks.mock.calls.map(([id]) => id)).toEqual([five[0].signalId, five[2].signalId]);
-    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
-    await waitFor(() => expect(results).toEqual([[five[0].signalId, five[2].signalId]]));
+    await waitFor(() =>
+      expect(cachedSignals(sourceId, groupId).map((s) => s.isRead)).toEqual([
+        true,
+        false,
+        true,
+        false,
+        false,
+      ]),
+    );
     marks.mockRestore();
   });
 
-  it('opens at the given position', async () => {
+  it('shows a group its memory filter narrows to one signal without paging', async () => {
     await signIn('demo3@quorlin.test');
-    const { sourceId, signals } = await loadSignals();
-    const four = signals.slice(0, 4);
-    renderDetail(four, 3, sourceId);
-    await screen.findByTestId('signal-detail-page');
-    expect(actions()).toEqual([PREVIOUS_SIGNAL]);
-    expect(screen.getByRole('image', { name: /Chart/ }).props.accessibilityLabel).toContain(
-      four[3].tickerName!,
-    );
-    // Its place in the list.
-    expect(screen.getByText('4 of 4')).toBeTruthy();
+    const { source, groupId, signals } = await loadSignals();
+    const only = signals[0];
+    const filter = FilterService.getSubscription(AuthService.currentUser!.id, groupId);
+    const others = signals.filter((s) => s.tickerId !== only.tickerId).map((s) => String(s.tickerId));
+    FilterService.setHidden(filter, 'tickers', [...new Set(others)]);
+    try {
+      renderDetail({ source, groupId, signalId: only.signalId });
+      await screen.findByTestId('signal-detail-page');
+      const sameTicker = signals.filter((s) => s.tickerId === only.tickerId);
+      expect(actions()).toEqual(sameTicker.length > 1 ? [NEXT_SIGNAL] : []);
+    } finally {
+      act(() => FilterService.clear(filter));
+    }
   });
 });
 

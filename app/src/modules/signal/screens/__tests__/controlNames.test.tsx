@@ -58,7 +58,9 @@ describe('a row is named by what it shows, in its order, states after', () => {
       const { source } = await chartPatternGroups();
       renderPages(
         first,
-        first === 'SignalGroupScreen' ? { source } : { group: groups[0], sourceId: source.id },
+        first === 'SignalGroupScreen'
+          ? { source: source.name }
+          : { source: source.name, groupId: groups[0].groupId },
       );
       const rows = await screen.findAllByRole('button', { name: rowName }, { timeout: LOADED_MS });
       expect(rows.length).toBeGreaterThan(1);
@@ -83,7 +85,7 @@ describe("a group row's actions", () => {
     await signInAs('demo3@quorlin.test');
     await withSecondMuted(async (groups) => {
       const { source } = await chartPatternGroups();
-      renderPages('SignalGroupScreen', { source });
+      renderPages('SignalGroupScreen', { source: source.name });
       const rows = await screen.findAllByRole('button', { name: GROUP_ROW }, { timeout: LOADED_MS });
       const muteLabels = groups.map((g) => (g.isMuted === true ? UNMUTE_ACTION : MUTE_ACTION));
       // The actions under a closed row are hidden from a screen reader; the row's own actions serve it.

@@ -11,6 +11,7 @@ import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { Ticker } from '@/modules/catalog/models/ticker';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { FilterService } from '@/modules/signal/services/filterService';
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { noMatchText } from '@/shared/views/SearchBar';
@@ -62,14 +63,13 @@ async function groupWithOneTickerOff(): Promise<Fixture> {
 type Params = ParamListBase;
 const Stack = createNativeStackNavigator<Params>();
 
-function renderGroupFilter(group: SubscriptionSignalGroup) {
-  const reloads: boolean[] = [];
+function renderGroupFilter(source: SignalSource, group: SubscriptionSignalGroup) {
   function Opener({ navigation }: NativeStackScreenProps<Params>) {
     return (
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          navigation.navigate('GroupFilterScreen', { group, onReload: (c: boolean) => reloads.push(c) })
+          navigation.navigate('GroupFilterScreen', { source: source.name, groupId: group.groupId })
         }
       >
         <Text>Filter signal</Text>
@@ -88,7 +88,6 @@ function renderGroupFilter(group: SubscriptionSignalGroup) {
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Filter signal' }));
-  return reloads;
 }
 
 // The group filter screen stays under the memory filter screens, out of a screen reader's reach.
@@ -108,7 +107,7 @@ const switchOf = (t: Ticker) => screen.getByLabelText(`${t.code} - ${t.name ?? '
 describe('group filter and memory filter screens against the backend', () => {
   it('counts entries that can show and keeps the counts and the signal list in step with the switches', async () => {
     await signInAs('demo3@quorlin.test');
-    const { group, tickers } = await groupWithOneTickerOff();
+    const { source, group, tickers } = await groupWithOneTickerOff();
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     const usable = tickers.filter((t) => t.enabled === true && t.subscribed === true);
     expect(usable.length).toBeGreaterThanOrEqual(4);
@@ -116,7 +115,7 @@ describe('group filter and memory filter screens against the backend', () => {
     // Two tickers are hidden from the list already.
     filter.tickers = [String(u0.id), String(u1.id)];
 
-    const reloads = renderGroupFilter(group);
+    renderGroupFilter(source, group);
     expect(await countOf('Tickers')).toBe(`${usable.length - 2}/${tickers.length}`);
     const patterns = await SignalService.fetchPattern(group.groupId);
     expect(await countOf('Patterns')).toBe(`${patterns.length}/${patterns.length}`);
@@ -134,7 +133,6 @@ describe('group filter and memory filter screens against the backend', () => {
     expect(filter.tickers).toEqual([String(u0.id), String(u1.id), String(u2.id)]);
     fireEvent(switchOf(u0), 'valueChange', true);
     expect(filter.tickers).toEqual([String(u1.id), String(u2.id)]);
-    expect(reloads).toEqual([true, true]);
     expect(FilterService.visibleSignals([{ tickerId: u2.id }, { tickerId: u0.id }], filter)).toEqual([
       { tickerId: u0.id },
     ]);
@@ -146,13 +144,13 @@ describe('group filter and memory filter screens against the backend', () => {
 
   it('switches a whole list from the menu for level 3, and only the kind of the screen', async () => {
     await signInAs('demo3@quorlin.test');
-    const { group } = await chartGroup(1);
+    const { source, group } = await chartGroup(1);
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     filter.tickers = ['1'];
     filter.timeframes = ['60'];
     const patterns = await SignalService.fetchPattern(group.groupId);
 
-    const reloads = renderGroupFilter(group);
+    renderGroupFilter(source, group);
     fireEvent.press(await row('Patterns'));
     await screen.findByText(patterns[0].displayName);
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
@@ -165,48 +163,41 @@ describe('group filter and memory filter screens against the backend', () => {
     expect(filter.patterns).toEqual([]);
     expect(filter.tickers).toEqual(['1']);
     expect(filter.timeframes).toEqual(['60']);
-    expect(reloads).toEqual([true, true]);
   });
 
   it('leaves the menu without effect below level 3 while single switches still work', async () => {
     await signInAs('demo2@quorlin.test');
-    const { group } = await chartGroup(0);
+    const { source, group } = await chartGroup(0);
     const timeframes = await SignalService.fetchTimeframe(group.groupId);
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
 
-    const reloads = renderGroupFilter(group);
+    renderGroupFilter(source, group);
     fireEvent.press(await row('Timeframes'));
     await screen.findByText(timeframes[0].displayName);
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: DISABLE_ALL }));
     expect(filter.timeframes).toEqual([]);
-    expect(reloads).toEqual([]);
 
     fireEvent(screen.getByLabelText(timeframes[0].displayName), 'valueChange', false);
     expect(filter.timeframes).toEqual([timeframes[0].name]);
     expect(FilterService.getSubscription(AuthService.currentUser!.id, group.groupId).timeframes).toBe(
       filter.timeframes,
     );
-    expect(reloads).toEqual([true]);
   });
 
-  it('says so with a retry when the entries cannot be loaded', async () => {
+  it('says so with a retry when the entries cannot be loaded, and the retry loads them', async () => {
     await signInAs('demo3@quorlin.test');
-    const missing: SubscriptionSignalGroup = {
-      groupId: 987654,
-      name: 'gone',
-      displayName: 'Gone',
-      unReadCount: 0,
-      confidence: 0,
-      sessionTime: new Date(),
-    };
-    renderGroupFilter(missing);
-    expect(await screen.findByText(FILTERS_LOAD_FAILED)).toBeTruthy();
-    const fetchTicker = jest.spyOn(SignalService, 'fetchTicker');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN })));
-    await waitFor(() => expect(fetchTicker).toHaveBeenCalledTimes(1));
-    expect(await screen.findByText(FILTERS_LOAD_FAILED)).toBeTruthy();
-    fetchTicker.mockRestore();
+    const { source, group } = await chartGroup(0);
+    const fetchTicker = jest.spyOn(CatalogService, 'fetchTicker').mockRejectedValueOnce(new Error('offline'));
+    try {
+      renderGroupFilter(source, group);
+      expect(await screen.findByText(FILTERS_LOAD_FAILED)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN })));
+      expect(await row('Tickers')).toBeTruthy();
+      expect(fetchTicker).toHaveBeenCalledTimes(2);
+    } finally {
+      fetchTicker.mockRestore();
+    }
   });
 });
 
@@ -240,13 +231,13 @@ describe('ticker search', () => {
 
   it('"Disable all" after a search hides only the tickers found', async () => {
     await signInAs('demo3@quorlin.test');
-    const { group } = await chartGroup(2);
+    const { source, group } = await chartGroup(2);
     const all = await SignalService.fetchTicker(group.groupId);
     const target = all[all.length - 1];
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     filter.tickers = [String(all[0].id)];
 
-    renderGroupFilter(group);
+    renderGroupFilter(source, group);
     fireEvent.press(await row('Tickers'));
     const field = await screen.findByLabelText('Input ticker name');
     fireEvent.changeText(field, target.code.toLowerCase());

@@ -20,9 +20,11 @@ import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
+import { SOURCE_NOT_FOUND } from '@/modules/catalog/services/catalogService';
+
+import { GROUP_NOT_SUBSCRIBED } from '../pageTargets';
 import { CLOSE_LABEL, READ_AT_REST_MS } from '../SignalDetailScreen';
 import {
-  GROUPS_LOAD_FAILED,
   REFRESH_HOLD_MS,
   REFRESH_LABEL,
   UNDO,
@@ -35,7 +37,6 @@ import {
   FILTER_SIGNAL,
   MARK_ALL_AS_READ,
   NO_SIGNAL,
-  SIGNALS_LOAD_FAILED,
   filtersHideText,
 } from '../SignalListScreen';
 
@@ -140,7 +141,7 @@ describe('signal group list and signal list against the backend', () => {
       const unreadGroups = groups.filter((g) => g.unReadCount >= 1);
       expect(unreadGroups.length).toBeGreaterThan(0);
 
-      renderPages('SignalGroupScreen', { source });
+      renderPages('SignalGroupScreen', { source: source.name });
       await found(() => screen.getByRole('button', { name: groupRowName(groups[0]) }));
       expect(chips()).toHaveLength(seesUnread ? unreadGroups.length : 0);
       expect(screenOrientation.current()).toBe('portrait');
@@ -164,7 +165,7 @@ describe('signal group list and signal list against the backend', () => {
     const read = signals.slice(first, first + 2);
     const unreadBefore = read.filter((s) => s.isRead !== true).length;
 
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     fireEvent.press(await found(() => screen.getByRole('button', { name: groupRowName(group) })));
     const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
 
@@ -198,7 +199,7 @@ describe('signal group list and signal list against the backend', () => {
     const target = groups.find((g) => g.isMuted !== true)!;
     const index = groups.indexOf(target);
 
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     await found(() => screen.getByRole('button', { name: groupRowName(target) }));
     expect(within(groupRow(target)).queryByTestId('group-muted-icon')).toBeNull();
 
@@ -230,7 +231,7 @@ describe('signal group list and signal list against the backend', () => {
     const [left, , deleted] = groups;
     await SettingsService.updateUnsubscriptionSignalSource(source.id, source.name, String(left.groupId));
 
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     await found(() => screen.getByRole('button', { name: groupRowName(deleted) }));
     expect(screen.queryByRole('button', { name: groupRowName(left) })).toBeNull();
 
@@ -263,7 +264,7 @@ describe('signal group list and signal list against the backend', () => {
       const target = groups.find((g) => g.isMuted !== true)!;
       const refusal = 'Only activated accounts can change settings.';
 
-      renderPages('SignalGroupScreen', { source });
+      renderPages('SignalGroupScreen', { source: source.name });
       await found(() => groupRow(target));
       fireEvent.press(swipeActions(action)[groups.indexOf(target)]);
       expect(await found(() => screen.getByText(failedText(target, { ok: false, refusal })))).toBeTruthy();
@@ -285,7 +286,7 @@ describe('signal group list and signal list against the backend', () => {
         .queryAllByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ })
         .map((b) => b.props.accessibilityLabel.split(/, (?=\d\d-\w{3} )/)[0]);
 
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     await found(() => groupRow(deleted));
     await pressAndAwaitWrite(swipeActions('Delete')[shown.indexOf(deleted)], 'unsubscribe');
     await found(() => screen.getByText(removedText(deleted)));
@@ -304,7 +305,7 @@ describe('signal group list and signal list against the backend', () => {
     const source = await chartPattern();
     const groups = await subscribedGroups(source.id);
     const target = groups.find((g) => g.isMuted !== true)!;
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     await found(() => groupRow(target));
     // Muted elsewhere; the list learns of it only from a refresh. Written inside act(), as the list
     // still drawn keeps redrawing on its own timers meanwhile.
@@ -329,7 +330,7 @@ describe('signal group list and signal list against the backend', () => {
     await signIn('demo3@quorlin.test');
     const source = await chartPattern();
     const groups = await subscribedGroups(source.id);
-    renderPages('SignalGroupScreen', { source });
+    renderPages('SignalGroupScreen', { source: source.name });
     await found(() => screen.getByRole('button', { name: groupRowName(groups[0]) }));
 
     const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
@@ -354,7 +355,11 @@ describe('signal group list and signal list against the backend', () => {
     const group = (await subscribedGroups(source.id))[1];
     const signal = (await SignalService.fetchSignal(group.groupId, source.id))[0];
 
-    renderPages('SignalGroupScreen', { source, groupId: group.groupId, signalId: signal.signalId });
+    renderPages('SignalGroupScreen', {
+      source: source.name,
+      groupId: group.groupId,
+      signalId: signal.signalId,
+    });
     // The group list opens the group's signal list, which opens the signal at position 0.
     await found(() => screen.getByTestId('signal-detail-page'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
@@ -384,7 +389,11 @@ describe('signal group list and signal list against the backend', () => {
       screen.queryAllByRole('button', { name: SIGNAL_ROW }).map((b) => b.props.accessibilityLabel);
 
     // Opened for the first signal, which the filter hides: the list shows the rest and opens nothing.
-    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: signals[0].signalId });
+    renderPages('SignalListScreen', {
+      source: source.name,
+      groupId: group.groupId,
+      signalId: signals[0].signalId,
+    });
     await eventually(() => expect(rowLabels().length).toBeGreaterThan(0));
     expect(rowLabels()[0].startsWith(signalRowLabel(visible[0], false))).toBe(true);
     // The ticker is the part before the "@" of the row's ticker@timeframe.
@@ -397,9 +406,9 @@ describe('signal group list and signal list against the backend', () => {
 
     // Everything hidden: the empty picture and its text.
     FilterService.setHidden(filter, 'tickers', [...new Set(signals.map((s) => String(s.tickerId)))]);
-    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+    renderPages('SignalListScreen', { source: source.name, groupId: group.groupId });
     expect(await found(() => screen.getByText(NO_SIGNAL))).toBeTruthy();
-    FilterService.setHidden(filter, 'tickers', []);
+    act(() => FilterService.setHidden(filter, 'tickers', []));
   });
 
   it.each([
@@ -413,7 +422,7 @@ describe('signal group list and signal list against the backend', () => {
     const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     FilterService.setHidden(filter, 'timeframes', [...new Set(signals.map((s) => s.timeframe ?? ''))]);
     try {
-      renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+      renderPages('SignalListScreen', { source: source.name, groupId: group.groupId });
       expect(await found(() => screen.getByText(filtersHideText(signals.length)))).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: way }));
       if (way === CLEAR_FILTERS) {
@@ -425,7 +434,7 @@ describe('signal group list and signal list against the backend', () => {
         await eventually(() => expect(currentRoute()).toBe('GroupFilterScreen'));
       }
     } finally {
-      FilterService.clear(filter);
+      act(() => FilterService.clear(filter));
     }
   });
 
@@ -433,9 +442,9 @@ describe('signal group list and signal list against the backend', () => {
     await signIn('demo3@quorlin.test');
     const source = await chartPattern();
     const group = (await subscribedGroups(source.id))[0];
-    renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+    renderPages('SignalListScreen', { source: source.name, groupId: group.groupId });
     // A phone-wide column in a wider browser window.
-    fireEvent(screen.getByTestId('signal-list-screen'), 'layout', {
+    fireEvent(await found(() => screen.getByTestId('signal-list-screen')), 'layout', {
       nativeEvent: { layout: { width: 400, height: 800 } },
     });
     const widthOf = (testID: string) =>
@@ -445,28 +454,19 @@ describe('signal group list and signal list against the backend', () => {
     expect(widthOf('signal-chart')).toBe(160);
   });
 
-  it.each([
-    ['signal list', 'SignalListScreen' as const, SIGNALS_LOAD_FAILED],
-    ['group list', 'SignalGroupScreen' as const, GROUPS_LOAD_FAILED],
-  ])('shows an error with a retry when the %s cannot load', async (_, page, message) => {
+  it('opened for a group the account is not subscribed to, the list lands on the group list and says why', async () => {
     await signIn('demo3@quorlin.test');
     const source = await chartPattern();
-    const group = (await subscribedGroups(source.id))[0];
-    // An id the backend does not know: a real refusal, retried with a good one.
-    const bad = { ...source, id: 987654 };
-    const params =
-      page === 'SignalListScreen'
-        ? { group: { ...group, groupId: 987654 }, sourceId: source.id, signalId: 0 }
-        : { source: bad };
-    renderPages(page, params);
-    expect(await found(() => screen.getByText(message))).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    renderPages('SignalListScreen', { source: source.name, groupId: 987654 });
+    expect(await found(() => screen.getByText(GROUP_NOT_SUBSCRIBED))).toBeTruthy();
+    await eventually(() => expect(currentRoute()).toBe('SignalGroupScreen'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SignalGroupScreen']);
   });
 
-  it('opened without a source, the group list offers no retry that could only fail again', async () => {
+  it('opened for a source that does not exist, the group list says so with no retry that could only fail again', async () => {
     await signIn('demo3@quorlin.test');
-    renderPages('SignalGroupScreen', {});
-    expect(await found(() => screen.getByText(GROUPS_LOAD_FAILED))).toBeTruthy();
+    renderPages('SignalGroupScreen', { source: 'no_such_source' });
+    expect(await found(() => screen.getByText(SOURCE_NOT_FOUND))).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
@@ -481,7 +481,7 @@ describe('signal group list and signal list against the backend', () => {
       await signIn(email);
       const source = await chartPattern();
       const group = (await subscribedGroups(source.id)).find((g) => g.unReadCount >= 1)!;
-      renderPages('SignalListScreen', { group, sourceId: source.id, signalId: 0 });
+      renderPages('SignalListScreen', { source: source.name, groupId: group.groupId });
       const dotsBefore = (await found(() => screen.getAllByTestId('unread-dot'))).length;
       const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
       try {

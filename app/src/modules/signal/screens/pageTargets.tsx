@@ -1,0 +1,66 @@
+// What a signal page opened by its address waits for before it draws: its source and its group, read
+// from the data cache. A page whose source or group the account cannot see says so, or leads to the
+// nearest page that exists.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, type ReactElement } from 'react';
+
+import {
+  SOURCE_NOT_FOUND,
+  SOURCES_READ_FAILED,
+  useSignalSource,
+} from '@/modules/catalog/services/catalogService';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
+import { useSubscribedGroup } from '@/modules/signal/services/groupQueries';
+import { showSnack } from '@/shared/views/SnackBar';
+import { TargetGate } from '@/shared/views/TargetGate';
+
+export const GROUP_NOT_SUBSCRIBED = 'You are not subscribed to this signal group.';
+export const GROUP_READ_FAILED = 'Sorry, we cannot load the signal groups!';
+
+/** Draws `children` with the source named `name`, once it is known. */
+export function WithSource({
+  name,
+  children,
+}: {
+  name: string;
+  children: (source: SignalSource) => ReactElement;
+}) {
+  return (
+    <TargetGate
+      target={useSignalSource(name)}
+      missingText={SOURCE_NOT_FOUND}
+      failedText={SOURCES_READ_FAILED}
+    >
+      {children}
+    </TargetGate>
+  );
+}
+
+/**
+ * Draws `children` with the subscribed group `groupId` of `source`. A group the account is not
+ * subscribed to (a link from someone else, a group left since) leads to the source's group list,
+ * with the reason on the snack bar.
+ */
+export function WithGroup({
+  source,
+  groupId,
+  children,
+}: {
+  source: SignalSource;
+  groupId: number;
+  children: (group: SubscriptionSignalGroup) => ReactElement;
+}) {
+  const navigation = useNavigation();
+  const target = useSubscribedGroup(source.id, groupId);
+  useEffect(() => {
+    if (!target.missing) return;
+    showSnack(GROUP_NOT_SUBSCRIBED);
+    navigation.dispatch(StackActions.replace('SignalGroupScreen', { source: source.name }));
+  }, [navigation, source.name, target.missing]);
+  return (
+    <TargetGate target={target} missingText={GROUP_NOT_SUBSCRIBED} failedText={GROUP_READ_FAILED}>
+      {children}
+    </TargetGate>
+  );
+}
