@@ -10,6 +10,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const APP = path.resolve(__dirname, '..');
@@ -55,7 +56,7 @@ const ROBOTO = [
 export const ICON_FAMILY = 'QuorlinIcons';
 
 /** The weights the login screen draws: fetched with the page instead of when its text is laid out. */
-const PRELOADED = new Set<number>([400, 500]);
+const PRELOADED = new Set<number>([400, 500, 600]);
 
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs, arrows. */
 const LATIN: [number, number][] = [
@@ -126,23 +127,25 @@ async function main() {
   const html = fs.readFileSync(INDEX_HTML, 'utf8');
   const block = /(<!-- fonts: written by scripts\/buildFonts\.ts -->)[\s\S]*?(\n\s*<!-- \/fonts -->)/;
   if (!block.test(html)) throw new Error(`${INDEX_HTML} has no fonts block.`);
-  fs.writeFileSync(
-    INDEX_HTML,
-    html.replace(
-      block,
-      (_, open: string, close: string) =>
-        [open.trimEnd(), ...preloads, `<style id="quorlin-fonts">${faces.join('')}</style>`]
-          .map((line, i) => (i === 0 ? line : '    ' + line))
-          .join('\n') + close,
-    ),
+  const written = html.replace(
+    block,
+    (_, open: string, close: string) =>
+      [open.trimEnd(), ...preloads, `<style id="quorlin-fonts">${faces.join('')}</style>`]
+        .map((line, i) => (i === 0 ? line : '    ' + line))
+        .join('\n') + close,
   );
+  // Kept in the repository's own style, so the page stays as prettier leaves it.
+  const options = await resolveConfig(INDEX_HTML);
+  fs.writeFileSync(INDEX_HTML, await format(written, { ...options, filepath: INDEX_HTML }));
 
   fs.writeFileSync(
     GLYPHS_TS,
     "// Written by scripts/buildFonts.ts: the code points of the icons in the app's icon font.\n" +
       `export const ICON_FAMILY = '${ICON_FAMILY}';\n\n` +
       'export const iconGlyphs = {\n' +
-      glyphs.map(([name, code]) => `  '${name}': 0x${code.toString(16)},\n`).join('') +
+      glyphs
+        .map(([name, code]) => `  ${/^\w+$/.test(name) ? name : `'${name}'`}: 0x${code.toString(16)},\n`)
+        .join('') +
       '} as const;\n',
   );
 }
