@@ -47,19 +47,28 @@ const SLOW_4G = {
   uploadThroughput: (675 * 1024) / 8,
 };
 
-// Everything a page records about itself from its first script on: long tasks, key delays, and when
-// `shown` first holds.
-const recorder = (shown: string) => `(() => {
-  window.bench = { long: [], keys: [], shownAt: 0, mark: 0, markShownAt: 0, markShown: '' };
+// What a page records about itself from its first script on: long tasks, key delays, and when the field
+// was first usable.
+const recorder = `(() => {
+  window.bench = { long: [], keys: [], shownAt: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) bench.long.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
   addEventListener('keydown', (e) => bench.keys.push(performance.now() - e.timeStamp), true);
-  const check = () => {
-    if (!bench.shownAt && (${shown})) bench.shownAt = performance.now();
-    if (bench.markShown && !bench.markShownAt && eval(bench.markShown)) bench.markShownAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const check = () => { if (!bench.shownAt && (${FIELD_USABLE})) bench.shownAt = performance.now(); };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
+
+/**
+ * The page's clock when `shown` (an expression) first holds, checked every frame. The page's content
+ * policy forbids eval, so the check runs from outside.
+ */
+async function whenShown(page: Page, shown: string): Promise<number> {
+  const at = await page.waitForFunction(`(${shown}) && performance.now()`, null, {
+    timeout: 120_000,
+    polling: 'raf',
+  });
+  return (await at.jsonValue()) as number;
+}
 
 interface Opened {
   context: BrowserContext;
@@ -80,7 +89,7 @@ async function open(
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   }
-  await page.addInitScript(recorder(FIELD_USABLE));
+  await page.addInitScript(recorder);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as Bench).bench.shownAt > 0, null, {
     timeout: 120_000,
@@ -94,9 +103,6 @@ interface Bench {
     long: [number, number][];
     keys: number[];
     shownAt: number;
-    mark: number;
-    markShownAt: number;
-    markShown: string;
   };
 }
 const state = (page: Page) => page.evaluate(() => (window as unknown as Bench).bench);
@@ -155,18 +161,9 @@ async function signInLoad(b: StartupBench, waitFirst: boolean) {
       if (new URL(r.url()).pathname.startsWith('/api/'))
         calls.push({ method: r.method(), url: r.url(), body: r.postData(), at: Date.now() });
     });
-    await page.evaluate((tiles) => {
-      const w = window as unknown as Bench;
-      w.bench.markShown = tiles;
-      w.bench.mark = performance.now();
-    }, HOME_TILES);
+    const pressed = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as Bench).bench.markShownAt > 0, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    const s = await state(page);
-    const ms = s.markShownAt - s.mark;
+    const ms = (await whenShown(page, HOME_TILES)) - pressed;
     const tilesAt = Date.now();
     const made = calls.filter((c) => c.at <= tilesAt);
     // The same calls from a page that has nothing else to do: the sign-in, then the rest at once.
@@ -205,19 +202,13 @@ async function browseLoad(b: StartupBench) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const step = async (press: () => Promise<void>, rows: string, api: string) => {
-      await page.evaluate((rows) => {
-        const w = window as unknown as Bench;
-        w.bench.markShownAt = 0;
-        w.bench.markShown = `[...document.querySelectorAll('[role="button"][aria-label]')].some((r) => new RegExp(${JSON.stringify(rows)}).test(r.getAttribute('aria-label')))`;
+      const pressed = await page.evaluate(() => {
         performance.clearResourceTimings();
-        w.bench.mark = performance.now();
-      }, rows);
-      await press();
-      await page.waitForFunction(() => (window as unknown as Bench).bench.markShownAt > 0, null, {
-        timeout: 60_000,
-        polling: 50,
+        return performance.now();
       });
-      const s = await state(page);
+      await press();
+      const shown = `[...document.querySelectorAll('[role="button"][aria-label]')].some((r) => new RegExp(${JSON.stringify(rows)}).test(r.getAttribute('aria-label')))`;
+      const ms = (await whenShown(page, shown)) - pressed;
       const call = await page.evaluate(
         (api) =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -225,7 +216,7 @@ async function browseLoad(b: StartupBench) {
             .map((e) => e.responseEnd - e.startTime)[0] ?? NaN,
         api,
       );
-      return { ms: s.markShownAt - s.mark, call };
+      return { ms, call };
     };
     const groups = await step(
       () => tile.click(),
