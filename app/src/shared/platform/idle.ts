@@ -1,6 +1,6 @@
 // Work that runs when the browser is idle still takes the page for as long as it runs; one that starts
 // between two keystrokes holds up the next one. So it waits for a pause in typing and tapping too.
-const QUIET_AFTER_INPUT_MS = 1_000;
+const QUIET_AFTER_INPUT_MS = 600;
 // How long an idle moment is waited for before the work runs anyway.
 const IDLE_WAIT_MS = 5_000;
 
@@ -19,7 +19,8 @@ export function whenIdle(work: () => void): () => void {
   const start = performance.now();
   const attempt = () => {
     if (cancelled) return;
-    const quietFor = performance.now() - lastInputAt;
+    // The moment of asking counts as input too: a page that has just drawn a form is about to be typed in.
+    const quietFor = performance.now() - Math.max(lastInputAt, start);
     if (quietFor < QUIET_AFTER_INPUT_MS && performance.now() - start < IDLE_WAIT_MS) {
       timer = setTimeout(schedule, QUIET_AFTER_INPUT_MS - quietFor);
       return;
