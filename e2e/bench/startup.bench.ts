@@ -58,10 +58,7 @@ const recorder = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-/**
- * The page's clock when `shown` (an expression) first holds, checked every frame. The page's content
- * policy forbids eval, so the check runs from outside.
- */
+/** The page's clock when `shown` (an expression) first holds, checked every frame. */
 async function whenShown(page: Page, shown: string): Promise<number> {
   const at = await page.waitForFunction(`(${shown}) && performance.now()`, null, {
     timeout: 120_000,
@@ -81,7 +78,13 @@ async function open(
   url: string,
   opts: { cpu?: boolean; slow4g?: boolean },
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...MOBILE, locale: 'en-US', serviceWorkers: 'block' });
+  // The figures' own checks are evaluated in the page, which the app's content policy forbids.
+  const context = await browser.newContext({
+    ...MOBILE,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (opts.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
