@@ -250,7 +250,6 @@ function GroupSignals({
           ref={list}
           data={filteredSignals}
           refreshControl={<RefreshControl refreshing={signals.refreshing} onRefresh={refreshList} />}
-
           extraData={`${isMaskRead}:${chartWidth}`}
           keyExtractor={(s) => String(s.signalId)}
           renderItem={renderItem}
