@@ -27,14 +27,3 @@ afterEach(async () => {
   dropRemoteData();
   reportOnline(true);
 });
-
-// React Navigation warns in development when route params hold values it could not persist. Our
-// screens are handed the records they show and the callbacks to their opener, as the app's design
-// asks, and nothing persists or deep-links navigation state, which is the case React Navigation's
-// documentation names as safe to ignore. Only that warning is dropped; every other one still prints.
-const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state.';
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE_PARAMS)) return;
-  warn(...args);
-};

@@ -16,6 +16,14 @@ import type { PageRegistration } from '@/shared/navigation/routes';
 const Stack = createNativeStackNavigator<ParamListBase>();
 export const stackNavigation = createNavigationContainerRef<ParamListBase>();
 
+// Every navigation state a test's pages went through: their parameters are ids and scalars, so each
+// state survives a JSON round trip unchanged (a record with a date, or a callback, would not).
+const states: unknown[] = [];
+afterEach(() => {
+  const seen = states.splice(0);
+  for (const state of seen) expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+});
+
 export interface StackScreen {
   name: string;
   component: ComponentType<any>;
@@ -36,7 +44,11 @@ export function renderPageStack(props: {
   const { screens, first, params, screenOptions, wrap = (stack) => stack } = props;
   render(
     wrap(
-      <NavigationContainer ref={stackNavigation}>
+      <NavigationContainer
+        ref={stackNavigation}
+        onReady={() => states.push(stackNavigation.getRootState())}
+        onStateChange={(state) => states.push(state)}
+      >
         <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
           {screens.map((p) => (
             <Stack.Screen

@@ -1,38 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SignalSource } from '@/modules/catalog/models/signalSource';
-import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import type { PageParamList } from '@/shared/navigation/routes';
 
 /**
- * The settings pages and what each is opened with. Changes travel back through the callbacks given
- * here, while the page is open or as it closes.
+ * The settings pages and what each is opened with: the source by its name, ids and nothing else, so a
+ * page's address says all it shows. What a page changes reaches the others through the data cache.
  */
 export type SettingsStackParamList = {
-  SignalSourceSettingsScreen: { signalSource: SignalSource };
-  /** The source by its name; what it saves reaches the group lists through the cache. */
+  SignalSourceSettingsScreen: { source: string };
   SignalSourceSubscriptionScreen: { source: string };
-  /** `onReload(count)` once a count has been stored, just before it closes. */
-  SignalSourceDisplayScreen: { signalSource: SignalSource; onReload?: (count: number) => void };
-  /** `onReload(value)` once a signal view has been chosen, just before it closes. */
-  SignalRotateViewScreen: { onReload?: (value: number) => void } | undefined;
-  /** What its notification switch stores reaches every page that shows the group through the cache. */
+  /** Closes once a count has been stored. */
+  SignalSourceDisplayScreen: { source: string };
+  /** Closes once a signal view has been chosen. */
+  SignalRotateViewScreen: undefined;
   SignalGroupDetailScreen: { groupId: number };
-  /** Without a group, the filter of the whole source; `onReload` gets the count text after every change. */
+  /** Without a group, the filter of the whole source. */
   SignalGroupPatternFilterScreen: GroupFilterParams;
   SignalGroupTimeframeFilterScreen: GroupFilterParams;
-  /** `onReload(true)` after the backend has accepted a change. */
-  SignalGroupTickerFilterScreen: {
-    signalSource: SignalSource;
-    signalGroup: SignalGroup;
-    onReload?: (changed: boolean) => void;
-  };
+  SignalGroupTickerFilterScreen: { source: string; groupId: number };
 };
 
 export interface GroupFilterParams {
-  signalSource: SignalSource;
-  signalGroup?: SignalGroup;
-  onReload?: (countText: string) => void;
+  source: string;
+  groupId?: number;
 }
 
 /** The Settings tab's root, which pushes any page. */

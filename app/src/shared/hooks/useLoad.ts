@@ -65,6 +65,9 @@ export interface LoadOptions<T> {
   onFailed?(error: unknown): void;
 }
 
+// The invalidations a screen has already started a load for.
+const invalidationsTaken = new WeakSet<object>();
+
 export function useLoad<T>(key: QueryKey, load: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
   const hash = hashKey(key);
   const keyRef = useRef(key);
@@ -204,7 +207,12 @@ export function useLoad<T>(key: QueryKey, load: () => Promise<T>, options: LoadO
     () =>
       queryClient.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
-        if (event.query.queryHash === hash && shown.current) void run(false, true);
+        if (event.query.queryHash !== hash || !shown.current) return;
+        // Every screen showing the entry hears the one invalidation: the first loads it afresh, the
+        // others join that load, so the backend is asked once.
+        const first = !invalidationsTaken.has(event.action);
+        invalidationsTaken.add(event.action);
+        void run(false, first);
       }),
     [run, hash],
   );

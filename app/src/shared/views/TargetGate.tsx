@@ -10,6 +10,9 @@ export interface PageTarget<T> {
   missing: boolean;
   failed: boolean;
   retry: () => void;
+  /** What the page says in place of itself, when the read that names this record says it. */
+  missingText?: string;
+  failedText?: string;
 }
 
 /**
@@ -23,12 +26,13 @@ export function TargetGate<T>({
   children,
 }: {
   target: PageTarget<T>;
-  missingText: string;
-  failedText: string;
+  missingText?: string;
+  failedText?: string;
   children: (value: T) => ReactElement;
 }) {
   if (target.value !== undefined) return children(target.value);
-  if (target.failed) return <LoadError message={failedText} onRetry={target.retry} />;
-  if (target.missing) return <LoadError message={missingText} />;
+  if (target.failed)
+    return <LoadError message={failedText ?? target.failedText ?? ''} onRetry={target.retry} />;
+  if (target.missing) return <LoadError message={missingText ?? target.missingText ?? ''} />;
   return <View style={{ flex: 1 }} accessibilityLabel="Loading" accessibilityState={{ busy: true }} />;
 }

@@ -92,5 +92,7 @@ export function useSignalSource(name: string): PageTarget<SignalSource> {
     missing: sources.status === 'loaded' && value === undefined,
     failed: sources.status === 'failed',
     retry: () => void sources.reload(),
+    missingText: SOURCE_NOT_FOUND,
+    failedText: SOURCES_READ_FAILED,
   };
 }

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
@@ -53,15 +54,16 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   });
   const notificationsOn = notifications.status === 'loaded' ? notifications.data : undefined;
 
-  // The choice is stored on this device; read again whenever the rotate page reports one.
-  const [signalViewReads, readSignalViewAgain] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    void AuthService.getRotateSignal().then((value) => shown && setSignalView(value));
-    return () => {
-      shown = false;
-    };
-  }, [signalViewReads]);
+  // The choice is stored on this device; read again whenever the tab shows, as after the rotate page.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      void AuthService.getRotateSignal().then((value) => shown && setSignalView(value));
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
 
   const sourceRows = useMemo<ListViewWidgetItem[]>(
     () =>
@@ -69,7 +71,7 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
         displayName: source.displayName,
         type: ListViewWidgetType.list,
         enabled: true,
-        onChanged: () => navigation.push('SignalSourceSettingsScreen', { signalSource: source }),
+        onChanged: () => navigation.push('SignalSourceSettingsScreen', { source: source.name }),
       })),
     [sources.data, navigation],
   );
@@ -103,13 +105,7 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
         value: signalViewLabel(signalView),
         // Stored on this device, so open to every level.
         enabled: true,
-        onChanged: () =>
-          navigation.push('SignalRotateViewScreen', {
-            onReload: (value: number) => {
-              setSignalView(value);
-              readSignalViewAgain((n) => n + 1);
-            },
-          }),
+        onChanged: () => navigation.push('SignalRotateViewScreen'),
       },
     ],
     [navigation, signalView],

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
-import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { CHANGE_NOT_SAVED, GROUP_LOAD_FAILED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { groupMuteStored, SettingsQueries } from '@/modules/settings/services/settingsQueries';
@@ -25,7 +25,7 @@ export const TICKERS_ROW = 'Tickers';
 export const TIMEFRAMES_ROW = 'Timeframes';
 export const PATTERNS_ROW = 'Patterns';
 export const SHOW_NOTIFICATION = 'Show notification';
-export const GROUP_LOAD_FAILED = 'Sorry, we cannot load the settings of this group!';
+export { GROUP_LOAD_FAILED };
 
 export const parentMutedWarning = (warningText: string) =>
   `Warning: the notificication is turn off for ${warningText}.`;
@@ -103,9 +103,6 @@ export function SignalGroupDetailScreen({
     });
   }, [navigation]);
 
-  const setExtraInfo = (key: 'timeframe' | 'pattern', text: string) =>
-    loaded.setData((g) => (g?.extraInfo ? { ...g, extraInfo: { ...g.extraInfo, [key]: text } } : g!));
-
   const rows: ListViewWidgetItem[] = [];
   const source = group?.signalSource;
   if (group) {
@@ -119,28 +116,14 @@ export function SignalGroupDetailScreen({
     });
     rows.push(
       filterRow(TICKERS_ROW, group.extraInfo?.ticker ?? '', () =>
-        navigation.push('SignalGroupTickerFilterScreen', {
-          signalSource: source!,
-          signalGroup: group,
-          // The backend counts the tickers anew; the rows stay while it does.
-          onReload: (changed: boolean) => {
-            if (changed) void loaded.reload({ placeholder: false });
-          },
-        }),
+        navigation.push('SignalGroupTickerFilterScreen', { source: source!.name, groupId: group.id }),
       ),
+      // Their pages keep this one current through the cache.
       filterRow(TIMEFRAMES_ROW, group.extraInfo?.timeframe ?? '', () =>
-        navigation.push('SignalGroupTimeframeFilterScreen', {
-          signalSource: source!,
-          signalGroup: group,
-          onReload: (text: string) => setExtraInfo('timeframe', text),
-        }),
+        navigation.push('SignalGroupTimeframeFilterScreen', { source: source!.name, groupId: group.id }),
       ),
       filterRow(PATTERNS_ROW, group.extraInfo?.pattern ?? '', () =>
-        navigation.push('SignalGroupPatternFilterScreen', {
-          signalSource: source!,
-          signalGroup: group,
-          onReload: (text: string) => setExtraInfo('pattern', text),
-        }),
+        navigation.push('SignalGroupPatternFilterScreen', { source: source!.name, groupId: group.id }),
       ),
     );
     if (notification) rows.push(notification.row);

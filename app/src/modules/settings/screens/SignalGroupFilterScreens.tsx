@@ -7,7 +7,7 @@ import { AuthService } from '@/modules/auth/services/authService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { PATTERNS_TITLE, TICKERS_TITLE, TIMEFRAMES_TITLE } from '@/modules/settings/pageOptions';
-import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { CHANGE_NOT_SAVED, GROUP_LOAD_FAILED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { FILTER_SETTINGS_MESSAGES, SETTINGS_LEVEL } from '@/modules/settings/services/settingsPermission';
@@ -18,7 +18,12 @@ import type { Pattern } from '@/modules/catalog/models/pattern';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import type { Ticker } from '@/modules/catalog/models/ticker';
 import type { Timeframe } from '@/modules/catalog/models/timeframe';
-import { CatalogService } from '@/modules/catalog/services/catalogService';
+import { CatalogService, useSignalSource } from '@/modules/catalog/services/catalogService';
+import {
+  groupFilterCounted,
+  groupFiltersStored,
+  useGroupSettings,
+} from '@/modules/settings/services/settingsQueries';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
@@ -31,6 +36,7 @@ import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { TargetGate } from '@/shared/views/TargetGate';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const ENABLE_ALL = 'Enable all';
@@ -257,52 +263,85 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-export function SignalGroupPatternFilterScreen({
+type FilterPageProps = SettingsScreenProps<
+  'SignalGroupPatternFilterScreen' | 'SignalGroupTimeframeFilterScreen' | 'SignalGroupTickerFilterScreen'
+>;
+
+/**
+ * A filter page for the source and group of its address. A group's page keeps the group's settings
+ * page current through the cache: the new count at once, or (tickers) the backend's count anew.
+ */
+function FilterPage<E extends Entry>({
+  kind,
   navigation,
   route,
-}: SettingsScreenProps<'SignalGroupPatternFilterScreen'>) {
-  const { signalSource, signalGroup, onReload } = route.params;
+  counted,
+}: FilterPageProps & { kind: FilterKind<E>; counted?: 'pattern' | 'timeframe' }) {
+  const { source, groupId } = route.params;
   return (
-    <NotificationFilterScreen
-      kind={PATTERNS}
-      signalSource={signalSource}
-      signalGroup={signalGroup}
-      navigation={navigation}
-      onChanged={onReload && ((entries) => onReload(countText(entries)))}
-    />
+    <TargetGate target={useSignalSource(source)}>
+      {(signalSource) =>
+        groupId === undefined ? (
+          <NotificationFilterScreen kind={kind} signalSource={signalSource} navigation={navigation} />
+        ) : (
+          <GroupFilterPage
+            kind={kind}
+            signalSource={signalSource}
+            groupId={groupId}
+            navigation={navigation}
+            counted={counted}
+          />
+        )
+      }
+    </TargetGate>
   );
 }
 
-export function SignalGroupTimeframeFilterScreen({
+function GroupFilterPage<E extends Entry>({
+  kind,
+  signalSource,
+  groupId,
   navigation,
-  route,
-}: SettingsScreenProps<'SignalGroupTimeframeFilterScreen'>) {
-  const { signalSource, signalGroup, onReload } = route.params;
+  counted,
+}: {
+  kind: FilterKind<E>;
+  signalSource: SignalSource;
+  groupId: number;
+  navigation: FilterPageProps['navigation'];
+  counted?: 'pattern' | 'timeframe';
+}) {
   return (
-    <NotificationFilterScreen
-      kind={TIMEFRAMES}
-      signalSource={signalSource}
-      signalGroup={signalGroup}
-      navigation={navigation}
-      onChanged={onReload && ((entries) => onReload(countText(entries)))}
-    />
+    <TargetGate
+      target={useGroupSettings(groupId)}
+      missingText={GROUP_LOAD_FAILED}
+      failedText={GROUP_LOAD_FAILED}
+    >
+      {(signalGroup) => (
+        <NotificationFilterScreen
+          kind={kind}
+          signalSource={signalSource}
+          signalGroup={signalGroup}
+          navigation={navigation}
+          onChanged={counted && ((entries) => groupFilterCounted(groupId, counted, countText(entries)))}
+          onStored={counted ? undefined : () => groupFiltersStored(groupId)}
+        />
+      )}
+    </TargetGate>
   );
 }
 
-export function SignalGroupTickerFilterScreen({
-  navigation,
-  route,
-}: SettingsScreenProps<'SignalGroupTickerFilterScreen'>) {
-  const { signalSource, signalGroup, onReload } = route.params;
-  return (
-    <NotificationFilterScreen
-      kind={TICKERS}
-      signalSource={signalSource}
-      signalGroup={signalGroup}
-      navigation={navigation}
-      onStored={onReload && (() => onReload(true))}
-    />
-  );
+export function SignalGroupPatternFilterScreen(props: SettingsScreenProps<'SignalGroupPatternFilterScreen'>) {
+  return <FilterPage {...props} kind={PATTERNS} counted="pattern" />;
+}
+
+export function SignalGroupTimeframeFilterScreen(
+  props: SettingsScreenProps<'SignalGroupTimeframeFilterScreen'>,
+) {
+  return <FilterPage {...props} kind={TIMEFRAMES} counted="timeframe" />;
+}
+
+export function SignalGroupTickerFilterScreen(props: SettingsScreenProps<'SignalGroupTickerFilterScreen'>) {
+  return <FilterPage {...props} kind={TICKERS} />;
 }
 
 const styles = StyleSheet.create({

@@ -15,8 +15,7 @@ export const SIGNAL_VIEW_CHOICES = [
 ] as const;
 
 /** Chooses how the signal detail turns with the phone; the choice stays on this device. */
-export function SignalRotateViewScreen({ navigation, route }: SettingsScreenProps<'SignalRotateViewScreen'>) {
-  const onReload = route.params?.onReload;
+export function SignalRotateViewScreen({ navigation }: SettingsScreenProps<'SignalRotateViewScreen'>) {
   const [rows, setRows] = useState<ListViewWidgetItem[]>([]);
   const chosen = useRef(false);
   usePortrait();
@@ -27,9 +26,8 @@ export function SignalRotateViewScreen({ navigation, route }: SettingsScreenProp
       // A second tap before the screen has gone would close the page below it too.
       if (chosen.current) return;
       chosen.current = true;
-      // Stored before the opener reads it back.
+      // Stored before the page below reads it back.
       await AuthService.updateSignalView(value);
-      onReload?.(value);
       navigation.goBack();
     };
     void AuthService.getRotateSignal().then((stored) => {
@@ -47,7 +45,7 @@ export function SignalRotateViewScreen({ navigation, route }: SettingsScreenProp
     return () => {
       shown = false;
     };
-  }, [navigation, onReload]);
+  }, [navigation]);
 
   return (
     <ScrollView style={styles.page}>

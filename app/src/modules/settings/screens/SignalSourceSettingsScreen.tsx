@@ -2,22 +2,23 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
-import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
+import { CHANGE_NOT_SAVED, SOURCE_LOAD_FAILED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { activateToChangeSource, PLEASE_LOGIN } from '@/modules/settings/services/settingsPermission';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { useSourceSettings } from '@/modules/settings/services/settingsQueries';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { LoadError } from '@/shared/views/LoadError';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
+import { TargetGate } from '@/shared/views/TargetGate';
 import { BannerPage } from '@/shared/views/BannerSlot';
 import { SettingsExplanation } from '@/modules/settings/views/SettingsExplanation';
 
@@ -30,7 +31,7 @@ export const TIMEFRAMES_ROW = 'Timeframes';
 export const PATTERNS_ROW = 'Patterns';
 export const DISPLAY_ROW = 'Display retro signals';
 export const ALL_SOURCES_MUTED = 'Warning: the notificication is turn off for all sources.';
-export const SOURCE_LOAD_FAILED = 'Sorry, we cannot load the settings of this source!';
+export { SOURCE_LOAD_FAILED };
 
 /** The display row's value: the count, a blank, and "signal" below 2, else "signals". */
 export const displaySignalText = (count: number) => `${count} ${count < 2 ? 'signal' : 'signals'}`;
@@ -38,12 +39,18 @@ export const showSourceNotification = (displayName: string) => `Show ${displayNa
 export const sourceNotificationText = (displayName: string) =>
   `Quorlin pushes notification messages per new signals. You could turn on/off the notification for ${displayName} using the below setting. To selectively turn off notification for particular subscription, please go to its settings.`;
 
+type Props = SettingsScreenProps<'SignalSourceSettingsScreen'>;
+
 /** One source's settings: its subscriptions and filters, the display count, its notification switch. */
-export function SignalSourceSettingsScreen({
-  navigation,
-  route,
-}: SettingsScreenProps<'SignalSourceSettingsScreen'>) {
-  const given = route.params.signalSource;
+export function SignalSourceSettingsScreen(props: Props) {
+  return (
+    <TargetGate target={useSignalSource(props.route.params.source)}>
+      {(source) => <SourceSettings {...props} given={source} />}
+    </TargetGate>
+  );
+}
+
+function SourceSettings({ navigation, given }: Props & { given: SignalSource }) {
   const permission = useSettingsAccess({
     notSignedIn: PLEASE_LOGIN,
     notActivated: activateToChangeSource(given.displayName),
@@ -57,7 +64,7 @@ export function SignalSourceSettingsScreen({
       false,
     ),
   );
-  const loaded = useLoad(QueryKeys.source(given.id), () => SettingsQueries.signalSource(given.id), {
+  const loaded = useSourceSettings(given.id, {
     onLoaded: (s) => muteWrites.loaded(s.isMuted !== false),
   });
   const source = loaded.status === 'loaded' ? loaded.data : undefined;
@@ -79,10 +86,8 @@ export function SignalSourceSettingsScreen({
       row(SUBSCRIPTIONS_ROW, () =>
         navigation.push('SignalSourceSubscriptionScreen', { source: source.name }),
       ),
-      row(TIMEFRAMES_ROW, () =>
-        navigation.push('SignalGroupTimeframeFilterScreen', { signalSource: source }),
-      ),
-      row(PATTERNS_ROW, () => navigation.push('SignalGroupPatternFilterScreen', { signalSource: source })),
+      row(TIMEFRAMES_ROW, () => navigation.push('SignalGroupTimeframeFilterScreen', { source: source.name })),
+      row(PATTERNS_ROW, () => navigation.push('SignalGroupPatternFilterScreen', { source: source.name })),
     ];
   }, [navigation, source]);
 
@@ -93,11 +98,7 @@ export function SignalSourceSettingsScreen({
           type: ListViewWidgetType.listvalue,
           value: displaySignalText(source.displaySignal),
           enabled: permission.allowed,
-          onChanged: () =>
-            navigation.push('SignalSourceDisplayScreen', {
-              signalSource: source,
-              onReload: (count: number) => loaded.setData((s) => ({ ...s!, displaySignal: count })),
-            }),
+          onChanged: () => navigation.push('SignalSourceDisplayScreen', { source: source.name }),
         },
       ]
     : [];

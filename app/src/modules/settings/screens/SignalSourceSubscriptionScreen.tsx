@@ -4,11 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
-import {
-  SOURCE_NOT_FOUND,
-  SOURCES_READ_FAILED,
-  useSignalSource,
-} from '@/modules/catalog/services/catalogService';
+import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { SUBSCRIPTION_TITLE } from '@/modules/settings/pageOptions';
@@ -57,11 +53,7 @@ type Props = SettingsScreenProps<'SignalSourceSubscriptionScreen'>;
 /** The groups of one source, to subscribe or leave one by one or all at once. */
 export function SignalSourceSubscriptionScreen(props: Props) {
   return (
-    <TargetGate
-      target={useSignalSource(props.route.params.source)}
-      missingText={SOURCE_NOT_FOUND}
-      failedText={SOURCES_READ_FAILED}
-    >
+    <TargetGate target={useSignalSource(props.route.params.source)}>
       {(source) => <SourceSubscriptions {...props} source={source} />}
     </TargetGate>
   );

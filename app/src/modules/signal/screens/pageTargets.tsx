@@ -4,11 +4,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import {
-  SOURCE_NOT_FOUND,
-  SOURCES_READ_FAILED,
-  useSignalSource,
-} from '@/modules/catalog/services/catalogService';
+import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { useSubscribedGroup } from '@/modules/signal/services/groupQueries';
@@ -26,15 +22,7 @@ export function WithSource({
   name: string;
   children: (source: SignalSource) => ReactElement;
 }) {
-  return (
-    <TargetGate
-      target={useSignalSource(name)}
-      missingText={SOURCE_NOT_FOUND}
-      failedText={SOURCES_READ_FAILED}
-    >
-      {children}
-    </TargetGate>
-  );
+  return <TargetGate target={useSignalSource(name)}>{children}</TargetGate>;
 }
 
 /**

@@ -5,6 +5,8 @@ import { AuthService, SIGNAL_VIEW_KEY } from '@/modules/auth/services/authServic
 import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
 import { noAnswer } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
 import { secureStorage } from '@/shared/platform/secureStorage';
@@ -232,8 +234,12 @@ describe('source settings and the display count', () => {
     await signedInAs('demo1@quorlin.test');
     const source = await demoSource('chart_pattern');
     const writes = recordWrites();
-    renderSettings('SignalSourceDisplayScreen', { signalSource: { ...source, displaySignal: 2 } });
-    expect(screen.getByText('You should be an activated user to change the app settings')).toBeTruthy();
+    // The source's settings as the page below has read them.
+    queryClient.setQueryData(QueryKeys.source(source.id), { ...source, displaySignal: 2 });
+    renderSettings('SignalSourceDisplayScreen', { source: source.name });
+    expect(
+      await screen.findByText('You should be an activated user to change the app settings'),
+    ).toBeTruthy();
     const counts = screen.getAllByRole('radio');
     expect(counts.map((c) => c.props.accessibilityLabel)).toEqual(
       [1, 2, 3, 4, 5, 6, 7, 8, 9].map(displayCountTitle),

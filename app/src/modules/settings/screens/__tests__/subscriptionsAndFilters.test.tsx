@@ -1,4 +1,5 @@
 /** @jest-environment ./test/httpEnvironment.js */
+import { hashKey } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
@@ -76,6 +77,28 @@ const chooseFromMenu = async (menu: string, entry: string) => {
 const chip = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
 const chipValue = (title: string) => String(chip(title).props.accessibilityLabel).split(', ')[1];
 type Writes = ReturnType<typeof recordWrites>;
+
+/**
+ * Puts a group in the cache as its settings page holds it, and records what the filter pages do to
+ * that entry: the timeframe counts written into it, and how often it was marked to be read again.
+ */
+const watching: (() => void)[] = [];
+afterEach(() => watching.splice(0).forEach((stop) => stop()));
+
+function watchGroup(group: SignalGroup) {
+  const key = QueryKeys.group(group.id);
+  queryClient.setQueryData(key, group);
+  const counts: string[] = [];
+  let invalidations = 0;
+  const stop = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.query.queryHash !== hashKey(key)) return;
+    if (event.action.type === 'invalidate') invalidations += 1;
+    if (event.action.type === 'success')
+      counts.push((event.query.state.data as SignalGroup).extraInfo?.timeframe ?? '');
+  });
+  watching.push(stop);
+  return { timeframeCounts: () => [...counts], invalidations: () => invalidations };
+}
 /** Waits until the backend has answered every write sent, and `check` passes on what it answered. */
 const settled = (writes: Writes, check: (answered: SettingWrite[]) => void) =>
   waitFor(() => {
@@ -262,7 +285,9 @@ describe('pattern and timeframe filters', () => {
     await fresh('demo3@quorlin.test');
     const patterns = await CatalogService.fetchPattern(source.id);
     const writes = recordWrites();
-    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source });
+    // The sources as the Settings tab has read them.
+    queryClient.setQueryData(QueryKeys.sources(), await CatalogService.signalSources());
+    renderSettings('SignalGroupPatternFilterScreen', { source: source.name });
     expect(screen.getByTestId('placeholder-ticker-list')).toBeTruthy();
     await screen.findByRole('switch', { name: patterns[1].displayName });
     await move(patterns[1].displayName, false);
@@ -286,14 +311,11 @@ describe('pattern and timeframe filters', () => {
     const all = await CatalogService.fetchTimeframe(group.id);
     const [off, moved] = all;
     await SettingsService.updateTimeframeSetting(source.id, source.name, '', off.name);
-    const counts: string[] = [];
+    // The group as its settings page has read it: the page's new counts show there.
+    const shown = watchGroup({ ...group, extraInfo: { ticker: '', timeframe: '', pattern: '' } });
     const writes = recordWrites();
     const fetch = jest.spyOn(CatalogService, 'fetchTimeframe');
-    renderSettings('SignalGroupTimeframeFilterScreen', {
-      signalSource: source,
-      signalGroup: group,
-      onReload: (t: string) => counts.push(t),
-    });
+    renderSettings('SignalGroupTimeframeFilterScreen', { source: source.name, groupId: group.id });
     // No placeholder on this page: the list stays empty until it has loaded.
     expect(screen.queryByTestId('placeholder-ticker-list')).toBeNull();
     await screen.findByRole('switch', { name: moved.displayName });
@@ -306,7 +328,7 @@ describe('pattern and timeframe filters', () => {
     await settled(writes, (answered) =>
       expect(answered.at(-1)!.value).toBe(all.map((t) => t.name).join(',')),
     );
-    expect(counts).toEqual([
+    expect(shown.timeframeCounts()).toEqual([
       `${all.length - 2}/${all.length}`,
       `${all.length - 1}/${all.length}`,
       `0/${all.length}`,
@@ -324,7 +346,7 @@ describe('pattern and timeframe filters', () => {
   it('below level 3 says so, locks every switch and ignores the menu', async () => {
     await fresh('demo1@quorlin.test');
     const writes = recordWrites();
-    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source, signalGroup: groups[0] });
+    renderSettings('SignalGroupPatternFilterScreen', { source: source.name, groupId: groups[0].id });
     await waitFor(() => expect(screen.getAllByRole('switch').length).toBeGreaterThan(0));
     expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();
     expect(screen.getAllByRole('switch').every((s) => s.props.disabled === true)).toBe(true);
@@ -347,7 +369,7 @@ describe('pattern and timeframe filters', () => {
       if (sent.length === 1) await gate;
       return real(...args);
     });
-    renderSettings('SignalGroupPatternFilterScreen', { signalSource: source });
+    renderSettings('SignalGroupPatternFilterScreen', { source: source.name });
     await screen.findByRole('switch', { name: patterns[0].displayName });
     await move(patterns[0].displayName, false);
     await move(patterns[0].displayName, true);
@@ -370,13 +392,9 @@ describe('ticker filter', () => {
     // Two tickers that share a name: the switch moved is the one written.
     const tickers = loaded.map((t, i) => (i < 2 ? { ...t, name: 'SAME NAME' } : t));
     jest.spyOn(CatalogService, 'fetchTicker').mockResolvedValueOnce(tickers);
-    const reloads: boolean[] = [];
+    const shown = watchGroup(group);
     const writes = recordWrites();
-    renderSettings('SignalGroupTickerFilterScreen', {
-      signalSource: source,
-      signalGroup: group,
-      onReload: (c: boolean) => reloads.push(c),
-    });
+    renderSettings('SignalGroupTickerFilterScreen', { source: source.name, groupId: group.id });
     const label = (t: (typeof tickers)[number]) => `${t.code} - ${t.name ?? ''}`;
     await screen.findByRole('switch', { name: label(tickers[1]) });
     const name = `ticker.chart_pattern.${group.name}`;
@@ -392,7 +410,8 @@ describe('ticker filter', () => {
     );
     expect(switchOf(label(tickers[0])).props.value).toBe(false);
     expect(switchOf(label(tickers[2])).props.value).toBe(true);
-    expect(reloads).toEqual([true, true]);
+    // Each accepted write has the group's settings page count the tickers anew.
+    expect(shown.invalidations()).toBe(2);
 
     const refused = jest
       .spyOn(SettingsService, 'updateTickerSetting')
@@ -400,7 +419,7 @@ describe('ticker filter', () => {
     await move(label(tickers[2]), false);
     fireEvent.press(await screen.findByRole('alert', { name: CHANGE_NOT_SAVED }));
     expect(switchOf(label(tickers[2])).props.value).toBe(true);
-    expect(reloads).toEqual([true, true]);
+    expect(shown.invalidations()).toBe(2);
     refused.mockRestore();
     writes.restore();
   });
@@ -409,7 +428,7 @@ describe('ticker filter', () => {
     await fresh('demo2@quorlin.test');
     const group = groups.find((g) => g.name === 'nasdaq')!;
     const tickers = await CatalogService.fetchTicker(group.id);
-    renderSettings('SignalGroupTickerFilterScreen', { signalSource: source, signalGroup: group });
+    renderSettings('SignalGroupTickerFilterScreen', { source: source.name, groupId: group.id });
     await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(tickers.length));
     expect(screen.getByText(ONLY_REGISTERED)).toBeTruthy();
     expect(screen.getAllByRole('switch').every((s) => s.props.disabled === true)).toBe(true);

@@ -35,7 +35,7 @@ describe('a switch is named by the text it stands beside, and says whether it is
     ['the settings tab', () => renderSettings(), () => [SHOW_NOTIFICATION]],
     [
       "a source's settings",
-      () => renderSettings('SignalSourceSettingsScreen', { signalSource: source }),
+      () => renderSettings('SignalSourceSettingsScreen', { source: source.name }),
       () => [showSourceNotification(source.displayName)],
     ],
     [
