@@ -100,7 +100,7 @@ function watchGroup(group: SignalGroup) {
   return { timeframeCounts: () => [...counts], invalidations: () => invalidations };
 }
 /** Waits until the backend has answered every write sent, and `check` passes on what it answered. */
-const settled = (writes: Writes, check: (answered: SettingWrite[]) => void) =>
+const settled = (writes: Writes, check: (answered: SettingWrite[]) => void = () => undefined) =>
   waitFor(() => {
     expect(writes.answered()).toEqual(writes.bodies());
     check(writes.answered());
@@ -125,10 +125,15 @@ describe('subscriptions', () => {
     expect(screen.queryByText(ONLY_REGISTERED)).toBeNull();
     expect(groups.every((g) => switchOf(g.displayName).props.value === true)).toBe(true);
 
+    // Each change waits for the answer to the one before: a change made while a write is on its way
+    // replaces the write still waiting, and on a busy machine one of the four would go unsent.
     await move(b.displayName, false);
+    await settled(writes);
     await move(a.displayName, false);
+    await settled(writes);
     await chooseFromMenu(MENU_LABEL, 'Enable all');
     expect(switchOf(a.displayName).props.value).toBe(true);
+    await settled(writes);
     await move(c.displayName, false);
     const name = 'subscription.chart_pattern';
     await settled(writes, (answered) =>
@@ -139,7 +144,9 @@ describe('subscriptions', () => {
         { value: `${c.id}`, entityId: source.id, settingName: name },
       ]),
     );
-    expect((await SettingsQueries.groupsOfSource(source.id)).map((g) => g.isSubscribed)).toEqual(
+    // Reads of the backend while a list is shown go inside act(): the list redraws itself on a timer
+    // after each change, and on a busy machine that timer fires while the answer is awaited.
+    expect((await act(() => SettingsQueries.groupsOfSource(source.id))).map((g) => g.isSubscribed)).toEqual(
       groups.map((g) => g.id !== c.id),
     );
 
@@ -163,9 +170,9 @@ describe('subscriptions', () => {
 
     await chooseFromMenu(MENU_LABEL, UNSUBSCRIBE_ALL);
     await settled(writes, (answered) => expect(answered).toHaveLength(1));
-    expect((await SettingsQueries.groupsOfSource(source.id)).every((g) => g.isSubscribed === false)).toBe(
-      true,
-    );
+    expect(
+      (await act(() => SettingsQueries.groupsOfSource(source.id))).every((g) => g.isSubscribed === false),
+    ).toBe(true);
     writes.restore();
   });
 
@@ -222,7 +229,7 @@ describe('group detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: new RegExp('^NASDAQ') }));
     await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     expect(screen.getByRole('header', { name: 'NASDAQ' })).toBeTruthy();
-    const detail = await SettingsQueries.signalGroup(nasdaq().id);
+    const detail = await act(() => SettingsQueries.signalGroup(nasdaq().id));
     expect(chipValue(TICKERS_ROW)).toBe(detail.extraInfo!.ticker);
     expect(chipValue(TIMEFRAMES_ROW)).toBe(detail.extraInfo!.timeframe);
     expect(chipValue(PATTERNS_ROW)).toBe(detail.extraInfo!.pattern);
@@ -378,7 +385,7 @@ describe('pattern and timeframe filters', () => {
     await act(async () => release());
     await waitFor(() => expect(sent).toEqual([patterns[0].name, patterns[0].name]));
     await settled(writes, (answered) => expect(answered).toHaveLength(2));
-    expect((await CatalogService.fetchPattern(source.id))[0].subscribed).toBe(false);
+    expect((await act(() => CatalogService.fetchPattern(source.id)))[0].subscribed).toBe(false);
     write.mockRestore();
     writes.restore();
   });
