@@ -20,10 +20,19 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-/** A new signal of a group, written into the running server's database and pushed by the backend's own command. */
-export async function publishSignal(dbPath: string, source: string, group: string): Promise<void> {
-  // The shortest timeframe closes last, so the new signal tops its list at any time of day.
+/**
+ * New signals of a group, written into the running server's database and pushed by the backend's own
+ * command; `screen` is the screen the push names ("HelpScreen"), none by default.
+ */
+export async function publishSignal(
+  dbPath: string,
+  source: string,
+  group: string,
+  { screen = '', count = 1 } = {},
+): Promise<void> {
+  // The shortest timeframe closes last, so new signals top their list in publishing order at any time of day.
   const args = ['--db', dbPath, '--source', source, '--group', group, '--timeframe', '15'];
+  args.push('--screen', screen, '--count', String(count));
   await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/publish-signal.ts', ...args], {
     cwd: BACKEND_DIR,
   });

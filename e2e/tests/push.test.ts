@@ -1,7 +1,4 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { publishSignal } from '../backend.ts';
 import {
   DEMO_PASSWORD,
   expect,
@@ -18,33 +15,9 @@ import {
 
 useFreshBackend();
 
-const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'backend');
-
-/** The backend's own publish command, against the running server's database file. */
-async function publish(dbPath: string, screen = '', count = 1): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'scripts/publish-signal.ts',
-      '--db',
-      dbPath,
-      '--source',
-      'candlestick_pattern',
-      '--group',
-      'sgx',
-      '--screen',
-      screen,
-      '--count',
-      String(count),
-      // One timeframe closes them all on one bar, so they stand in publishing order atop the list.
-      '--timeframe',
-      '15',
-    ],
-    { cwd: BACKEND_DIR },
-  );
-}
+/** New signals of SGX, whose pushes name `screen`. */
+const publish = (dbPath: string, screen = '', count = 1) =>
+  publishSignal(dbPath, 'candlestick_pattern', 'sgx', { screen, count });
 
 test('a new signal arrives as a banner that covers no control of the app bar, and a tap opens that signal', async ({
   page,
