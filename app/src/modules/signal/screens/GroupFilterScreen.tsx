@@ -50,7 +50,7 @@ export function GroupFilterScreen(props: Props) {
 function GroupFilters({ navigation, route, group }: Props & { group: SubscriptionSignalGroup }) {
   const { source } = route.params;
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
-  const { filter } = useMemoryFilter(userId, group.groupId);
+  const filter = useMemoryFilter(userId, group.groupId);
   const entries = useGroupEntries(group.groupId);
 
   useLayoutEffect(() => {

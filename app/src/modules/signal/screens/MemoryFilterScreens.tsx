@@ -81,7 +81,7 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   const { groupId } = route.params as MemoryFilterParams;
   const texts = TEXTS[kind];
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
-  const { filter } = useMemoryFilter(userId, groupId);
+  const filter = useMemoryFilter(userId, groupId);
   const level = useAuthState((s) => s.currentUser?.level ?? 0);
   // The entry page has read them; a page opened by its address reads them itself.
   const loaded = useGroupEntries(groupId, { loadOnOpen: false });

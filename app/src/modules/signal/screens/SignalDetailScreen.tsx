@@ -112,12 +112,11 @@ export function SignalDetailScreen(props: Props) {
 function GroupSignalDetail({ navigation, route, sourceId }: Props & { sourceId: number }) {
   const { source, groupId, signalId } = route.params;
   const userId = useAuthState((s) => s.currentUser?.id ?? 0);
-  const { filter, revision } = useMemoryFilter(userId, groupId);
+  const filter = useMemoryFilter(userId, groupId);
   const loaded = useSignals(sourceId, groupId, { loadOnOpen: false });
   const visible = useMemo(
     () => (loaded.data ? FilterService.visibleSignals(loaded.data, filter) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
-    [loaded.data, filter, revision],
+    [loaded.data, filter],
   );
   // The signals as they were when the page opened: it pages through them, and a signal that was
   // unread then is marked again each time its page is shown, whatever the marks since have changed.

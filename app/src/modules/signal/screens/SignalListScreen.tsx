@@ -111,7 +111,7 @@ function GroupSignals({
     [group.groupId, navigation, source],
   );
 
-  const { filter, revision } = useMemoryFilter(userId, group.groupId);
+  const filter = useMemoryFilter(userId, group.groupId);
   const signals = useSignals(sourceId, group.groupId, {
     onLoaded: (loaded) => {
       if (revealNextLoad.current) {
@@ -132,17 +132,17 @@ function GroupSignals({
   const loaded = signals.status === 'loaded' ? signals.data : undefined;
   // The first rows, from the cache or the first load, are all seen.
   if (loaded && seen === null) setSeen(new Set(loaded.map((s) => s.signalId)));
-  const isSeen = (s: Signal) => seen === null || seen.has(s.signalId);
   const { filteredSignals, arrived, total } = useMemo(() => {
+    const isSeen = (s: Signal) => seen === null || seen.has(s.signalId);
     const all = loaded ?? [];
     const visible = FilterService.visibleSignals(all, filter);
+    const shown = visible.filter(isSeen);
     return {
-      filteredSignals: visible.filter(isSeen),
-      arrived: visible.length - visible.filter(isSeen).length,
+      filteredSignals: shown,
+      arrived: visible.length - shown.length,
       total: all.filter(isSeen).length,
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter changes in place; its revision says when
-  }, [loaded, filter, revision, seen]);
+  }, [loaded, filter, seen]);
 
   // Shows the new signals and scrolls to the first of them: the newest usually, but the list keeps the
   // backend's order, so it need not be the top row.

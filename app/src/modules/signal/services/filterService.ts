@@ -6,19 +6,47 @@ import { createStore } from 'zustand/vanilla';
 
 export type MemoryFilterKind = 'tickers' | 'timeframes' | 'patterns';
 
+/** What names a memory filter: its user and group. */
+export interface FilterPair {
+  readonly userId: number;
+  readonly groupId: number;
+}
+
+/** One memory filter: a value, never changed in place; a change stores a new record for the pair. */
 export class FilterSubscription {
   readonly userId: number;
   readonly groupId: number;
   /** Ticker ids in decimal. */
-  tickers: string[] = [];
+  readonly tickers: readonly string[];
   /** Timeframe names (codes). */
-  timeframes: string[] = [];
+  readonly timeframes: readonly string[];
   /** Pattern names (codes). */
-  patterns: string[] = [];
+  readonly patterns: readonly string[];
 
-  constructor({ userId, groupId }: { userId: number; groupId: number }) {
+  constructor({
+    userId,
+    groupId,
+    tickers = [],
+    timeframes = [],
+    patterns = [],
+  }: {
+    userId: number;
+    groupId: number;
+    tickers?: readonly string[];
+    timeframes?: readonly string[];
+    patterns?: readonly string[];
+  }) {
     this.userId = userId;
     this.groupId = groupId;
+    this.tickers = tickers;
+    this.timeframes = timeframes;
+    this.patterns = patterns;
+    Object.freeze(this);
+  }
+
+  /** The same filter with one kind's hidden keys replaced. */
+  with(kind: MemoryFilterKind, keys: readonly string[]): FilterSubscription {
+    return new FilterSubscription({ ...this, [kind]: keys });
   }
 }
 
@@ -41,29 +69,55 @@ export interface FilterEntryOf {
   patterns: EntryFlags & { name: string };
 }
 
-const list: FilterSubscription[] = [];
+// The registry: one record per pair, in the order the pairs were first asked for. A change replaces the
+// pair's record in a new list, so pages subscribed to the store draw again with the new record.
+const registry = createStore<{ list: readonly FilterSubscription[] }>()(() => ({ list: [] }));
 
-// Counts the changes of any memory filter, so every page that applies one draws again on a change.
-const changes = createStore<{ count: number }>()(() => ({ count: 0 }));
-const changed = () => changes.setState((s) => ({ count: s.count + 1 }));
+const isPair = (userId: number, groupId: number) => (s: FilterSubscription) =>
+  s.userId === userId && s.groupId === groupId;
+
+function findSubscription(userId: number, groupId: number): FilterSubscription | undefined {
+  return registry.getState().list.find(isPair(userId, groupId));
+}
+
+// A pair's first record, the empty one, is made once: a page showing a pair nobody has asked for yet shows
+// this very record, so putting it in the registry later draws nothing again.
+const firstRecords = new Map<string, FilterSubscription>();
+function firstRecord(userId: number, groupId: number): FilterSubscription {
+  const key = `${userId}:${groupId}`;
+  let made = firstRecords.get(key);
+  if (!made) {
+    made = new FilterSubscription({ userId, groupId });
+    firstRecords.set(key, made);
+  }
+  return made;
+}
 
 function getSubscription(userId: number, groupId: number): FilterSubscription {
-  let found = list.find((s) => s.userId === userId && s.groupId === groupId);
-  if (!found) {
-    found = new FilterSubscription({ userId, groupId });
-    list.push(found);
-  }
-  return found;
+  const found = findSubscription(userId, groupId);
+  if (found) return found;
+  const made = firstRecord(userId, groupId);
+  registry.setState((s) => ({ list: [...s.list, made] }));
+  return made;
 }
 
-function updateTickers(userId: number, groupId: number, tickers: string[]): void {
-  getSubscription(userId, groupId).tickers = tickers;
-  changed();
+/** Puts a new record in the place of its pair's, which exists. */
+function put(next: FilterSubscription): void {
+  const same = isPair(next.userId, next.groupId);
+  registry.setState((s) => ({ list: s.list.map((r) => (same(r) ? next : r)) }));
 }
 
-function updateTimeframes(userId: number, groupId: number, timeframes: string[]): void {
-  getSubscription(userId, groupId).timeframes = timeframes;
-  changed();
+/** Stores the pair's record with one kind replaced: the record as it stands now, not one held earlier. */
+function store(userId: number, groupId: number, kind: MemoryFilterKind, keys: readonly string[]): void {
+  put(getSubscription(userId, groupId).with(kind, keys));
+}
+
+function updateTickers(userId: number, groupId: number, tickers: readonly string[]): void {
+  store(userId, groupId, 'tickers', tickers);
+}
+
+function updateTimeframes(userId: number, groupId: number, timeframes: readonly string[]): void {
+  store(userId, groupId, 'timeframes', timeframes);
 }
 
 function isVisible(signal: FilterableSignal, filter: FilterSubscription): boolean {
@@ -92,28 +146,17 @@ function isEntryShown<K extends MemoryFilterKind>(
   return !isLocked(entry) && !filter[kind].includes(keyOf(kind, entry));
 }
 
-/**
- * Stores a changed list of a kind the way each kind is kept: patterns live on the shared record,
- * timeframes and tickers go through their update operations.
- */
-function store(filter: FilterSubscription, kind: MemoryFilterKind, keys: string[]): void {
-  if (kind === 'tickers') updateTickers(filter.userId, filter.groupId, keys);
-  else if (kind === 'timeframes') updateTimeframes(filter.userId, filter.groupId, keys);
-  else {
-    filter.patterns = keys;
-    changed();
-  }
-}
-
 export const FilterService = {
   /** Every filter made since the app started, in order of creation; it never shrinks. */
-  list: list as readonly FilterSubscription[],
+  get list(): readonly FilterSubscription[] {
+    return registry.getState().list;
+  },
 
-  /** The shared filter of the pair, made empty on its first request. */
+  /** The pair's filter as it stands, made empty on its first request. */
   getSubscription,
-  /** Stores the given list itself (not a copy) as the pair's hidden tickers. */
+  /** Stores a record whose hidden tickers are the given list itself (not a copy). */
   updateTickers,
-  /** Stores the given list itself (not a copy) as the pair's hidden timeframes. */
+  /** Stores a record whose hidden timeframes are the given list itself (not a copy). */
   updateTimeframes,
 
   /** Whether the filter lets the signal through; exact, case-sensitive matches only. */
@@ -140,10 +183,13 @@ export const FilterService = {
     return `${shown}/${entries.length}`;
   },
 
-  /** Shows (removes every copy of the key) or hides (appends the key) one entry, and stores the list. */
-  setShown(filter: FilterSubscription, kind: MemoryFilterKind, key: string, shown: boolean): void {
-    const current = filter[kind];
-    store(filter, kind, shown ? current.filter((k) => k !== key) : [...current, key]);
+  /**
+   * Shows (removes every copy of the key) or hides (appends the key) one entry of the filter's pair,
+   * starting from the pair's record as it stands.
+   */
+  setShown(filter: FilterPair, kind: MemoryFilterKind, key: string, shown: boolean): void {
+    const current = getSubscription(filter.userId, filter.groupId)[kind];
+    store(filter.userId, filter.groupId, kind, shown ? current.filter((k) => k !== key) : [...current, key]);
   },
 
   /** Whether the filter hides anything at all. */
@@ -151,25 +197,22 @@ export const FilterService = {
     return filter.tickers.length + filter.timeframes.length + filter.patterns.length > 0;
   },
 
-  /** Shows everything again: every kind's list becomes empty, stored as each kind is kept. */
-  clear(filter: FilterSubscription): void {
-    for (const kind of ['tickers', 'timeframes', 'patterns'] as const) store(filter, kind, []);
+  /** Shows everything again: every kind's list becomes empty, in one change. */
+  clear({ userId, groupId }: FilterPair): void {
+    getSubscription(userId, groupId);
+    put(new FilterSubscription({ userId, groupId }));
   },
 
   /** Replaces the hidden keys of a kind with a new list ([] shows everything of the kind). */
-  setHidden(filter: FilterSubscription, kind: MemoryFilterKind, keys: string[]): void {
-    store(filter, kind, [...keys]);
+  setHidden(filter: FilterPair, kind: MemoryFilterKind, keys: readonly string[]): void {
+    store(filter.userId, filter.groupId, kind, [...keys]);
   },
 };
 
 /**
- * The memory filter of a user's group, for a page that applies it: the page draws again whenever any
- * memory filter changes. `revision` tells memoised values built from the filter when to build again.
+ * The memory filter of a user's group, for a page that applies it: a new record after each change of it,
+ * so values built from it are built again when it changes and only then.
  */
-export function useMemoryFilter(
-  userId: number,
-  groupId: number,
-): { filter: FilterSubscription; revision: number } {
-  const revision = useStore(changes, (s) => s.count);
-  return { filter: getSubscription(userId, groupId), revision };
+export function useMemoryFilter(userId: number, groupId: number): FilterSubscription {
+  return useStore(registry, (s) => s.list.find(isPair(userId, groupId)) ?? firstRecord(userId, groupId));
 }

@@ -108,12 +108,12 @@ describe('group filter and memory filter screens against the backend', () => {
   it('counts entries that can show and keeps the counts and the signal list in step with the switches', async () => {
     await signInAs('demo3@quorlin.test');
     const { source, group, tickers } = await groupWithOneTickerOff();
-    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     const usable = tickers.filter((t) => t.enabled === true && t.subscribed === true);
     expect(usable.length).toBeGreaterThanOrEqual(4);
     const [u0, u1, u2, u3] = usable;
     // Two tickers are hidden from the list already.
-    filter.tickers = [String(u0.id), String(u1.id)];
+    FilterService.setHidden(filter(), 'tickers', [String(u0.id), String(u1.id)]);
 
     renderGroupFilter(source, group);
     expect(await countOf('Tickers')).toBe(`${usable.length - 2}/${tickers.length}`);
@@ -130,10 +130,10 @@ describe('group filter and memory filter screens against the backend', () => {
     expect(screen.getByRole('link', { name: MEMORY_FILTER_TEXTS.tickers.link })).toBeTruthy();
 
     fireEvent(switchOf(u2), 'valueChange', false);
-    expect(filter.tickers).toEqual([String(u0.id), String(u1.id), String(u2.id)]);
+    expect(filter().tickers).toEqual([String(u0.id), String(u1.id), String(u2.id)]);
     fireEvent(switchOf(u0), 'valueChange', true);
-    expect(filter.tickers).toEqual([String(u1.id), String(u2.id)]);
-    expect(FilterService.visibleSignals([{ tickerId: u2.id }, { tickerId: u0.id }], filter)).toEqual([
+    expect(filter().tickers).toEqual([String(u1.id), String(u2.id)]);
+    expect(FilterService.visibleSignals([{ tickerId: u2.id }, { tickerId: u0.id }], filter())).toEqual([
       { tickerId: u0.id },
     ]);
 
@@ -145,9 +145,9 @@ describe('group filter and memory filter screens against the backend', () => {
   it('switches a whole list from the menu for level 3, and only the kind of the screen', async () => {
     await signInAs('demo3@quorlin.test');
     const { source, group } = await chartGroup(1);
-    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
-    filter.tickers = ['1'];
-    filter.timeframes = ['60'];
+    const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    FilterService.setHidden(filter(), 'tickers', ['1']);
+    FilterService.setHidden(filter(), 'timeframes', ['60']);
     const patterns = await SignalService.fetchPattern(group.groupId);
 
     renderGroupFilter(source, group);
@@ -155,34 +155,31 @@ describe('group filter and memory filter screens against the backend', () => {
     await screen.findByText(patterns[0].displayName);
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: DISABLE_ALL }));
-    expect(filter.patterns).toEqual(patterns.map((p) => p.name));
+    expect(filter().patterns).toEqual(patterns.map((p) => p.name));
     expect(await countOf('Patterns')).toBe(`0/${patterns.length}`);
 
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: ENABLE_ALL }));
-    expect(filter.patterns).toEqual([]);
-    expect(filter.tickers).toEqual(['1']);
-    expect(filter.timeframes).toEqual(['60']);
+    expect(filter().patterns).toEqual([]);
+    expect(filter().tickers).toEqual(['1']);
+    expect(filter().timeframes).toEqual(['60']);
   });
 
   it('leaves the menu without effect below level 3 while single switches still work', async () => {
     await signInAs('demo2@quorlin.test');
     const { source, group } = await chartGroup(0);
     const timeframes = await SignalService.fetchTimeframe(group.groupId);
-    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
 
     renderGroupFilter(source, group);
     fireEvent.press(await row('Timeframes'));
     await screen.findByText(timeframes[0].displayName);
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: DISABLE_ALL }));
-    expect(filter.timeframes).toEqual([]);
+    expect(filter().timeframes).toEqual([]);
 
     fireEvent(screen.getByLabelText(timeframes[0].displayName), 'valueChange', false);
-    expect(filter.timeframes).toEqual([timeframes[0].name]);
-    expect(FilterService.getSubscription(AuthService.currentUser!.id, group.groupId).timeframes).toBe(
-      filter.timeframes,
-    );
+    expect(filter().timeframes).toEqual([timeframes[0].name]);
   });
 
   it('says so with a retry when the entries cannot be loaded, and the retry loads them', async () => {
@@ -234,8 +231,8 @@ describe('ticker search', () => {
     const { source, group } = await chartGroup(2);
     const all = await SignalService.fetchTicker(group.groupId);
     const target = all[all.length - 1];
-    const filter = FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
-    filter.tickers = [String(all[0].id)];
+    const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
+    FilterService.setHidden(filter(), 'tickers', [String(all[0].id)]);
 
     renderGroupFilter(source, group);
     fireEvent.press(await row('Tickers'));
@@ -249,7 +246,7 @@ describe('ticker search', () => {
 
     fireEvent.press(screen.getByRole('button', { name: MENU_LABEL }));
     fireEvent.press(screen.getByRole('menuitem', { name: DISABLE_ALL }));
-    expect(filter.tickers).toEqual(found.map((x) => String(x.id)));
+    expect(filter().tickers).toEqual(found.map((x) => String(x.id)));
 
     // A search that leaves no row says so; clearing it brings the rows back.
     fireEvent.changeText(field, 'zz-no-such-ticker');

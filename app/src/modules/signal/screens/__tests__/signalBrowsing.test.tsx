@@ -429,7 +429,9 @@ describe('signal group list and signal list against the backend', () => {
         await eventually(() =>
           expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
         );
-        expect(FilterService.hidesAny(filter)).toBe(false);
+        expect(FilterService.hidesAny(FilterService.getSubscription(filter.userId, filter.groupId))).toBe(
+          false,
+        );
       } else {
         await eventually(() => expect(currentRoute()).toBe('GroupFilterScreen'));
       }
