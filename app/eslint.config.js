@@ -14,11 +14,20 @@ const iconFont = {
     "Use Icon from '@/shared/views/Icon'; add a new icon's name to scripts/buildFonts.ts and run npm run build:fonts.",
 };
 
+// Parts of libraries that the bundles leave out (metro/leftOut.js) would be undefined at run time.
+const { leftOut } = require('./metro/leftOut');
+const leftOutParts = leftOut.map(({ pkg, names }) => ({
+  regex: `^${pkg}$`,
+  importNamePattern: names,
+  message: `The bundles leave this part of ${pkg} out: take it off the list in metro/leftOut.js to use it.`,
+}));
+
 const upperLayer = (layers, message) => [
   'error',
   {
     patterns: [
       iconFont,
+      ...leftOutParts,
       { regex: `^@/(${layers.join('|')})(/|$)`, message },
       { regex: `^(\\./)?(\\.\\./)+(${layers.join('|')})(/|$)`, message },
     ],
@@ -93,6 +102,10 @@ module.exports = defineConfig([
       // rejects real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: { 'no-restricted-imports': ['error', { patterns: leftOutParts }] },
   },
   {
     // eslint-plugin-import comes with eslint-config-expo.

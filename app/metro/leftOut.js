@@ -1,0 +1,78 @@
+// Parts of libraries' indexes that nothing in the app or its libraries uses, left out of the bundles
+// (metro.config.js) and refused by ESLint (eslint.config.js). `indexes` are the files that re-export
+// the parts, relative to the package (the TypeScript sources the phones bundle, the ES modules the
+// web bundles); `imports` their import specifiers there; `names` matches what they exported.
+const leftOut = [
+  {
+    // The layout-animation presets and builders, the screen-transition presets, the test helpers.
+    pkg: 'react-native-reanimated',
+    indexes: ['src/index.ts', 'lib/module/index.js'],
+    imports: ['./layoutReanimation', './screenTransition', './jestUtils'],
+    names:
+      '^(BaseAnimationBuilder|ComplexAnimationBuilder|Keyframe|Layout|SharedTransition|(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|startScreenTransition|finishScreenTransition|advanceAnimationBy\\w+|getAnimatedStyle|setUpTests|withReanimatedTimer)$',
+  },
+  {
+    // The old touchables and swipeable, the pressable and the drawer; gestures and their views stay.
+    pkg: 'react-native-gesture-handler',
+    indexes: ['src/index.ts', 'lib/module/index.js'],
+    imports: [
+      './components/touchables',
+      './components/Swipeable',
+      './components/Pressable',
+      './components/DrawerLayout',
+    ],
+    names:
+      '^(TouchableHighlight|TouchableNativeFeedback|TouchableOpacity|TouchableWithoutFeedback|Swipeable|Pressable|DrawerLayout)$',
+  },
+  {
+    // Only the provider and the sticky view are used.
+    pkg: 'react-native-keyboard-controller',
+    // Phones only.
+    indexes: ['src/components/index.ts'],
+    imports: [
+      './KeyboardAvoidingView',
+      './KeyboardAwareScrollView',
+      './KeyboardToolbar',
+      './KeyboardChatScrollView',
+    ],
+    names:
+      '^(KeyboardAvoidingView|KeyboardAwareScrollView|KeyboardToolbar|DefaultKeyboardToolbarTheme|KeyboardChatScrollView)$',
+  },
+  {
+    // Banners and interstitials are used; consent, the other formats, pools and hooks are not.
+    pkg: 'react-native-google-mobile-ads',
+    // Phones only.
+    indexes: ['src/index.ts'],
+    imports: [
+      './AdsConsent',
+      './ads/AppOpenAd',
+      './ads/RewardedAd',
+      './ads/RewardedInterstitialAd',
+      './ads/native-ad/NativeAd',
+      './ads/native-ad/NativeAdView',
+      './ads/native-ad/NativeMediaView',
+      './ads/native-ad/NativeAsset',
+      './ads/GAMBannerAd',
+      './ads/GAMInterstitialAd',
+      './ads/MultiFormatAdRequest',
+      './ads/MultiFormatBannerAdView',
+      './AdPools',
+      './capabilities/getAdCapabilities',
+      './capabilities/AdPoolPresets',
+      './capabilities/MultiFormatAdPresets',
+      './hooks/useFullScreenAd',
+      './hooks/useAppOpenAd',
+      './hooks/useInterstitialAd',
+      './hooks/useRewardedAd',
+      './hooks/useRewardedInterstitialAd',
+      './hooks/AdPoolProvider',
+      './hooks/useAdPool',
+      './hooks/usePooledAd',
+      './hooks/useMultiFormatAd',
+    ],
+    names:
+      '^(AdsConsent|AppOpenAd|RewardedAd|RewardedInterstitialAd|NativeAd|NativeAdView|NativeMediaView|NativeAsset|NativeAssetType|GAMBannerAd|GAMInterstitialAd|MultiFormat\\w*|AdPools|AdPoolPresets|AdPoolProvider|getAdCapabilities|use\\w*Ad|useAdPool)$',
+  },
+];
+
+module.exports = { leftOut };
