@@ -4,24 +4,29 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/configs/theme';
 import { MessageDialogHost } from '@/shared/views/MessageDialog';
-import { NotificationBannerHost } from '@/shared/views/NotificationBanner';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 
 import { RootFrame } from './RootFrame';
 
-/** The application frame around the screens, with the snack-bar, banner and dialog hosts. */
+/**
+ * The application frame around the screens, with the snack-bar and dialog hosts, and the notification
+ * banner's host where notifications can arrive (the signed-in frame: its code, with the animation and
+ * gesture code it brings, stays out of the login screen's script).
+ */
 export function AppFrame({
   initialMetrics,
+  banner,
   children,
 }: {
   initialMetrics: Metrics | null;
+  banner?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <RootFrame>
       <SafeAreaProvider initialMetrics={initialMetrics} style={styles.backdrop}>
         <View style={styles.column}>
-          <NotificationBannerHost />
+          {banner}
           {children}
           <SnackBarHost />
           <MessageDialogHost />

@@ -13,6 +13,7 @@ import { PersistedCache } from '@/shared/data/persistedCache';
 import { dropRemoteData } from '@/shared/data/queryClient';
 import { startBrowserHistory } from '@/shared/platform/browserBack';
 import type { BrowserHistory } from '@/shared/platform/browserBack.types';
+import { NotificationBannerHost } from '@/shared/views/NotificationBanner';
 import { OfflineBand } from '@/shared/views/OfflineBand';
 
 import { stackScreenOptions } from '@/shared/navigation/AppBarHeader';
@@ -104,7 +105,7 @@ export function AppNavigator({
   }, []);
 
   return (
-    <AppFrame initialMetrics={initialMetrics}>
+    <AppFrame initialMetrics={initialMetrics} banner={<NotificationBannerHost />}>
       <OfflineBand>
         <PagesContext.Provider value={pages}>
           <TabRootsContext.Provider value={tabRoots}>
