@@ -1,7 +1,7 @@
 // The stand-in backend for a whole test file, and sign-in as one of its demo accounts.
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { AuthService } from '@/modules/auth/services/authService';
 import { SignalSource } from '@/modules/catalog/models/signalSource';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf } from '@/shared/utils/httpClient';
 
@@ -42,7 +42,7 @@ export async function signedInAs(email: string): Promise<void> {
 
 /** The signal source with this `name` ("chart_pattern"), as the signed-in user reads it. */
 export async function demoSource(name: string): Promise<SignalSource> {
-  const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
+  const sources = decodeList(dataOf(await CatalogService.getSignalSources()), SignalSource.fromDynamic);
   const source = sources.find((s) => s.name === name);
   if (!source) throw new Error(`The backend has no source named ${name}.`);
   return source;

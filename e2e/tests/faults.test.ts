@@ -86,6 +86,11 @@ interface Screen {
   retries: boolean;
   /** The screen asks for nothing itself: no request may reach it. */
   asksNothing?: true;
+  /**
+   * The screen shows what a page before it has read, and reads it only when that page could not: the
+   * fault is there from the start, so it reaches both.
+   */
+  sharesEarlierRead?: true;
   /** A setting's value read leniently: a record of any shape stands for the default. */
   anyShape?: true;
   /** What the screen shows once it has loaded, and that it is usable. */
@@ -200,6 +205,7 @@ const SCREENS: Screen[] = [
     reach: home,
     enter: (page) => tabButton(page, 'Settings').click(),
     retries: true,
+    sharesEarlierRead: true,
     usable: (page) => expect(row(page, 'Chart Pattern')).toBeVisible(),
   },
   {
@@ -282,7 +288,7 @@ for (const screen of SCREENS) {
       const context = await browser.newContext({ storageState: signedIn });
       const page = await context.newPage();
       const errors = watchErrors(page);
-      let armed = false;
+      let armed = screen.sharesEarlierRead === true;
       let faulted = 0;
       await page.route(screen.request, async (route) => {
         if (!armed) return route.continue();

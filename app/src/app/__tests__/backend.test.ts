@@ -3,6 +3,7 @@
 import { startBackend, STOP_HOOK_TIMEOUT_MS, type TestBackend } from '../../../test/backend';
 import { setApiUrl } from '../../../test/drivers';
 
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { authStore, AuthService } from '@/modules/auth/services/authService';
 import { Help } from '@/modules/help/models/help';
 import { HelpService } from '@/modules/help/services/helpService';
@@ -44,15 +45,15 @@ test('a signed-in user reads sources, groups, signals, their settings entries an
   expect((await AuthService.login('demo3@quorlin.test', PASSWORD)).kind).toBe('accepted');
   expect(AuthService.level).toBe(3);
 
-  const sources = decodeList(dataOf(await SettingsService.getSignalSources()), SignalSource.fromDynamic);
+  const sources = decodeList(dataOf(await CatalogService.getSignalSources()), SignalSource.fromDynamic);
   expect(sources.map((s) => s.name)).toEqual(
     expect.arrayContaining(['chart_pattern', 'candlestick_pattern']),
   );
   const source = sources.find((s) => s.name === 'chart_pattern')!;
 
-  const all = decodeList(dataOf(await SettingsService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
+  const all = decodeList(dataOf(await CatalogService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
   expect(all.length).toBeGreaterThan(0);
-  const detail = SignalGroup.fromDynamic(dataOf(await SettingsService.getSignalGroup(all[0].id)));
+  const detail = SignalGroup.fromDynamic(dataOf(await CatalogService.getSignalGroup(all[0].id)));
   expect(detail.extraInfo).toBeDefined();
   expect(detail.signalSource?.id).toBe(source.id);
 
@@ -70,9 +71,9 @@ test('a signed-in user reads sources, groups, signals, their settings entries an
   expect((dataOf(info) as { id: number }).id).toBe(group.groupId);
 
   const [patterns, timeframes, tickers] = await Promise.all([
-    SignalService.fetchPattern(group.groupId),
-    SignalService.fetchTimeframe(group.groupId),
-    SignalService.fetchTicker(group.groupId),
+    CatalogService.fetchPattern(group.groupId),
+    CatalogService.fetchTimeframe(group.groupId),
+    CatalogService.fetchTicker(group.groupId),
   ]);
   expect(patterns.length).toBeGreaterThan(0);
   expect(timeframes.map((t) => t.displayName)).toEqual(
@@ -95,7 +96,7 @@ test('a setting written is what the next read answers', async () => {
 test('a token the backend does not accept signs the app out', async () => {
   await AuthService.login('demo3@quorlin.test', PASSWORD);
   authStore.setState({ token: 'forged.token.value' });
-  const r = await SettingsService.getSignalSources();
+  const r = await CatalogService.getSignalSources();
   expect(r).toMatchObject({ kind: 'refused', httpStatus: 401 });
   expect(AuthService.isLoggedIn).toBe(false);
 });

@@ -7,7 +7,7 @@ import { SignalSource } from '@/modules/catalog/models/signalSource';
 import { Ticker } from '@/modules/catalog/models/ticker';
 import { Timeframe } from '@/modules/catalog/models/timeframe';
 import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
+import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
 import { decodeList } from '@/shared/utils/decode';
 import { dataOf, HttpClient, putList, type RequestResult } from '@/shared/utils/httpClient';
 import type { PageTarget } from '@/shared/views/TargetGate';
@@ -81,11 +81,19 @@ export const SOURCE_NOT_FOUND = 'This signal source does not exist.';
 export const SOURCES_READ_FAILED = 'Sorry, we cannot load the signal sources!';
 
 /**
+ * Every signal source, in one cache entry for every page that shows them. The Home tab reads them as it
+ * opens; other pages pass `loadOnOpen: false` and read them only when no page has.
+ */
+export function useSignalSources(options?: LoadOptions<SignalSource[]>) {
+  return useLoad(QueryKeys.sources(), CatalogService.signalSources, options);
+}
+
+/**
  * The source a page is opened for, by its name: from the cache when any page has read the sources,
  * else read once. `missing` once the sources are in and none has that name.
  */
 export function useSignalSource(name: string): PageTarget<SignalSource> {
-  const sources = useLoad(QueryKeys.sources(), CatalogService.signalSources, { loadOnOpen: false });
+  const sources = useSignalSources({ loadOnOpen: false });
   const value = sources.data ? getSignalSource(sources.data, name) : undefined;
   return {
     value,

@@ -3,10 +3,8 @@ import { View } from 'react-native';
 
 import type { Help } from '@/modules/help/models/help';
 import type { HelpListScreenProps } from '@/modules/help/navigation';
-import { HelpQueries, isPageTopic, pageAddress } from '@/modules/help/services/helpQueries';
+import { isPageTopic, pageAddress, useHelpTopics } from '@/modules/help/services/helpService';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { WebPage } from '@/shared/platform/webView';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
@@ -17,7 +15,7 @@ export const TOPIC_LOAD_FAILED = 'Sorry, we cannot load this help topic!';
 /** One help topic: the topics under it, or, for a page, the page itself. */
 export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
   const { help } = route.params;
-  const children = useLoad(QueryKeys.helpTopics(help.id), () => HelpQueries.topics(help.id));
+  const children = useHelpTopics(help.id);
   const loaded = children.status === 'loaded' ? children.data : undefined;
   // A page whose address the web view may not load shows its list instead.
   const address = loaded && isPageTopic(help, loaded) ? pageAddress(help.content) : undefined;

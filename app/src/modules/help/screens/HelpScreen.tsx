@@ -3,10 +3,8 @@ import { View } from 'react-native';
 
 import type { Help } from '@/modules/help/models/help';
 import type { HelpTabProps } from '@/modules/help/navigation';
-import { HelpQueries } from '@/modules/help/services/helpQueries';
+import { useHelpIndex } from '@/modules/help/services/helpService';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
@@ -16,7 +14,7 @@ export const HELP_LOAD_FAILED = 'Sorry, we cannot load the help topics!';
 
 /** The Help tab's root: the help topics and, below them, the FAQs. */
 export function HelpScreen({ navigation }: HelpTabProps) {
-  const index = useLoad(QueryKeys.helpIndex(), HelpQueries.index);
+  const index = useHelpIndex();
   const data = index.status === 'loaded' ? index.data : undefined;
 
   const { topicRows, faqRows } = useMemo(() => {

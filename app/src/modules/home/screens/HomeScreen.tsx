@@ -12,10 +12,8 @@ import {
 
 import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
-import { CatalogService, getSignalSource } from '@/modules/catalog/services/catalogService';
+import { getSignalSource, useSignalSources } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
@@ -55,7 +53,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
     waitingFor.current = sourceName;
     setWaitingTile(sourceName);
   };
-  const sources = useLoad(QueryKeys.sources(), () => CatalogService.signalSources(), {
+  const sources = useSignalSources({
     onLoaded: (loaded) => {
       const name = waitingFor.current;
       wait(undefined);

@@ -5,7 +5,6 @@ import { BackHandler } from 'react-native';
 
 import { authStore, AuthService } from '@/modules/auth/services/authService';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
@@ -336,7 +335,7 @@ describe('push messages and the sign-in state', () => {
     await openMain();
     authStore.setState({ token: 'forged' });
     await act(async () => {
-      await SettingsService.getSignalSources();
+      await CatalogService.getSignalSources();
     });
     expect(AuthService.isLoggedIn).toBe(false);
     expect(await screen.findByText('Registered user')).toBeOnTheScreen();

@@ -1,5 +1,4 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../test/demoSession';
@@ -53,7 +52,7 @@ describe('where an opened message leads', () => {
   test("to the group list of the message's source, at the signal's group, while still wanted", async () => {
     const source = await demoSource('chart_pattern');
     const other = await demoSource('candlestick_pattern');
-    const group = (await GroupQueries.subscribedGroups(source.id))[1];
+    const group = (await SignalService.subscribedGroups(source.id))[1];
     const [signal] = await SignalService.fetchSignal(group.groupId, source.id);
     const data = { signal_id: String(signal.signalId), source_id: String(source.id) };
     const expected = {

@@ -2,7 +2,7 @@
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { getSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { GroupQueries } from '@/modules/signal/services/groupQueries';
+import { SignalService } from '@/modules/signal/services/signalService';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { debugLog } from '@/shared/utils/logger';
 
@@ -68,14 +68,14 @@ export const PushRouting = {
     const signalId = PushRouting.dataInt(message.data?.signal_id);
     const sourceId = PushRouting.dataInt(message.data?.source_id);
     if (signalId === undefined || sourceId === undefined) return undefined;
-    const groupId = await GroupQueries.groupIdOfSignal(signalId, sourceId);
+    const groupId = await SignalService.groupIdOfSignal(signalId, sourceId);
     if (groupId === undefined || !stillWanted()) return undefined;
     const all = await sources();
     if (!stillWanted()) return undefined;
     const source =
       getSignalSource(all, message.data?.source_name ?? '') ?? all.find((s) => s.id === sourceId);
     if (source === undefined) return undefined;
-    const group = await GroupQueries.subscribedGroup(source.id, groupId);
+    const group = await SignalService.subscribedGroup(source.id, groupId);
     if (!stillWanted()) return undefined;
     return { source, groupId, signalId, group };
   },

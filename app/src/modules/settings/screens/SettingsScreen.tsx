@@ -2,18 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useSignalSources } from '@/modules/catalog/services/catalogService';
 import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SettingsTabProps } from '@/modules/settings/navigation';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { settingsPermission } from '@/modules/settings/services/settingsPermission';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import { SettingsService, useNotificationsOn } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import { LoadError } from '@/shared/views/LoadError';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
@@ -47,9 +45,10 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   const [muteWrites] = useState(() =>
     settingWriteQueue((mute: boolean) => SettingsService.updateNotificationApp(mute), false),
   );
-  // Read apart, so one failed read leaves the other section whole and says so in its own place.
-  const sources = useLoad([...QueryKeys.settings(), 'sources'], () => SettingsQueries.signalSources());
-  const notifications = useLoad([...QueryKeys.settings(), 'mute'], () => SettingsQueries.notificationsOn(), {
+  // Read apart, so one failed read leaves the other section whole and says so in its own place. The
+  // sources are the Home tab's: read here only when it has not read them.
+  const sources = useSignalSources({ loadOnOpen: false });
+  const notifications = useNotificationsOn({
     onLoaded: (on) => muteWrites.loaded(!on),
   });
   const notificationsOn = notifications.status === 'loaded' ? notifications.data : undefined;

@@ -6,13 +6,14 @@ import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { CHANGE_NOT_SAVED, GROUP_LOAD_FAILED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
-import { groupMuteStored, SettingsQueries } from '@/modules/settings/services/settingsQueries';
+import {
+  groupMuteStored,
+  SettingsService,
+  useSignalGroup,
+} from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { LoadError } from '@/shared/views/LoadError';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
@@ -86,7 +87,7 @@ export function SignalGroupDetailScreen({
     return row;
   };
 
-  const loaded = useLoad(QueryKeys.group(given.id), () => SettingsQueries.signalGroup(given.id), {
+  const loaded = useSignalGroup(given.id, {
     onLoaded: (group) => {
       muteWrites.loaded({ mute: group.isMuted !== false, group });
       setNotification((n) => ({ load: (n?.load ?? 0) + 1, row: notificationRow(group) }));

@@ -12,18 +12,19 @@ import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { FILTER_SETTINGS_MESSAGES, SETTINGS_LEVEL } from '@/modules/settings/services/settingsPermission';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import {
+  SettingsService,
+  SettingValues,
+  groupFilterCounted,
+  groupFiltersStored,
+  useGroupSettings,
+} from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
 import type { Pattern } from '@/modules/catalog/models/pattern';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import type { Ticker } from '@/modules/catalog/models/ticker';
 import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import { CatalogService, useSignalSource } from '@/modules/catalog/services/catalogService';
-import {
-  groupFilterCounted,
-  groupFiltersStored,
-  useGroupSettings,
-} from '@/modules/settings/services/settingsQueries';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';

@@ -8,9 +8,12 @@ import type { SettingsScreenProps } from '@/modules/settings/navigation';
 import { CHOICE_NOT_SAVED, SOURCE_LOAD_FAILED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
-import { displayCountStored, useSourceSettings } from '@/modules/settings/services/settingsQueries';
+import {
+  displayCountStored,
+  useSourceSettings,
+  SettingsService,
+} from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import { debugLog } from '@/shared/utils/logger';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';

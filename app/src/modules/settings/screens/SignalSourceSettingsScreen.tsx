@@ -9,9 +9,8 @@ import { CHANGE_NOT_SAVED, SOURCE_LOAD_FAILED } from '@/modules/settings/screens
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { activateToChangeSource, PLEASE_LOGIN } from '@/modules/settings/services/settingsPermission';
-import { useSourceSettings } from '@/modules/settings/services/settingsQueries';
+import { useSourceSettings, SettingsService } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService } from '@/modules/settings/services/settingsService';
 import { LoadError } from '@/shared/views/LoadError';
 import { debugLog } from '@/shared/utils/logger';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';

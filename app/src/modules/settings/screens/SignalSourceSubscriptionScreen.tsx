@@ -12,17 +12,19 @@ import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
 import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess';
 import { SETTINGS_LEVEL, SUBSCRIPTION_MESSAGES } from '@/modules/settings/services/settingsPermission';
-import { SettingsQueries, subscriptionsChanged } from '@/modules/settings/services/settingsQueries';
+import {
+  subscriptionsChanged,
+  SettingsService,
+  SettingValues,
+  useGroupsOfSource,
+} from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { WORD_END } from '@/shared/platform/wordEnd';
@@ -74,17 +76,13 @@ function SourceSubscriptions({ navigation, source }: Props & { source: SignalSou
       '',
     ),
   );
-  const groups = useLoad(
-    QueryKeys.groupsOfSource(source.id),
-    () => SettingsQueries.groupsOfSource(source.id),
-    {
-      onLoaded: (loaded) => {
-        writes.loaded(SettingValues.unsubscribedGroupIds(loaded));
-        // A reload shows every group again, whatever the search field holds.
-        setQuery('');
-      },
+  const groups = useGroupsOfSource(source.id, {
+    onLoaded: (loaded) => {
+      writes.loaded(SettingValues.unsubscribedGroupIds(loaded));
+      // A reload shows every group again, whatever the search field holds.
+      setQuery('');
     },
-  );
+  });
   const allGroups = useMemo(() => groups.data ?? [], [groups.data]);
   const shownGroups = useMemo(() => filterGroups(allGroups, query), [allGroups, query]);
 

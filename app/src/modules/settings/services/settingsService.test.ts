@@ -8,28 +8,6 @@ const fixture = withFixtureServer();
 const write = (body: object) => ['POST', '/api/setting/write', body] as const;
 
 test.each([
-  ['getSignalSources', () => SettingsService.getSignalSources(), 'PUT', '/api/signal-source/list', {}],
-  [
-    'getSignalSource',
-    () => SettingsService.getSignalSource(2),
-    'GET',
-    '/api/signal-source/get?id=2',
-    undefined,
-  ],
-  [
-    'getSignalGroup',
-    () => SettingsService.getSignalGroup(8),
-    'GET',
-    '/api/subscription/signal-group/get?id=8',
-    undefined,
-  ],
-  [
-    'listSignalGroup',
-    () => SettingsService.listSignalGroup(1),
-    'PUT',
-    '/api/subscription/signal-group/list',
-    { signalSourceId: 1 },
-  ],
   [
     'getSetting',
     () => SettingsService.getSetting({ settingName: 'x', entityId: 3 }),

@@ -1,6 +1,14 @@
-// The user's settings, read and written by name; the sources and groups they belong to are the catalogue's.
+// The user's settings, read and written by name, and what the settings pages show of the catalogue's
+// sources and groups in the cache: a stored setting changes every page that shows it. The sources and
+// groups themselves are the catalogue's.
+import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
-import { HttpClient, type RequestResult } from '@/shared/utils/httpClient';
+import { queryClient } from '@/shared/data/queryClient';
+import { QueryKeys } from '@/shared/data/queryKeys';
+import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
+import { dataOf, HttpClient, type RequestResult } from '@/shared/utils/httpClient';
+import type { PageTarget } from '@/shared/views/TargetGate';
 
 /** The body of a setting write; "entityId" is left out for the app-wide setting. */
 export interface SettingWrite {
@@ -54,12 +62,6 @@ const write = (value: string, entityId: number | undefined, settingName: string)
   );
 
 export const SettingsService = {
-  // The catalogue's reads, as the settings pages know them.
-  getSignalSources: CatalogService.getSignalSources,
-  getSignalSource: CatalogService.getSignalSource,
-  getSignalGroup: CatalogService.getSignalGroup,
-  listSignalGroup: CatalogService.listSignalGroup,
-
   /** `data` is an object whose "value" is the setting's text, or null when never written. */
   getSetting(query: object): Promise<RequestResult> {
     return HttpClient.put(`/api/setting/read`, query);
@@ -68,6 +70,18 @@ export const SettingsService = {
   /** Whether notifications are off app-wide: `data`["value"] "true"; a null `data` means on. */
   getNotificationApp(): Promise<RequestResult> {
     return SettingsService.getSetting({ settingName: SettingNames.mute });
+  },
+
+  /**
+   * Whether the app's notifications are on: exactly when the stored "mute" is the text "false", or was
+   * never written (no answer object, or a null value in it). Any other value, also the JSON boolean
+   * false, counts as muted. A refusal or no answer fails with a `RequestError`.
+   */
+  async notificationsOn(): Promise<boolean> {
+    const data = dataOf(await SettingsService.getNotificationApp());
+    if (data == null) return true;
+    const value = typeof data === 'object' ? (data as { value?: unknown }).value : undefined;
+    return value === null || value === 'false';
   },
 
   updateSetting(setting: SettingWrite): Promise<RequestResult> {
@@ -136,3 +150,76 @@ export const SettingsService = {
     return write(ids, entityId, SettingNames.ticker(sourceName, groupName));
   },
 };
+
+/** After subscriptions were saved: every page showing the source's subscribed groups reads them again. */
+export function subscriptionsChanged(sourceId: number): void {
+  void queryClient.invalidateQueries({ queryKey: QueryKeys.subscribedGroups(sourceId) });
+}
+
+/**
+ * After a group's mute setting was stored (or found as it stands after a refusal): every page showing
+ * the group shows it so. The subscribed groups of its source are changed in the cache, without a read;
+ * the source's full group list is read again by the pages that show it.
+ */
+export function groupMuteStored(group: SignalGroup, mute: boolean): void {
+  const sourceId = group.signalSource?.id;
+  queryClient.setQueryData<SignalGroup>(QueryKeys.group(group.id), (g) => g && { ...g, isMuted: mute });
+  if (sourceId === undefined) return;
+  // The signal lists' records, of which only these two fields are this page's business.
+  queryClient.setQueryData<{ groupId: number; isMuted?: boolean | null }[]>(
+    QueryKeys.subscribedGroups(sourceId),
+    (groups) => groups?.map((g) => (g.groupId === group.id ? { ...g, isMuted: mute } : g)),
+  );
+  void queryClient.invalidateQueries({ queryKey: QueryKeys.groupsOfSource(sourceId) });
+}
+
+/** Whether the app's notifications are on, for the Settings tab; read at every opening. */
+export function useNotificationsOn(options?: LoadOptions<boolean>) {
+  return useLoad([...QueryKeys.settings(), 'mute'], SettingsService.notificationsOn, options);
+}
+
+/** Every group of a source with whether the account is subscribed to it; read at every opening. */
+export function useGroupsOfSource(sourceId: number, options?: LoadOptions<SignalGroup[]>) {
+  return useLoad(QueryKeys.groupsOfSource(sourceId), () => CatalogService.groupsOfSource(sourceId), options);
+}
+
+/** One group with its settings (extra info and source); read at every opening of its settings page. */
+export function useSignalGroup(groupId: number, options?: LoadOptions<SignalGroup>) {
+  return useLoad(QueryKeys.group(groupId), () => CatalogService.signalGroup(groupId), options);
+}
+
+/** A group's settings, for a page opened by the group's id: from the cache when its settings page has read it. */
+export function useGroupSettings(groupId: number): PageTarget<SignalGroup> {
+  const group = useSignalGroup(groupId, { loadOnOpen: false });
+  return {
+    value: group.data,
+    missing: false,
+    failed: group.status === 'failed',
+    retry: () => void group.reload(),
+  };
+}
+
+/** A group filter page's new count shows at once on the group's settings page. */
+export function groupFilterCounted(groupId: number, key: 'pattern' | 'timeframe', countText: string): void {
+  queryClient.setQueryData<SignalGroup>(QueryKeys.group(groupId), (g) =>
+    g?.extraInfo ? { ...g, extraInfo: { ...g.extraInfo, [key]: countText } } : g,
+  );
+}
+
+/** After the backend took a ticker filter change: the group's settings page reads its counts anew. */
+export function groupFiltersStored(groupId: number): void {
+  void queryClient.invalidateQueries({ queryKey: QueryKeys.group(groupId) });
+}
+
+/** The source's settings (with its display count), for the pages of one source. */
+export function useSourceSettings(sourceId: number, options?: LoadOptions<SignalSource>) {
+  return useLoad(QueryKeys.source(sourceId), () => CatalogService.signalSource(sourceId), options);
+}
+
+/** A display count stored for a source shows on every page showing the source's settings. */
+export function displayCountStored(sourceId: number, count: number): void {
+  queryClient.setQueryData<SignalSource>(
+    QueryKeys.source(sourceId),
+    (s) => s && { ...s, displaySignal: count },
+  );
+}

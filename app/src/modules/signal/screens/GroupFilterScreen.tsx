@@ -12,7 +12,7 @@ import {
   type FilterSubscription,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
-import { useGroupEntries, type GroupEntries } from '@/modules/signal/services/groupQueries';
+import { useGroupEntries, type GroupEntries } from '@/modules/signal/services/signalService';
 import { LoadError } from '@/shared/views/LoadError';
 import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
 import { dummySignalFilterList } from '@/shared/views/loadingAnimation';

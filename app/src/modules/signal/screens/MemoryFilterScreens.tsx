@@ -15,7 +15,7 @@ import {
   type FilterEntryOf,
   type MemoryFilterKind,
 } from '@/modules/signal/services/filterService';
-import { useGroupEntries } from '@/modules/signal/services/groupQueries';
+import { useGroupEntries } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { navigatorWith } from '@/shared/navigation/navigatorWith';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';

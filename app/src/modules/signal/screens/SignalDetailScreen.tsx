@@ -19,7 +19,7 @@ import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
 import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
-import { markSignalRead, useSignals } from '@/modules/signal/services/groupQueries';
+import { markSignalRead, useSignals } from '@/modules/signal/services/signalService';
 import { showSnack } from '@/shared/views/SnackBar';
 import { timeframeLabel } from '@/modules/signal/views/signalText';
 import { ZoomableChart } from '@/modules/signal/views/ZoomableChart';

@@ -9,7 +9,11 @@ import type { SignalScreenProps } from '@/modules/signal/navigation';
 import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
 import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
-import { GroupQueries, useSubscribedGroups, type WriteResult } from '@/modules/signal/services/groupQueries';
+import {
+  SignalService,
+  useSubscribedGroups,
+  type WriteResult,
+} from '@/modules/signal/services/signalService';
 import { WithSource } from '@/modules/signal/screens/pageTargets';
 import { GroupRow } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
@@ -123,7 +127,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
       if (pendingMutes.current.has(g.groupId)) return;
       pendingMutes.current.add(g.groupId);
       const mute = !(g.isMuted ?? false);
-      void GroupQueries.setMuted(sourceName, g, mute).then((result) => {
+      void SignalService.setMuted(sourceName, g, mute).then((result) => {
         pendingMutes.current.delete(g.groupId);
         if (!isShown()) return;
         if (!result.ok) {
@@ -138,7 +142,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
 
   const undoDelete = useCallback(
     (g: SubscriptionSignalGroup, at: number) => {
-      void GroupQueries.resubscribe(sourceId, sourceName, g.groupId).then((result) => {
+      void SignalService.resubscribe(sourceId, sourceName, g.groupId).then((result) => {
         if (!result.ok) {
           showSnack(undoFailedText(g, result));
           return;
@@ -154,7 +158,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
 
   const onDeleteGroup = useCallback(
     (g: SubscriptionSignalGroup) => {
-      void GroupQueries.unsubscribe(sourceId, sourceName, g.groupId).then((result) => {
+      void SignalService.unsubscribe(sourceId, sourceName, g.groupId).then((result) => {
         if (!result.ok) {
           if (isShown()) showSnack(deleteFailedText(g, result));
           return;

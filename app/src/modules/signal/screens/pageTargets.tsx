@@ -7,7 +7,7 @@ import { useEffect, type ReactElement } from 'react';
 import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { useSubscribedGroup } from '@/modules/signal/services/groupQueries';
+import { useSubscribedGroup } from '@/modules/signal/services/signalService';
 import { showSnack } from '@/shared/views/SnackBar';
 import { TargetGate } from '@/shared/views/TargetGate';
 

@@ -36,9 +36,6 @@ test.each([
     '/api/signal/list',
     { groupId: 5, signalSourceId: 1 },
   ],
-  ['fetchPattern', () => SignalService.fetchPattern(5), 'PUT', '/api/pattern/list', { entityId: 5 }],
-  ['fetchTimeframe', () => SignalService.fetchTimeframe(1), 'PUT', '/api/timeframe/list', { entityId: 1 }],
-  ['fetchTicker', () => SignalService.fetchTicker(5), 'PUT', '/api/ticker/list', { groupId: 5 }],
   [
     'markReadedSignal',
     () => SignalService.markReadedSignal(99, 1),
@@ -65,24 +62,14 @@ test('fetchSignal decodes the list in its order', async () => {
   expect((await SignalService.fetchSignal(2, 1)).map((s) => s.signalId)).toEqual([3, 1, 2]);
 });
 
-test.each([
-  ['fetchTicker', () => SignalService.fetchTicker(5)],
-  ['fetchPattern', () => SignalService.fetchPattern(5)],
-  ['fetchTimeframe', () => SignalService.fetchTimeframe(5)],
-  ['fetchSignal', () => SignalService.fetchSignal(5, 1)],
-])('%s with an empty list gives an empty list', async (_, call) => {
+test('fetchSignal with an empty list gives an empty list', async () => {
   fixture().replyData([]);
-  expect(await call()).toEqual([]);
+  expect(await SignalService.fetchSignal(5, 1)).toEqual([]);
 });
 
-test.each([
-  ['fetchPattern', () => SignalService.fetchPattern(5), 'Failed to load pattern'],
-  ['fetchTimeframe', () => SignalService.fetchTimeframe(5), 'Failed to load timeframe'],
-  ['fetchTicker', () => SignalService.fetchTicker(5), 'Failed to load tickers'],
-  ['fetchSignal', () => SignalService.fetchSignal(5, 1), 'Failed to load signals'],
-])('%s fails on a refusal with its own message, whatever the backend said', async (_, call, message) => {
+test('fetchSignal fails on a refusal with its own message, whatever the backend said', async () => {
   fixture().reply({ body: envelope([], false, 'Group not found') });
-  await expect(call()).rejects.toThrow(new Error(message));
+  await expect(SignalService.fetchSignal(5, 1)).rejects.toThrow(new Error('Failed to load signals'));
 });
 
 test.each([

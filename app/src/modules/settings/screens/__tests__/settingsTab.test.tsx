@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService, SIGNAL_VIEW_KEY } from '@/modules/auth/services/authService';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
@@ -36,7 +35,7 @@ import {
 withStandInBackend(['--charts', 'lazy']);
 
 const notificationSwitch = () => screen.getByRole('switch', { name: SHOW_NOTIFICATION });
-const appMuted = async () => !(await SettingsQueries.notificationsOn());
+const appMuted = async () => !(await SettingsService.notificationsOn());
 
 afterEach(async () => {
   // Each test starts with the app's notifications on.
@@ -143,6 +142,20 @@ describe('settings tab', () => {
       failing.mockRestore();
     },
   );
+
+  it('shows the sources the Home tab has read without reading them again', async () => {
+    await signedInAs('demo3@quorlin.test');
+    queryClient.setQueryData(QueryKeys.sources(), await CatalogService.signalSources());
+    const reads = jest.spyOn(CatalogService, 'getSignalSources');
+    try {
+      renderSettings();
+      expect(await screen.findByRole('button', { name: 'Chart Pattern' })).toBeTruthy();
+      await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+  });
 
   it.each([
     ['1', 'Auto rotate'],

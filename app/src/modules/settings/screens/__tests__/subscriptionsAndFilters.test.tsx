@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService, type SettingWrite } from '@/modules/settings/services/settingsService';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { noAnswer } from '@/shared/utils/httpClient';
@@ -41,7 +40,7 @@ async function fresh(email: string) {
   changed = true;
   await signedInAs(email);
   source = await demoSource('chart_pattern');
-  groups = await SettingsQueries.groupsOfSource(source.id);
+  groups = await CatalogService.groupsOfSource(source.id);
 }
 
 /** Puts demo3's settings of the chart source back as seeded. */
@@ -52,7 +51,7 @@ async function resetSettings() {
   await SettingsService.updateNotificationSignalSource(s.id, s.name, false);
   await SettingsService.updatePatternSetting(s.id, s.name, '', '');
   await SettingsService.updateTimeframeSetting(s.id, s.name, '', '');
-  for (const g of await SettingsQueries.groupsOfSource(s.id)) {
+  for (const g of await CatalogService.groupsOfSource(s.id)) {
     await SettingsService.updateNotificationSignalGroup(g.id, s.name, g.name, false);
     await SettingsService.updatePatternSetting(g.id, s.name, g.name, '');
     await SettingsService.updateTimeframeSetting(g.id, s.name, g.name, '');
@@ -146,7 +145,7 @@ describe('subscriptions', () => {
     );
     // Reads of the backend while a list is shown go inside act(): the list redraws itself on a timer
     // after each change, and on a busy machine that timer fires while the answer is awaited.
-    expect((await act(() => SettingsQueries.groupsOfSource(source.id))).map((g) => g.isSubscribed)).toEqual(
+    expect((await act(() => CatalogService.groupsOfSource(source.id))).map((g) => g.isSubscribed)).toEqual(
       groups.map((g) => g.id !== c.id),
     );
 
@@ -171,7 +170,7 @@ describe('subscriptions', () => {
     await chooseFromMenu(MENU_LABEL, UNSUBSCRIBE_ALL);
     await settled(writes, (answered) => expect(answered).toHaveLength(1));
     expect(
-      (await act(() => SettingsQueries.groupsOfSource(source.id))).every((g) => g.isSubscribed === false),
+      (await act(() => CatalogService.groupsOfSource(source.id))).every((g) => g.isSubscribed === false),
     ).toBe(true);
     writes.restore();
   });
@@ -229,7 +228,7 @@ describe('group detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: new RegExp('^NASDAQ') }));
     await screen.findByRole('switch', { name: SHOW_NOTIFICATION });
     expect(screen.getByRole('header', { name: 'NASDAQ' })).toBeTruthy();
-    const detail = await act(() => SettingsQueries.signalGroup(nasdaq().id));
+    const detail = await act(() => CatalogService.signalGroup(nasdaq().id));
     expect(chipValue(TICKERS_ROW)).toBe(detail.extraInfo!.ticker);
     expect(chipValue(TIMEFRAMES_ROW)).toBe(detail.extraInfo!.timeframe);
     expect(chipValue(PATTERNS_ROW)).toBe(detail.extraInfo!.pattern);
@@ -280,7 +279,7 @@ describe('group detail', () => {
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     act(() => navigationRef.goBack());
     // Read inside act(): the page's own reload may answer meanwhile.
-    const stored = await act(() => SettingsQueries.signalGroup(group.id));
+    const stored = await act(() => CatalogService.signalGroup(group.id));
     await waitFor(() => expect(chipValue(TICKERS_ROW)).toBe(stored.extraInfo!.ticker));
     expect(stored.extraInfo!.ticker).not.toBe(`${tickers.filter((t) => t.enabled).length}/${tickers.length}`);
     reads.mockRestore();

@@ -1,9 +1,9 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, screen } from '@testing-library/react-native';
 
+import { CatalogService } from '@/modules/catalog/services/catalogService';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
-import { SettingsQueries } from '@/modules/settings/services/settingsQueries';
 import { SettingsService } from '@/modules/settings/services/settingsService';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
@@ -23,7 +23,7 @@ const left = () => groups.find((g) => g.name !== 'nasdaq')!;
 beforeAll(async () => {
   await signInAs('demo3@quorlin.test');
   source = await demoSource('chart_pattern');
-  groups = await SettingsQueries.groupsOfSource(source.id);
+  groups = await CatalogService.groupsOfSource(source.id);
   await SettingsService.updateNotificationApp(true);
   await SettingsService.updateNotificationSignalSource(source.id, source.name, true);
   await SettingsService.updateNotificationSignalGroup(nasdaq().id, source.name, nasdaq().name, true);

@@ -13,7 +13,6 @@ import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSig
 import { AuthService } from '@/modules/auth/services/authService';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { FilterService } from '@/modules/signal/services/filterService';
-import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
@@ -173,7 +172,7 @@ describe('signal detail against the backend', () => {
     queryClient.setQueryData(QueryKeys.sources(), await CatalogService.signalSources());
     queryClient.setQueryData(
       QueryKeys.subscribedGroups(sourceId),
-      await GroupQueries.subscribedGroups(sourceId),
+      await SignalService.subscribedGroups(sourceId),
     );
     queryClient.setQueryData(QueryKeys.signals(sourceId, groupId), five);
     const marks = jest

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { signalPages } from '@/modules/signal/routes';
-import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { DELETE_ACTION, MUTE_ACTION, UNMUTE_ACTION } from '@/modules/signal/views/GroupRow';
 import { decodeList } from '@/shared/utils/decode';
@@ -35,12 +34,12 @@ async function chartPatternGroups() {
  */
 async function withSecondMuted(run: (groups: SubscriptionSignalGroup[]) => Promise<void>) {
   const { source, groups } = await chartPatternGroups();
-  await GroupQueries.setMuted(source.name, groups[1], true);
+  await SignalService.setMuted(source.name, groups[1], true);
   try {
     await run((await chartPatternGroups()).groups);
   } finally {
     screen.unmount();
-    for (const g of groups) await GroupQueries.setMuted(source.name, g, g.isMuted === true);
+    for (const g of groups) await SignalService.setMuted(source.name, g, g.isMuted === true);
   }
 }
 
@@ -101,7 +100,7 @@ describe("a group row's actions", () => {
       );
 
       // Muting the first group changes its action to Unmute once the backend has taken the write.
-      const write = jest.spyOn(GroupQueries, 'setMuted');
+      const write = jest.spyOn(SignalService, 'setMuted');
       fireEvent.press(screen.getAllByText(MUTE_ACTION, hidden)[0]);
       await act(() => write.mock.results[0].value);
       write.mockRestore();

@@ -52,10 +52,10 @@ async function chartGroup(index: number): Promise<{ source: SignalSource; group:
 /** A subscribed group of the chart source whose notification settings leave out its first ticker. */
 async function groupWithOneTickerOff(): Promise<Fixture> {
   const { source, group } = await chartGroup(0);
-  const before = await SignalService.fetchTicker(group.groupId);
+  const before = await CatalogService.fetchTicker(group.groupId);
   expect(before.length).toBeGreaterThanOrEqual(5);
   await SettingsService.updateTickerSetting(String(before[0].id), group.groupId, source.name, group.name);
-  const tickers = await SignalService.fetchTicker(group.groupId);
+  const tickers = await CatalogService.fetchTicker(group.groupId);
   expect(tickers[0].subscribed).toBe(false);
   return { source, group, tickers };
 }
@@ -117,7 +117,7 @@ describe('group filter and memory filter screens against the backend', () => {
 
     renderGroupFilter(source, group);
     expect(await countOf('Tickers')).toBe(`${usable.length - 2}/${tickers.length}`);
-    const patterns = await SignalService.fetchPattern(group.groupId);
+    const patterns = await CatalogService.fetchPattern(group.groupId);
     expect(await countOf('Patterns')).toBe(`${patterns.length}/${patterns.length}`);
 
     fireEvent.press(await row('Tickers'));
@@ -148,7 +148,7 @@ describe('group filter and memory filter screens against the backend', () => {
     const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     FilterService.setHidden(filter(), 'tickers', ['1']);
     FilterService.setHidden(filter(), 'timeframes', ['60']);
-    const patterns = await SignalService.fetchPattern(group.groupId);
+    const patterns = await CatalogService.fetchPattern(group.groupId);
 
     renderGroupFilter(source, group);
     fireEvent.press(await row('Patterns'));
@@ -168,7 +168,7 @@ describe('group filter and memory filter screens against the backend', () => {
   it('leaves the menu without effect below level 3 while single switches still work', async () => {
     await signInAs('demo2@quorlin.test');
     const { source, group } = await chartGroup(0);
-    const timeframes = await SignalService.fetchTimeframe(group.groupId);
+    const timeframes = await CatalogService.fetchTimeframe(group.groupId);
     const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
 
     renderGroupFilter(source, group);
@@ -229,7 +229,7 @@ describe('ticker search', () => {
   it('"Disable all" after a search hides only the tickers found', async () => {
     await signInAs('demo3@quorlin.test');
     const { source, group } = await chartGroup(2);
-    const all = await SignalService.fetchTicker(group.groupId);
+    const all = await CatalogService.fetchTicker(group.groupId);
     const target = all[all.length - 1];
     const filter = () => FilterService.getSubscription(AuthService.currentUser!.id, group.groupId);
     FilterService.setHidden(filter(), 'tickers', [String(all[0].id)]);

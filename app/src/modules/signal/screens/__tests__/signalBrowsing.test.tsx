@@ -8,7 +8,6 @@ import { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { signalPages } from '@/modules/signal/routes';
 import { FilterService } from '@/modules/signal/services/filterService';
-import { GroupQueries } from '@/modules/signal/services/groupQueries';
 import { SignalService } from '@/modules/signal/services/signalService';
 import { signalRowLabel } from '@/modules/signal/views/signalText';
 import { screenOrientation } from '@/shared/platform/orientation';
@@ -20,7 +19,7 @@ import { dataOf } from '@/shared/utils/httpClient';
 
 import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
-import { SOURCE_NOT_FOUND } from '@/modules/catalog/services/catalogService';
+import { CatalogService, SOURCE_NOT_FOUND } from '@/modules/catalog/services/catalogService';
 
 import { GROUP_NOT_SUBSCRIBED } from '../pageTargets';
 import { CLOSE_LABEL, READ_AT_REST_MS } from '../SignalDetailScreen';
@@ -80,14 +79,14 @@ async function found<T>(get: () => T): Promise<T> {
 }
 
 /**
- * Presses `button` and waits for the backend's answer to the one write of `GroupQueries[write]` it
+ * Presses `button` and waits for the backend's answer to the one write of `SignalService[write]` it
  * starts: the row changes only then, and on a busy machine that can take longer than a polling window.
  */
 async function pressAndAwaitWrite(
   button: Parameters<typeof fireEvent.press>[0],
   write: 'unsubscribe' | 'resubscribe',
 ) {
-  const spy = jest.spyOn(GroupQueries, write);
+  const spy = jest.spyOn(SignalService, write);
   try {
     fireEvent.press(button);
     expect(spy).toHaveBeenCalledTimes(1);
@@ -244,7 +243,7 @@ describe('signal group list and signal list against the backend', () => {
     expect(next).not.toContain(deleted.groupId);
     expect(next).not.toContain(left.groupId);
     expect(next).toHaveLength(groups.length - 2);
-    const all = decodeList(dataOf(await SettingsService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
+    const all = decodeList(dataOf(await CatalogService.listSignalGroup(source.id)), SignalGroup.fromDynamic);
     const unsubscribed = all.filter((g) => g.isSubscribed !== true).map((g) => g.id);
     expect(unsubscribed.sort()).toEqual([left.groupId, deleted.groupId].sort());
 
