@@ -52,6 +52,14 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   expect(first).toBeGreaterThanOrEqual(0);
   const dotsBefore = await page.getByTestId('unread-dot').count();
 
+  // The marks reach the list from the detail: no reload, and the list is not read again for them.
+  const listReads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/signal/list')) listReads.push(r.url());
+  });
+  let pageLoads = 0;
+  page.on('load', () => pageLoads++);
+
   // Each signal is read once its page has rested in view for a moment.
   const readMark = () => page.waitForRequest((r) => r.url().endsWith('/api/signal/read'));
   let marked = readMark();
@@ -70,6 +78,8 @@ test('reading two signals clears their dots and lowers the group chip', async ({
   const after = await labels(signalRows(page));
   expect(after[first].endsWith(', unread')).toBe(false);
   expect(after[first + 1].endsWith(', unread')).toBe(false);
+  expect(listReads).toEqual([]);
+  expect(pageLoads).toBe(0);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const sameGroup = groupRow(page, groupName);

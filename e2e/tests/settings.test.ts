@@ -39,18 +39,34 @@ test("a group's notifications switched off show the bell-off icon in the group l
   backend,
 }) => {
   await signInAtHome(page, backend.url);
-  await openSourceSettings(page);
-  await row(page, 'Subscriptions').click();
+  // The group list stays open below the group's settings page, reached through its gear.
+  await openGroupList(page);
+  await expect(groupRow(page, 'NASDAQ')).not.toHaveAccessibleName(/notifications off/);
+  const groupListReads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/signal/signal-group') groupListReads.push(r.url());
+  });
+  let pageLoads = 0;
+  page.on('load', () => pageLoads++);
+
+  await page.getByRole('button', { name: 'Subscriptions', exact: true }).click();
   await row(page, /^NASDAQ/).click();
   const notification = toggle(page, 'Show notification');
   await expect(notification).toBeChecked();
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/setting/write'));
   await notification.click();
   await expect(notification).not.toBeChecked();
+  await stored;
 
-  await openGroupList(page);
+  // Shown on the list already open, without a reload and without reading the list again.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(toggle(page, 'NASDAQ')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(groupRow(page, 'NASDAQ')).toHaveAccessibleName(/notifications off$/);
   await expect(groupRow(page, 'NASDAQ').getByTestId('group-muted-icon')).toBeVisible();
   await expect(groupRow(page, 'NYSE')).not.toHaveAccessibleName(/notifications off/);
+  expect(groupListReads).toEqual([]);
+  expect(pageLoads).toBe(0);
 
   await page.reload();
   await expectMainFrameAtHome(page);
