@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
+import type { FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { refusal } from '../http/envelope.ts';
 import { dropStaleCompressed, precompress } from '../http/precompress.ts';
 import { webAppFileHeaders } from '../http/webAppFiles.ts';
+import { MemoryFiles } from '../http/memoryFiles.ts';
 
 // The export names its script and assets after their content ("index-4e76...f59.js"): such a file never
 // changes, so it may be kept for good; everything else (index.html first) is checked on every load.
@@ -19,16 +21,33 @@ export function webCacheControl(file: string): string {
 export interface WebAppOptions {
   /** folder of the web export; null (or one without index.html) serves none */
   webDir: string | null;
-  /** told how many compressed copies were written once they are (0 when there is nothing to compress) */
+  /**
+   * told how many compressed copies were written once they are (0 when there is nothing to compress) and
+   * the files are held in memory
+   */
   compressed: (n: number) => void;
+  /** answer the export's files from memory once read (the default); false reads each from disk */
+  inMemory?: boolean;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The export's files held in memory, when they are. */
+    webFiles?: MemoryFiles;
+  }
+}
+
+const setHeaders = (reply: FastifyReply, file: string) =>
+  reply.header('cache-control', webCacheControl(file));
 
 /**
  * The web export at /, each of the app's own page paths answering its index.html, and the answer to every
  * address nothing else answers.
  */
-export const webApp = fp<WebAppOptions>(async (app, { webDir, compressed }) => {
+export const webApp = fp<WebAppOptions>(async (app, { webDir, compressed, inMemory = true }) => {
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
+  const memory = hasWeb && inMemory ? new MemoryFiles(path.resolve(webDir), setHeaders) : undefined;
+  if (memory) app.decorate('webFiles', memory);
   if (hasWeb) {
     webAppFileHeaders(app);
     try {
@@ -36,13 +55,23 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, compressed }) => {
     } catch (err) {
       app.log.warn({ err }, 'could not check the compressed copies of the web export');
     }
+    if (memory) {
+      // In front of the static files plugin's own route, which answers whatever memory does not.
+      app.addHook('onRoute', (route) => {
+        if (route.url !== '/*') return;
+        const serve: onRequestAsyncHookHandler = async (req, reply) => {
+          if (memory.answer(req, reply)) return reply;
+        };
+        route.onRequest = [...(route.onRequest ? [route.onRequest].flat() : []), serve];
+      });
+    }
     await app.register(fastifyStatic, {
       root: path.resolve(webDir),
       wildcard: true,
       preCompressed: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+      setHeaders,
     });
   }
 
@@ -71,9 +100,16 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, compressed }) => {
     if (!hasWeb) return compressed(0);
     // Off the server's thread (zlib works on libuv's); until a copy is there, the file is compressed per
     // request as before.
-    precompress(webDir).then(compressed, (err: unknown) => {
-      app.log.warn({ err }, 'could not write compressed copies of the web export; compressing per request');
-      compressed(0);
-    });
+    precompress(webDir)
+      .catch((err: unknown) => {
+        app.log.warn({ err }, 'could not write compressed copies of the web export; compressing per request');
+        return 0;
+      })
+      .then(async (n) => {
+        await memory?.load().catch((err: unknown) => {
+          app.log.warn({ err }, 'could not read the web export into memory; reading it from disk');
+        });
+        compressed(n);
+      });
   });
 });
