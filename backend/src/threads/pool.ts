@@ -33,7 +33,7 @@ interface Thread<T> {
 
 const FROM_SOURCES = import.meta.url.endsWith('.ts');
 
-function startWorker(file: URL, workerData: unknown): Worker {
+export function startWorker(file: URL, workerData: unknown): Worker {
   if (!FROM_SOURCES) return new Worker(file, { workerData });
   // Run from the TypeScript sources, a thread needs the server's loader, which it does not take from the
   // command line (--import): it registers the loader before it loads its module.
