@@ -40,10 +40,10 @@ export async function groupList(
     .groups(src.id)
     .filter((g) => !off.has(String(g.id)))
     .flatMap((g) => {
-      const newest = signals.newest(g.id, userId);
+      const stamp = stamps.get(g.id) ?? '';
+      const newest = signals.newestAt(g.id, userId, stamp);
       // A group without any signal has nothing to sum up yet.
       if (!newest) return [];
-      const stamp = stamps.get(g.id) ?? '';
       return [{ g, newest, stamp, unread: signals.rememberedUnread(g.id, userId, limit, stamp) }];
     });
   const missing = shown.filter((x) => x.unread === undefined);

@@ -24,6 +24,8 @@ export class Signals {
   private readonly unreadCounts = new Map<string, { stamp: string; n: number }>();
   /** The display counts remembered for each user and group, so a read mark finds its counts. */
   private readonly countedLimits = new Map<string, Set<number>>();
+  /** Each user's newest signal of a group, with the group's stamp it was read at. */
+  private readonly newestRows = new Map<string, { stamp: string; row: SignalRow | undefined }>();
 
   constructor(db: Database) {
     this.q = {
@@ -91,6 +93,20 @@ export class Signals {
 
   newest(groupId: number, userId: number): SignalRow | undefined {
     return this.q.newest.get({ groupId, userId });
+  }
+
+  /**
+   * The same, remembered while the group's stamp (see unreadStamps, read before) is `stamp`: its signals
+   * and the user's read marks in it are all the row is made of.
+   */
+  newestAt(groupId: number, userId: number, stamp: string): SignalRow | undefined {
+    const key = `${userId}:${groupId}`;
+    const known = this.newestRows.get(key);
+    if (known && known.stamp === stamp) return known.row;
+    const row = this.newest(groupId, userId);
+    if (this.newestRows.size >= MAX_REMEMBERED_COUNTS) this.newestRows.clear();
+    if (stamp) this.newestRows.set(key, { stamp, row });
+    return row;
   }
 
   /**
