@@ -37,7 +37,7 @@ import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
-import { TargetGate } from '@/shared/views/TargetGate';
+import { TargetGate, WithSourceGroup } from '@/shared/views/TargetGate';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const ENABLE_ALL = 'Enable all';
@@ -279,57 +279,38 @@ function FilterPage<E extends Entry>({
   counted,
 }: FilterPageProps & { kind: FilterKind<E>; counted?: 'pattern' | 'timeframe' }) {
   const { source, groupId } = route.params;
+  const signalSource = useSignalSource(source);
+  if (groupId === undefined) {
+    return (
+      <TargetGate target={signalSource}>
+        {(s) => <NotificationFilterScreen kind={kind} signalSource={s} navigation={navigation} />}
+      </TargetGate>
+    );
+  }
   return (
-    <TargetGate target={useSignalSource(source)}>
-      {(signalSource) =>
-        groupId === undefined ? (
-          <NotificationFilterScreen kind={kind} signalSource={signalSource} navigation={navigation} />
-        ) : (
-          <GroupFilterPage
-            kind={kind}
-            signalSource={signalSource}
-            groupId={groupId}
-            navigation={navigation}
-            counted={counted}
-          />
-        )
-      }
-    </TargetGate>
-  );
-}
-
-function GroupFilterPage<E extends Entry>({
-  kind,
-  signalSource,
-  groupId,
-  navigation,
-  counted,
-}: {
-  kind: FilterKind<E>;
-  signalSource: SignalSource;
-  groupId: number;
-  navigation: FilterPageProps['navigation'];
-  counted?: 'pattern' | 'timeframe';
-}) {
-  return (
-    <TargetGate
-      target={useGroupSettings(groupId)}
+    <WithSourceGroup
+      source={signalSource}
+      groupId={groupId}
+      useGroup={useGroupSettingsOf}
       missingText={GROUP_LOAD_FAILED}
       failedText={GROUP_LOAD_FAILED}
     >
-      {(signalGroup) => (
+      {(s, signalGroup) => (
         <NotificationFilterScreen
           kind={kind}
-          signalSource={signalSource}
+          signalSource={s}
           signalGroup={signalGroup}
           navigation={navigation}
           onChanged={counted && ((entries) => groupFilterCounted(groupId, counted, countText(entries)))}
           onStored={counted ? undefined : () => groupFiltersStored(groupId)}
         />
       )}
-    </TargetGate>
+    </WithSourceGroup>
   );
 }
+
+// The group filter pages read the group by its id alone.
+const useGroupSettingsOf = (_source: SignalSource, groupId: number) => useGroupSettings(groupId);
 
 export function SignalGroupPatternFilterScreen(props: SettingsScreenProps<'SignalGroupPatternFilterScreen'>) {
   return <FilterPage {...props} kind={PATTERNS} counted="pattern" />;

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuthState } from '@/modules/auth/services/authService';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
+import { WithSignalGroup } from '@/modules/signal/screens/pageTargets';
 import {
   FilterService,
   useMemoryFilter,
@@ -37,13 +37,9 @@ type Props = SignalScreenProps<'GroupFilterScreen'>;
 export function GroupFilterScreen(props: Props) {
   const { source, groupId } = props.route.params;
   return (
-    <WithSource name={source}>
-      {(s) => (
-        <WithGroup source={s} groupId={groupId}>
-          {(group) => <GroupFilters {...props} group={group} />}
-        </WithGroup>
-      )}
-    </WithSource>
+    <WithSignalGroup name={source} groupId={groupId}>
+      {(_source, group) => <GroupFilters {...props} group={group} />}
+    </WithSignalGroup>
   );
 }
 

@@ -17,7 +17,7 @@ import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
+import { WithSignalGroup } from '@/modules/signal/screens/pageTargets';
 import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
 import { markSignalRead, useSignals } from '@/modules/signal/services/signalService';
 import { showSnack } from '@/shared/views/SnackBar';
@@ -99,13 +99,9 @@ type Props = SignalScreenProps<'SignalDetailScreen'>;
 export function SignalDetailScreen(props: Props) {
   const { source, groupId } = props.route.params;
   return (
-    <WithSource name={source}>
-      {(s) => (
-        <WithGroup source={s} groupId={groupId}>
-          {() => <GroupSignalDetail {...props} sourceId={s.id} />}
-        </WithGroup>
-      )}
-    </WithSource>
+    <WithSignalGroup name={source} groupId={groupId}>
+      {(s) => <GroupSignalDetail {...props} sourceId={s.id} />}
+    </WithSignalGroup>
   );
 }
 

@@ -15,7 +15,7 @@ import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { WithGroup, WithSource } from '@/modules/signal/screens/pageTargets';
+import { WithSignalGroup } from '@/modules/signal/screens/pageTargets';
 import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
 import { SignalService, useSignals } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/shared/views/HeaderButton';
@@ -48,13 +48,9 @@ type Props = SignalScreenProps<'SignalListScreen'>;
 export function SignalListScreen(props: Props) {
   const { source, groupId } = props.route.params;
   return (
-    <WithSource name={source}>
-      {(s) => (
-        <WithGroup source={s} groupId={groupId}>
-          {(group) => <GroupSignals {...props} sourceId={s.id} group={group} />}
-        </WithGroup>
-      )}
-    </WithSource>
+    <WithSignalGroup name={source} groupId={groupId}>
+      {(s, group) => <GroupSignals {...props} sourceId={s.id} group={group} />}
+    </WithSignalGroup>
   );
 }
 

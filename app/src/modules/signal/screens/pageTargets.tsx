@@ -1,15 +1,15 @@
-// What a signal page opened by its address waits for before it draws: its source and its group, read
-// from the data cache. A page whose source or group the account cannot see says so, or leads to the
-// nearest page that exists.
+// What a signal page opened by its address waits for before it draws: its source and its subscribed
+// group, read from the data cache. A page whose source or group the account cannot see says so, or
+// leads to the nearest page that exists.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { useSubscribedGroup } from '@/modules/signal/services/signalService';
 import { showSnack } from '@/shared/views/SnackBar';
-import { TargetGate } from '@/shared/views/TargetGate';
+import { TargetGate, WithSourceGroup, type PageTarget } from '@/shared/views/TargetGate';
 
 export const GROUP_NOT_SUBSCRIBED = 'You are not subscribed to this signal group.';
 export const GROUP_READ_FAILED = 'Sorry, we cannot load the signal groups!';
@@ -26,19 +26,10 @@ export function WithSource({
 }
 
 /**
- * Draws `children` with the subscribed group `groupId` of `source`. A group the account is not
- * subscribed to (a link from someone else, a group left since) leads to the source's group list,
- * with the reason on the snack bar.
+ * The subscribed group `groupId` of `source`. A group the account is not subscribed to (a link from
+ * someone else, a group left since) leads to the source's group list, with the reason on the snack bar.
  */
-export function WithGroup({
-  source,
-  groupId,
-  children,
-}: {
-  source: SignalSource;
-  groupId: number;
-  children: (group: SubscriptionSignalGroup) => ReactElement;
-}) {
+function useSubscribedGroupPage(source: SignalSource, groupId: number): PageTarget<SubscriptionSignalGroup> {
   const navigation = useNavigation();
   const target = useSubscribedGroup(source.id, groupId);
   useEffect(() => {
@@ -46,9 +37,28 @@ export function WithGroup({
     showSnack(GROUP_NOT_SUBSCRIBED);
     navigation.dispatch(StackActions.replace('SignalGroupScreen', { source: source.name }));
   }, [navigation, source.name, target.missing]);
+  return target;
+}
+
+/** Draws `children` with the source named `name` and its subscribed group `groupId`. */
+export function WithSignalGroup({
+  name,
+  groupId,
+  children,
+}: {
+  name: string;
+  groupId: number;
+  children: (source: SignalSource, group: SubscriptionSignalGroup) => ReactElement;
+}) {
   return (
-    <TargetGate target={target} missingText={GROUP_NOT_SUBSCRIBED} failedText={GROUP_READ_FAILED}>
+    <WithSourceGroup
+      source={useSignalSource(name)}
+      groupId={groupId}
+      useGroup={useSubscribedGroupPage}
+      missingText={GROUP_NOT_SUBSCRIBED}
+      failedText={GROUP_READ_FAILED}
+    >
       {children}
-    </TargetGate>
+    </WithSourceGroup>
   );
 }
