@@ -2,6 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { installChunking } = require('./metro/chunks');
 const { leftOut } = require('./metro/leftOut');
 
 const config = getDefaultConfig(__dirname);
@@ -26,5 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptied.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Lazily loaded files that share modules each keep them, instead of moving them to the front.
+installChunking();
 
 module.exports = config;

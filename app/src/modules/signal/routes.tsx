@@ -4,13 +4,15 @@ import {
   TickerMemoryFilterScreen,
   TimeframeMemoryFilterScreen,
 } from '@/modules/signal/screens/MemoryFilterScreens';
-import { SignalDetailScreen } from '@/modules/signal/screens/SignalDetailScreen';
+import { detailChunk } from '@/modules/signal/screens/detailChunk';
 import { SignalGroupScreen } from '@/modules/signal/screens/SignalGroupScreen';
 import { SignalListScreen } from '@/modules/signal/screens/SignalListScreen';
-import { pagesOf } from '@/shared/navigation/deferred';
+import { deferredScreen, pagesOf } from '@/shared/navigation/deferred';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
 import { signalPageOptions } from './pageOptions';
+
+const SignalDetailScreen = deferredScreen(detailChunk, (m) => m.SignalDetailScreen);
 
 /** The pages of signal browsing, registered on the root stack and on every tab's stack. */
 export const signalPages: readonly PageRegistration[] = pagesOf(signalPageOptions, {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,6 +21,7 @@ import { SignalService, useSignals } from '@/modules/signal/services/signalServi
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
+import { detailChunk } from '@/modules/signal/screens/detailChunk';
 import { REFRESH_HOLD_MS, REFRESH_LABEL } from '@/modules/signal/screens/SignalGroupScreen';
 import { useSignalArrivals } from '@/modules/signal/services/signalArrivals';
 import { FilterBand, NewSignalsMarker, NoSignals } from '@/modules/signal/views/NoSignals';
@@ -93,6 +94,12 @@ function GroupSignals({
       return () => clearTimeout(timer);
     }, []),
   );
+
+  // The detail's code comes with the list, so a signal opens at once, also after the network has gone;
+  // a failed fetch is tried again when the detail is opened.
+  useEffect(() => {
+    detailChunk.load().catch(() => undefined);
+  }, []);
 
   const navigateDetail = useCallback(
     (position: number, list: Signal[]) => {
