@@ -10,6 +10,7 @@ const gestureHandlerSrc = path.join(
 );
 
 const shared = {
+  testEnvironment: './test/nativeEnvironment.js',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   moduleNameMapper: {

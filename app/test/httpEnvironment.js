@@ -4,6 +4,8 @@
 //   /** @jest-environment ./test/httpEnvironment.js */
 const { TestEnvironment } = require('jest-environment-node');
 
+const { collectingAfterFile } = require('./collectAfterFile');
+
 const KEPT = ['fetch', 'Headers', 'Request', 'Response', 'TextDecoder', 'AbortController', 'AbortSignal'];
 
 class HttpTestEnvironment extends TestEnvironment {
@@ -26,4 +28,4 @@ class HttpTestEnvironment extends TestEnvironment {
   }
 }
 
-module.exports = HttpTestEnvironment;
+module.exports = collectingAfterFile(HttpTestEnvironment);
