@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db/open.ts';
 import { createLiveSignal } from '../src/domain/live.ts';
 import { createRepos } from '../src/repos/index.ts';
+import { DEFAULT_DISPLAY_SIGNAL } from '../src/domain/settings.ts';
 import { assertOk, call, signIn, startServer } from './helpers.ts';
 
 describe('the group list and the signal list', () => {
@@ -110,6 +111,62 @@ describe('the group list and the signal list', () => {
           `group ${x.groupId}, ${count} shown`,
         );
       }
+    }
+  });
+
+  it("keeps every account's counts current through signals arriving here, as their lists show them", async () => {
+    const { repos } = app.quorlin.ctx;
+    const display = (n: number) =>
+      call(
+        app,
+        'POST',
+        '/api/setting/write',
+        { settingName: 'display_signal.chart_pattern', entityId: 1, value: String(n) },
+        token,
+      );
+    assertOk(await display(1));
+    // demo3 shows one signal per ticker and timeframe and has read them all; demo2 (who cannot mark
+    // signals read) shows the default number. A new signal pushes an older one out of the lists: a read
+    // one, an unread one (a new one of the same ticker before it), or none.
+    const accounts = [
+      { email: 'demo3@quorlin.test', token, limit: 1 },
+      {
+        email: 'demo2@quorlin.test',
+        token: await signIn(app, 'demo2@quorlin.test'),
+        limit: DEFAULT_DISPLAY_SIGNAL,
+      },
+    ];
+    const listOf = async (t: string, groupId: number) =>
+      assertOk(await call(app, 'PUT', '/api/signal/list', { groupId, signalSourceId: 1 }, t)) as {
+        signalId: number;
+        isRead: boolean;
+      }[];
+    const countOf = async (t: string, groupId: number) =>
+      (
+        assertOk(await call(app, 'PUT', '/api/signal/signal-group', { signalSourceId: 1 }, t)) as {
+          groupId: number;
+          unReadCount: number;
+        }[]
+      ).find((x) => x.groupId === groupId)!.unReadCount;
+    const [g] = await groups();
+    const group = repos.catalog.group(g.groupId)!;
+    assertOk(
+      await call(app, 'POST', '/api/signal/mark-read', { groupId: g.groupId, signalSourceId: 1 }, token),
+    );
+    assert.equal(await countOf(token, g.groupId), 0);
+    await countOf(accounts[1].token, g.groupId);
+
+    for (let i = 0; i < 12; i++)
+      createLiveSignal(repos, { source: 'chart_pattern', group: group.name, timeframe: '15' });
+    for (const a of accounts) {
+      const userId = repos.users.byEmail(a.email)!.id;
+      const stamp = repos.signals.unreadStamps(userId, group.source_id).get(g.groupId)!;
+      const kept = repos.signals.rememberedUnread(g.groupId, userId, a.limit, stamp);
+      assert.notEqual(kept, undefined, `${a.email}: the count is kept, not made anew`);
+      assert.equal(kept, repos.signals.countUnread(g.groupId, userId, a.limit), a.email);
+      const count = await countOf(a.token, g.groupId);
+      const shown = await listOf(a.token, g.groupId);
+      assert.equal(count, shown.filter((s) => !s.isRead).length, a.email);
     }
   });
 

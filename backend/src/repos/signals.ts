@@ -24,6 +24,9 @@ export class Signals {
   private readonly unreadCounts = new Map<string, { stamp: string; n: number }>();
   /** The display counts remembered for each user and group, so a read mark finds its counts. */
   private readonly countedLimits = new Map<string, Set<number>>();
+  /** The users with a remembered count of each group, so a new signal finds their counts. */
+  private readonly countedUsers = new Map<number, Set<number>>();
+  private readonly insertKeepingCounts: (d: SignalDraft) => number;
   /** Each user's newest signal of a group, with the group's stamp it was read at. */
   private readonly newestRows = new Map<string, { stamp: string; row: SignalRow | undefined }>();
 
@@ -78,7 +81,26 @@ export class Signals {
         `INSERT INTO signals (group_id, ticker_id, pattern_id, timeframe, confidence, session_time, captured_time, chart_seed)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      groupStamp: db
+        .prepare<[number], number>('SELECT COALESCE((SELECT v FROM group_stamps WHERE group_id = ?), 0)')
+        .pluck(),
+      // The signal of the same ticker and timeframe at place `limit` (0 the newest), the new one counted.
+      displaced: db
+        .prepare<{ signalId: number; limit: number }, number>(
+          `SELECT y.id FROM signals s JOIN signals y ON y.group_id = s.group_id
+             AND y.ticker_id = s.ticker_id AND y.timeframe = s.timeframe
+           WHERE s.id = @signalId ORDER BY y.session_time DESC, y.id DESC LIMIT 1 OFFSET @limit`,
+        )
+        .pluck(),
+      isRead: db.prepare<[number, number], number>(
+        'SELECT 1 FROM signal_reads WHERE user_id = ? AND signal_id = ?',
+      ),
     };
+    this.insertKeepingCounts = db.transaction((d: SignalDraft) => {
+      const signalId = this.insertRow(d);
+      this.keepUnreadThroughNew(signalId, d.groupId);
+      return signalId;
+    });
   }
 
   /** The newest `limit` signals of each ticker and timeframe of the group, newest first. */
@@ -135,12 +157,50 @@ export class Signals {
     if (this.unreadCounts.size >= MAX_REMEMBERED_COUNTS) {
       this.unreadCounts.clear();
       this.countedLimits.clear();
+      this.countedUsers.clear();
     }
     this.unreadCounts.set(`${userId}:${groupId}:${limit}`, { stamp, n });
     const key = `${userId}:${groupId}`;
     const limits = this.countedLimits.get(key);
     if (limits) limits.add(limit);
     else this.countedLimits.set(key, new Set([limit]));
+    const users = this.countedUsers.get(groupId);
+    if (users) users.add(userId);
+    else this.countedUsers.set(groupId, new Set([userId]));
+  }
+
+  /**
+   * Keeps every remembered count of the group current through the new signal, written just now in this
+   * transaction: it is unread for everyone, and where the list shows it, it takes the place of the
+   * oldest shown of its ticker and timeframe, which leaves the count if it was unread.
+   */
+  private keepUnreadThroughNew(signalId: number, groupId: number): void {
+    const users = this.countedUsers.get(groupId);
+    if (!users || users.size === 0) return;
+    // The insert moved the group's stamp by one, and nothing else could move it before this commits.
+    const after = this.q.groupStamp.get(groupId)!;
+    const before = `${after - 1}:`;
+    const byLimit = new Map<number, { shown: boolean; displaced: number | undefined }>();
+    for (const userId of users) {
+      for (const limit of this.countedLimits.get(`${userId}:${groupId}`) ?? []) {
+        const key = `${userId}:${groupId}:${limit}`;
+        const known = this.unreadCounts.get(key);
+        // A count made at another stamp is made anew at the next group list.
+        if (!known || !known.stamp.startsWith(before)) continue;
+        let change = byLimit.get(limit);
+        if (!change) {
+          const shown = this.isShown(signalId, limit);
+          change = { shown, displaced: shown ? this.q.displaced.get({ signalId, limit }) : undefined };
+          byLimit.set(limit, change);
+        }
+        let n = known.n;
+        if (change.shown) {
+          n += 1;
+          if (change.displaced !== undefined && !this.q.isRead.get(userId, change.displaced)) n -= 1;
+        }
+        this.unreadCounts.set(key, { stamp: `${after}:${known.stamp.slice(before.length)}`, n });
+      }
+    }
   }
 
   /** The stamp of what the user's unread counts of the group are made of (see unreadStamps). */
@@ -183,8 +243,13 @@ export class Signals {
     return this.q.info.get(signalId);
   }
 
-  /** Stores a new signal; returns its id. */
+  /** Stores a new signal, keeping the remembered unread counts of its group current; returns its id. */
   insert(d: SignalDraft): number {
+    // Building the demo data remembers no count, and needs no transaction per signal.
+    return this.countedUsers.get(d.groupId)?.size ? this.insertKeepingCounts(d) : this.insertRow(d);
+  }
+
+  private insertRow(d: SignalDraft): number {
     return Number(
       this.q.insert.run(
         d.groupId,
