@@ -148,15 +148,17 @@ function ForwardArrow() {
   return <Icon name="chevron-forward" size={22} color={theme.colors.grey} />;
 }
 
+/** The box of one row of a settings list: its height, insets and the line it lays its parts out in. */
+export const LIST_ROW_BOX = {
+  minHeight: 56,
+  paddingHorizontal: 16,
+  paddingVertical: 8,
+  flexDirection: 'row',
+  alignItems: 'center',
+} as const;
+
 const useStyles = themedStyles((theme) => ({
-  row: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: theme.colors.background,
-  },
+  row: { ...LIST_ROW_BOX, backgroundColor: theme.colors.background },
   pressed: { backgroundColor: theme.colors.pressed },
   title: { ...theme.textTheme.titleMedium, flex: 1, marginRight: 12 },
   trailing: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, gap: 4 },

@@ -1,8 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
@@ -28,20 +26,17 @@ import { CatalogService, useSignalSource } from '@/modules/catalog/services/cata
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
-import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import type { RequestResult } from '@/shared/utils/httpClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
-import { PermissionWidget } from '@/shared/views/PermissionWidget';
-import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { CheckList, CheckListPage, CheckRow, WHOLE_LIST_MENU } from '@/shared/views/CheckList';
+import type { PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { TargetGate, WithSourceGroup } from '@/shared/views/TargetGate';
-import { BannerSlot } from '@/shared/views/BannerSlot';
 
-export const ENABLE_ALL = 'Enable all';
-export const DISABLE_ALL = 'Disable all';
+export { DISABLE_ALL, ENABLE_ALL } from '@/shared/views/CheckList';
 export const MENU_LABEL = 'Filter menu';
 export const TICKER_HINT = 'Input ticker name';
 export const ENTRIES_LOAD_FAILED = 'Sorry, we cannot load this list!';
@@ -197,10 +192,10 @@ function NotificationFilterScreen<E extends Entry>({
     save(allEntries.map((e) => ({ ...e, subscribed: on })));
   };
 
-  const menuEntries: PopupMenuEntry[] = [
-    { label: ENABLE_ALL, icon: 'checkmark-done-outline', onSelect: () => setAll(true) },
-    { label: DISABLE_ALL, icon: 'remove-circle-outline', onSelect: () => setAll(false) },
-  ];
+  const menuEntries: PopupMenuEntry[] = WHOLE_LIST_MENU.map(({ on, ...entry }) => ({
+    ...entry,
+    onSelect: () => setAll(on),
+  }));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -217,51 +212,49 @@ function NotificationFilterScreen<E extends Entry>({
   } else if (entries.status === 'loading') list = kind.placeholder ? dummyTickerFilterList() : null;
   else {
     list = (
-      <FlatList
+      <CheckList
         data={shownEntries}
-        keyExtractor={kind.key}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={search ? styles.roomForBar : undefined}
-        ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<NoMatch query={query} />}
+        keyOf={kind.key}
+        query={query}
+        roomForBar={search !== undefined}
         renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Text style={styles.rowText}>{kind.rowText(item)}</Text>
+          <CheckRow text={kind.rowText(item)}>
             <SettingSwitch
               label={kind.rowText(item)}
               value={isOn(item)}
               locked={item.enabled !== true || !permission.allowed}
               onChange={(on) => toggle(item, on)}
             />
-          </View>
+          </CheckRow>
         )}
       />
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <PermissionWidget text={permission.message} hidden={permission.allowed} />
-      {search ? (
-        <SearchBar
-          hintText={TICKER_HINT}
-          onSearch={(text) => {
-            debugLog(text);
-            setQuery(text);
-          }}
-        />
-      ) : null}
-      <View style={styles.list}>{list}</View>
-      <BannerSlot />
-      {withMenu ? (
-        <PopupMenu visible={menuOpen} entries={menuEntries} onDismiss={() => setMenuOpen(false)} />
-      ) : null}
-    </View>
+    <CheckListPage
+      permission={permission}
+      search={
+        search
+          ? {
+              hintText: TICKER_HINT,
+              onSearch: (text) => {
+                debugLog(text);
+                setQuery(text);
+              },
+            }
+          : undefined
+      }
+      banner
+      menu={
+        withMenu
+          ? { visible: menuOpen, entries: menuEntries, onDismiss: () => setMenuOpen(false) }
+          : undefined
+      }
+    >
+      {list}
+    </CheckListPage>
   );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
 }
 
 type FilterPageProps = SettingsScreenProps<
@@ -325,18 +318,3 @@ export function SignalGroupTimeframeFilterScreen(
 export function SignalGroupTickerFilterScreen(props: SettingsScreenProps<'SignalGroupTickerFilterScreen'>) {
   return <FilterPage {...props} kind={TICKERS} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  list: { flex: 9 },
-  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
-  row: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  rowText: { ...appTheme.textTheme.titleMedium, flex: 1, marginRight: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
-});

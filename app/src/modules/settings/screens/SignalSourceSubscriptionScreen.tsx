@@ -1,6 +1,6 @@
 import { Icon } from '@/shared/views/Icon';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
@@ -24,20 +24,17 @@ import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
 import { LoadError } from '@/shared/views/LoadError';
-import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { WORD_END } from '@/shared/platform/wordEnd';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
-import { PermissionWidget } from '@/shared/views/PermissionWidget';
-import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
 import { showSnack } from '@/shared/views/SnackBar';
+import { CheckList, CheckListPage, WHOLE_LIST_MENU } from '@/shared/views/CheckList';
+import type { PopupMenuEntry } from '@/shared/views/PopupMenu';
 import { TargetGate } from '@/shared/views/TargetGate';
-import { BannerSlot } from '@/shared/views/BannerSlot';
 
 export const MARKET_HINT = 'Input market name';
-export const ENABLE_ALL = 'Enable all';
-export const DISABLE_ALL = 'Disable all';
+export { DISABLE_ALL, ENABLE_ALL } from '@/shared/views/CheckList';
 export const MENU_LABEL = 'Subscription menu';
 export const GROUPS_LOAD_FAILED = 'Sorry, we cannot load the signal groups!';
 export const MUTED_ICON_LABEL = 'Notifications off';
@@ -109,10 +106,10 @@ function SourceSubscriptions({ navigation, source }: Props & { source: SignalSou
     save(allGroups.map((g) => ({ ...g, isSubscribed: on })));
   };
 
-  const menu: PopupMenuEntry[] = [
-    { label: ENABLE_ALL, icon: 'checkmark-done-outline', onSelect: () => setAll(true) },
-    { label: DISABLE_ALL, icon: 'remove-circle-outline', onSelect: () => setAll(false) },
-  ];
+  const menu: PopupMenuEntry[] = WHOLE_LIST_MENU.map(({ on, ...entry }) => ({
+    ...entry,
+    onSelect: () => setAll(on),
+  }));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -140,13 +137,11 @@ function SourceSubscriptions({ navigation, source }: Props & { source: SignalSou
     list = <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void groups.reload()} />;
   } else {
     list = (
-      <FlatList
+      <CheckList
         data={shownGroups}
-        keyExtractor={(g) => String(g.id)}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.roomForBar}
-        ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<NoMatch query={query} />}
+        keyOf={(g) => String(g.id)}
+        query={query}
+        roomForBar
         renderItem={({ item }) => (
           <SubscriptionRow
             group={item}
@@ -160,13 +155,14 @@ function SourceSubscriptions({ navigation, source }: Props & { source: SignalSou
   }
 
   return (
-    <View style={styles.screen}>
-      <PermissionWidget text={permission.message} hidden={permission.allowed} />
-      <SearchBar hintText={MARKET_HINT} onSearch={setQuery} />
-      <View style={styles.list}>{list}</View>
-      <BannerSlot />
-      <PopupMenu visible={menuOpen} entries={menu} onDismiss={() => setMenuOpen(false)} />
-    </View>
+    <CheckListPage
+      permission={permission}
+      search={{ hintText: MARKET_HINT, onSearch: setQuery }}
+      banner
+      menu={{ visible: menuOpen, entries: menu, onDismiss: () => setMenuOpen(false) }}
+    >
+      {list}
+    </CheckListPage>
   );
 }
 
@@ -217,18 +213,10 @@ function SubscriptionRow({
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.background },
-  list: { flex: 9 },
-  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
   pressed: { backgroundColor: appTheme.colors.pressed },
   texts: { flex: 1, marginLeft: 16, marginRight: 12 },
   trailing: { alignItems: 'center', gap: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
 });

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text } from 'react-native';
 
 import { fontFamilyFor } from '@/configs/fonts';
 import { appTheme, themedStyles } from '@/configs/theme';
@@ -18,14 +18,19 @@ import {
 import { useGroupEntries } from '@/modules/signal/services/signalService';
 import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { navigatorWith } from '@/shared/navigation/navigatorWith';
-import { PopupMenu, type PopupMenuEntry } from '@/shared/views/PopupMenu';
+import {
+  CheckList,
+  CheckListDivider,
+  CheckListPage,
+  CheckRow,
+  WHOLE_LIST_MENU,
+} from '@/shared/views/CheckList';
 import { HeaderButton } from '@/shared/views/HeaderButton';
-import { CLEAR_FILTER_BAR_ROOM, NoMatch, SearchBar } from '@/shared/views/SearchBar';
+import type { PopupMenuEntry } from '@/shared/views/PopupMenu';
 
 import { GROUP_DETAIL_ROUTE, type MemoryFilterParams } from './memoryFilterRoutes';
 
-export const ENABLE_ALL = 'Enable all';
-export const DISABLE_ALL = 'Disable all';
+export { DISABLE_ALL, ENABLE_ALL } from '@/shared/views/CheckList';
 export const MENU_LABEL = 'Filter menu';
 export const TICKER_HINT = 'Input ticker name';
 
@@ -111,24 +116,13 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   };
 
   // Only users who may change settings (level 3 and above) switch a whole list at once.
-  const menu: PopupMenuEntry[] = [
-    {
-      label: ENABLE_ALL,
-      icon: 'checkmark-done-outline',
-      onSelect: () => {
-        if (level <= 2) return;
-        FilterService.setHidden(filter, kind, []);
-      },
+  const menu: PopupMenuEntry[] = WHOLE_LIST_MENU.map(({ on, ...entry }) => ({
+    ...entry,
+    onSelect: () => {
+      if (level <= 2) return;
+      FilterService.setHidden(filter, kind, on ? [] : shownEntries.map(keyOf));
     },
-    {
-      label: DISABLE_ALL,
-      icon: 'remove-circle-outline',
-      onSelect: () => {
-        if (level <= 2) return;
-        FilterService.setHidden(filter, kind, shownEntries.map(keyOf));
-      },
-    },
-  ];
+  }));
 
   const goToSubscription = () => {
     // The group's settings page, on the stack that shows this screen.
@@ -137,19 +131,17 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
   };
 
   return (
-    <View style={styles.screen}>
-      {kind === 'tickers' ? <SearchBar hintText={TICKER_HINT} onSearch={setQuery} /> : null}
-      <FlatList
+    <CheckListPage
+      search={kind === 'tickers' ? { hintText: TICKER_HINT, onSearch: setQuery } : undefined}
+      menu={{ visible: menuOpen, entries: menu, onDismiss: () => setMenuOpen(false) }}
+    >
+      <CheckList
         data={shownEntries}
-        keyExtractor={keyOf}
-        keyboardShouldPersistTaps="handled"
-        // Room for the "Clear filter" bar, so it never covers the last row.
-        contentContainerStyle={kind === 'tickers' ? styles.roomForBar : undefined}
-        ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<NoMatch query={query} />}
+        keyOf={keyOf}
+        query={query}
+        roomForBar={kind === 'tickers'}
         renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Text style={styles.rowText}>{rowText(kind, item)}</Text>
+          <CheckRow text={rowText(kind, item)}>
             <Switch
               accessibilityLabel={rowText(kind, item)}
               value={FilterService.isEntryShown(kind, item as FilterEntryOf[K], filter)}
@@ -157,12 +149,12 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
               onValueChange={(on) => toggleChanged(item, on)}
               trackColor={appTheme.switchColors.trackColor()}
             />
-          </View>
+          </CheckRow>
         )}
-        ListFooterComponent={
+        footer={
           showWarning ? (
             <>
-              <Divider />
+              <CheckListDivider />
               <Text style={styles.warning}>
                 {texts.warning}
                 <Text accessibilityRole="link" style={styles.link} onPress={goToSubscription}>
@@ -173,14 +165,8 @@ function MemoryFilterScreen<K extends MemoryFilterKind>({ navigation, route, kin
           ) : null
         }
       />
-      <PopupMenu visible={menuOpen} entries={menu} onDismiss={() => setMenuOpen(false)} />
-    </View>
+    </CheckListPage>
   );
-}
-
-function Divider() {
-  const styles = useStyles();
-  return <View style={styles.divider} />;
 }
 
 export function PatternMemoryFilterScreen(props: NativeStackScreenProps<ParamListBase>) {
@@ -196,16 +182,6 @@ export function TickerMemoryFilterScreen(props: NativeStackScreenProps<ParamList
 }
 
 const useStyles = themedStyles((theme) => ({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  row: {
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  rowText: { ...theme.textTheme.titleMedium, flex: 1, marginRight: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider.color },
   warning: { ...theme.textTheme.titleLarge, paddingHorizontal: 16, paddingVertical: 16 },
   link: {
     fontFamily: fontFamilyFor(600),
@@ -214,5 +190,4 @@ const useStyles = themedStyles((theme) => ({
     // Inside the red warning its colour alone does not set it apart.
     textDecorationLine: 'underline',
   },
-  roomForBar: { paddingBottom: CLEAR_FILTER_BAR_ROOM },
 }));
