@@ -73,13 +73,3 @@ export function* signalRecords(
 ) {
   for (const r of repos.signals.iterateList(group.id, userId, limit)) yield signalRecord(r, baseUrl);
 }
-
-export function signalList(
-  repos: ListRepos,
-  userId: number,
-  group: GroupRow,
-  limit: number,
-  baseUrl: string,
-) {
-  return repos.signals.list(group.id, userId, limit).map((r) => signalRecord(r, baseUrl));
-}

@@ -103,12 +103,7 @@ export class Signals {
     });
   }
 
-  /** The newest `limit` signals of each ticker and timeframe of the group, newest first. */
-  list(groupId: number, userId: number, limit: number): SignalRow[] {
-    return this.q.list.all({ groupId, userId, limit });
-  }
-
-  /** The same list, one row at a time, for an answer streamed as it is read. */
+  /** The newest `limit` signals of each ticker and timeframe of the group, newest first, one row at a time. */
   iterateList(groupId: number, userId: number, limit: number): IterableIterator<SignalRow> {
     return this.q.list.iterate({ groupId, userId, limit });
   }

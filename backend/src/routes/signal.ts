@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_LIMITS } from '../http/limits.ts';
 import { type Ctx, SETTINGS_LEVEL, requireUser, userOf } from '../context.ts';
-import { forbidden, notFound, ok, type Envelope } from '../http/envelope.ts';
+import { forbidden, notFound, ok } from '../http/envelope.ts';
 import { envelope, int, obj, qint, query } from '../http/schema.ts';
 import { Type } from 'typebox';
 import {
@@ -17,7 +17,8 @@ import {
   tickerEntries,
   timeframeEntries,
 } from '../domain/records.ts';
-import { groupList, signalList, type CountElsewhere } from '../readers/lists.ts';
+import { groupList, signalRecords, type CountElsewhere } from '../readers/lists.ts';
+import { streamAnswer } from '../readers/answer.ts';
 import { answerEncoding, type SignalListTask } from '../readers/pool.ts';
 import type { GroupRow, SourceRow } from '../domain/rows.ts';
 
@@ -50,15 +51,10 @@ export function signalRoutes(ctx: Ctx) {
 
   /**
    * The signal list's answer, streamed from a reader thread when one is ready (its bytes come compressed as
-   * the request accepts), else built here. A thread that fails before its first piece leaves the answer to
+   * the request accepts), else made here. A thread that fails before its first piece leaves the answer to
    * this thread; one that fails later cuts the answer short, as a dropped connection would.
    */
-  async function answer<T>(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    job: SignalListTask,
-    here: () => T,
-  ): Promise<Envelope<T>> {
+  async function answer(req: FastifyRequest, reply: FastifyReply, job: SignalListTask): Promise<never> {
     const encoding = answerEncoding(req);
     const body = new PassThrough();
     // Its failure is logged below (and, once sent, ends the connection): never an unhandled error.
@@ -69,7 +65,7 @@ export function signalRoutes(ctx: Ctx) {
       body.write(chunk);
       started?.();
     });
-    if (!built) return ok(here());
+    if (!built) return answerHere(reply, job);
     const finished = built.then(
       () => {
         started?.();
@@ -84,7 +80,7 @@ export function signalRoutes(ctx: Ctx) {
     );
     if (!(await Promise.race([firstPiece.then(() => true), finished]))) {
       ctx.log.info('building the list here instead');
-      return ok(here());
+      return answerHere(reply, job);
     }
     reply.type('application/json; charset=utf-8');
     if (encoding) {
@@ -93,6 +89,19 @@ export function signalRoutes(ctx: Ctx) {
       reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     }
     // Sent here, as bytes: the route's answer is the reply itself, not an envelope to serialize.
+    return reply.send(body) as never;
+  }
+
+  /**
+   * The same answer made on this thread, one record at a time as a reader thread makes it, so the list is
+   * never held as rows, records and text at once; the compression plugin compresses it as it goes out.
+   */
+  function answerHere(reply: FastifyReply, job: SignalListTask): never {
+    const body = new PassThrough();
+    const records = signalRecords(ctx.repos, job.userId, job.group, job.limit, job.baseUrl);
+    streamAnswer(records, null, (chunk) => body.write(chunk));
+    body.end();
+    reply.type('application/json; charset=utf-8');
     return reply.send(body) as never;
   }
 
@@ -141,9 +150,7 @@ export function signalRoutes(ctx: Ctx) {
         const { group, src } = groupOf(req.body.groupId, req.body.signalSourceId);
         const limit = settings.load(userId).displaySignal(src.name);
         const baseUrl = ctx.baseUrl(req);
-        return answer(req, reply, { userId, baseUrl, group, limit }, () =>
-          signalList(ctx.repos, userId, group, limit, baseUrl),
-        );
+        return answer(req, reply, { userId, baseUrl, group, limit });
       },
     );
 
