@@ -1,0 +1,2 @@
+/** The phones' gesture library keeps nothing for a dropped handler. */
+export function forgetDroppedGestureHandlers(): void {}
