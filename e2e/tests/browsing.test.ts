@@ -125,6 +125,60 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(page.getByRole('button', { name: 'Unmute', exact: true }).first()).toBeInViewport();
 });
 
+// A press starts the next page's request as the button goes down; the page then takes that answer,
+// whether it came before the page was drawn or comes after, and asks for nothing more.
+const pressedOpenings = [
+  {
+    page: 'group list',
+    path: '/api/signal/signal-group',
+    before: async (page: Page, url: string) => {
+      await page.goto(url);
+      await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+      await expectMainFrameAtHome(page);
+      return page.getByText('Chart Pattern', { exact: true }).first();
+    },
+    rows: groupRows,
+  },
+  {
+    page: 'signal list',
+    path: '/api/signal/list',
+    before: async (page: Page, url: string) => {
+      await openChartPattern(page, url, 'demo3@quorlin.test');
+      await expect(groupRows(page).first()).toBeVisible();
+      return groupRows(page).first();
+    },
+    rows: signalRows,
+  },
+];
+for (const { page: shown, path, before, rows } of pressedOpenings) {
+  for (const answer of ['before', 'after'] as const) {
+    test(`the ${shown} is asked for once, on the press, with its answer coming ${answer} the page is drawn`, async ({
+      page,
+      backend,
+    }) => {
+      const target = await before(page, backend.url);
+      let asked = 0;
+      await page.route(`**${path}`, async (route) => {
+        asked++;
+        // Held past the press, so the page is drawn and waits for it.
+        if (answer === 'after') await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      const box = (await target.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const answered = page.waitForResponse((r) => r.url().endsWith(path));
+      await page.mouse.down();
+      // The request is out while the button is still down.
+      await expect.poll(() => asked).toBe(1);
+      if (answer === 'before') await answered;
+      await page.mouse.up();
+      await expect(rows(page).first()).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(asked).toBe(1);
+    });
+  }
+}
+
 // The group list and the signal list refresh alike: from the app bar, and by a pull from their top.
 const refreshingLists = [
   {

@@ -1,6 +1,7 @@
 import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { takeLoadAhead } from '@/shared/data/loadAhead';
 import { queryClient } from '@/shared/data/queryClient';
 import { debugLog, errorText } from '@/shared/utils/logger';
 
@@ -29,7 +30,8 @@ import { debugLog, errorText } from '@/shared/utils/logger';
  * A failed load writes "error " and its message to the debug log. `load` is read afresh at each
  * load, so it need not be memoised; `onLoaded` runs after every successful load while the screen is
  * shown, `onFailed` after every failed one. A screen opened on an entry the cache holds shows it at
- * once and loads it again behind it; two screens loading one entry at once make one request. Any
+ * once and loads it again behind it; two screens loading one entry at once make one request, and a
+ * screen opened by a press that started its load (`loadAhead`) takes that load's answer. Any
  * change of the entry (a write elsewhere, another screen's load) redraws the screen.
  */
 export type Load<T> = LoadView<T> & LoadControls<T>;
@@ -114,7 +116,8 @@ export function useLoad<T>(key: QueryKey, load: () => Promise<T>, options: LoadO
   }, []);
 
   // `fresh`: a load asked for now (a retry, a pull, after a write) does not take the answer of one that
-  // started before it; a screen that opens joins a load of its entry already under way.
+  // started before it; a screen that opens joins a load of its entry already under way, and takes the
+  // answer of one started for this opening (on the press that opened it) when it has already come.
   const run = useCallback(async (withPlaceholder: boolean, fresh: boolean): Promise<LoadOutcome<T>> => {
     const id = ++latest.current;
     if (withPlaceholder) setPlaceholder(true);
@@ -130,18 +133,22 @@ export function useLoad<T>(key: QueryKey, load: () => Promise<T>, options: LoadO
         .build(queryClient, options)
         .fetch(options, { cancelRefetch: replace });
     };
-    let loaded: T | undefined;
-    let failure: { error: unknown } | undefined;
-    try {
-      // A load of the entry that another screen started afresh meanwhile is joined instead.
+    // A load of the entry that another screen started afresh meanwhile is joined instead.
+    const fetchJoining = async () => {
       for (let tries = 0; ; tries++) {
         try {
-          loaded = await fetch(fresh && tries === 0);
-          break;
+          return await fetch(fresh && tries === 0);
         } catch (e) {
           if (!isCancelledError(e) || !current() || tries >= 2) throw e;
         }
       }
+    };
+    let loaded: T | undefined;
+    let failure: { error: unknown } | undefined;
+    const ahead = fresh ? undefined : takeLoadAhead(keyRef.current);
+    try {
+      if (ahead?.kind === 'failed') throw ahead.error;
+      loaded = ahead?.kind === 'loaded' ? (ahead.data as T) : await fetchJoining();
     } catch (e) {
       failure = { error: e };
     }

@@ -14,6 +14,7 @@ import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
 import { getSignalSource, useSignalSources } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
+import { loadSubscribedGroupsAhead } from '@/modules/signal/services/signalService';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
@@ -71,6 +72,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
       if (sources.status === 'failed') void sources.reload();
     }
   };
+  // The group list's request goes out as the finger comes down, not once its page is drawn.
+  const loadGroupsAhead = (sourceName: string) => {
+    const source = sources.status === 'loaded' ? getSignalSource(sources.data, sourceName) : undefined;
+    if (canOpenGroups && source) loadSubscribedGroupsAhead(source.id);
+  };
   const retry = () => void sources.reload();
   const hasSource = (sourceName: string) =>
     sources.status !== 'loaded' || getSignalSource(sources.data, sourceName) !== undefined;
@@ -101,6 +107,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             accessibilityLabel={tile.title}
             accessibilityState={{ busy: waitingTile === tile.sourceName }}
             disabled={!canOpenGroups || !hasSource(tile.sourceName)}
+            onPressIn={() => loadGroupsAhead(tile.sourceName)}
             onPress={() => openSource(tile.sourceName)}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >

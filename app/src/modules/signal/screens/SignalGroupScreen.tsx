@@ -11,6 +11,7 @@ import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import {
   SignalService,
+  loadSignalsAhead,
   useSubscribedGroups,
   type WriteResult,
 } from '@/modules/signal/services/signalService';
@@ -219,6 +220,11 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
     (g: SubscriptionSignalGroup) => navigateSignalList(g, 0),
     [navigateSignalList],
   );
+  // The signal list's request goes out as the row is pressed, not once its page is drawn.
+  const loadGroupAhead = useCallback(
+    (g: SubscriptionSignalGroup) => loadSignalsAhead(sourceId, g.groupId),
+    [sourceId],
+  );
 
   if (groups.status === 'loading') return <View style={styles.screen}>{dummySignalGroupList()}</View>;
 
@@ -235,6 +241,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
             isMuted={item.isMuted === true}
             showUnread={level >= 3}
             onOpen={openGroup}
+            onPressIn={loadGroupAhead}
             onMute={onMuteGroup}
             onDelete={onDeleteGroup}
           />

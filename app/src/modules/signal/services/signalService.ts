@@ -9,6 +9,7 @@ import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
+import { loadAhead } from '@/shared/data/loadAhead';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
@@ -163,13 +164,20 @@ export const SignalService = {
   },
 };
 
+// Each entry's key and load, for its pages and for the presses that open them.
+const subscribedGroupsEntry = (sourceId: number) =>
+  [QueryKeys.subscribedGroups(sourceId), () => SignalService.subscribedGroups(sourceId)] as const;
+const signalsEntry = (sourceId: number, groupId: number) =>
+  [QueryKeys.signals(sourceId, groupId), () => SignalService.fetchSignal(groupId, sourceId)] as const;
+
 /** The subscribed groups of a source, for the pages that show them; every opening loads them again. */
 export function useSubscribedGroups(sourceId: number, options?: LoadOptions<SubscriptionSignalGroup[]>) {
-  return useLoad(
-    QueryKeys.subscribedGroups(sourceId),
-    () => SignalService.subscribedGroups(sourceId),
-    options,
-  );
+  return useLoad(...subscribedGroupsEntry(sourceId), options);
+}
+
+/** Starts the group list's load on the press that opens it, so the request does not wait for the page. */
+export function loadSubscribedGroupsAhead(sourceId: number): void {
+  loadAhead(...subscribedGroupsEntry(sourceId));
 }
 
 /**
@@ -189,11 +197,12 @@ export function useSubscribedGroup(sourceId: number, groupId: number): PageTarge
 
 /** The signals of a group; every opening of the list loads them again. */
 export function useSignals(sourceId: number, groupId: number, options?: LoadOptions<Signal[]>) {
-  return useLoad(
-    QueryKeys.signals(sourceId, groupId),
-    () => SignalService.fetchSignal(groupId, sourceId),
-    options,
-  );
+  return useLoad(...signalsEntry(sourceId, groupId), options);
+}
+
+/** Starts a signal list's load on the press that opens it. */
+export function loadSignalsAhead(sourceId: number, groupId: number): void {
+  loadAhead(...signalsEntry(sourceId, groupId));
 }
 
 /**

@@ -38,6 +38,8 @@ export interface GroupRowProps {
   isMuted: boolean;
   showUnread: boolean;
   onOpen(group: SubscriptionSignalGroup): void;
+  /** The finger (or button) is down on the row: a tap may follow. */
+  onPressIn?(group: SubscriptionSignalGroup): void;
   onMute(group: SubscriptionSignalGroup): void;
   onDelete(group: SubscriptionSignalGroup): void;
 }
@@ -114,6 +116,7 @@ export const GroupRow = memo(function GroupRow({
   isMuted,
   showUnread,
   onOpen,
+  onPressIn,
   onMute,
   onDelete,
 }: GroupRowProps) {
@@ -201,6 +204,7 @@ export const GroupRow = memo(function GroupRow({
           { name: 'delete', label: DELETE_ACTION },
         ]}
         onAccessibilityAction={onAccessibilityAction}
+        onPressIn={onPressIn && (() => onPressIn(group))}
         onPress={() => {
           if (!dragging.current && Date.now() - releasedAt.current > PRESS_AFTER_RELEASE_MS) onOpen(group);
         }}
