@@ -20,6 +20,7 @@ import {
 } from '@/modules/signal/views/signalText';
 import { ChipViewWidget, CHIP_MODE_MUTED } from '@/shared/views/ChipViewWidget';
 import { GroupAvatar, groupAvatarLetters } from '@/shared/views/GroupAvatar';
+import { useSwipeStart } from '@/shared/platform/swipeStart';
 import { WORD_END } from '@/shared/platform/wordEnd';
 import { formatTime } from '@/shared/utils/dates';
 import { spokenLabel } from '@/shared/utils/spokenLabel';
@@ -122,6 +123,8 @@ export const GroupRow = memo(function GroupRow({
 }: GroupRowProps) {
   const styles = useStyles();
   const theme = useAppTheme();
+  // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
+  const { armed, plainProps, armedProps } = useSwipeStart();
   const swipeable = useRef<SwipeableMethods>(null);
   const [actionsShown, setActionsShown] = useState(false);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
@@ -163,89 +166,99 @@ export const GroupRow = memo(function GroupRow({
     isMuted && 'notifications off',
   );
 
-  return (
-    <Swipeable
-      ref={swipeable}
-      friction={1.5}
-      rightThreshold={40}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={onDragStart}
-      onSwipeableCloseStartDrag={onDragStart}
-      onSwipeableWillOpen={onRelease}
-      onSwipeableWillClose={onRelease}
-      onSwipeableOpen={() => setActionsShown(true)}
-      onSwipeableClose={() => setActionsShown(false)}
-      renderRightActions={() => (
-        <View style={styles.actions}>
-          <SwipeAction
-            label={muteLabel}
-            icon={isMuted ? 'notifications' : 'notifications-off'}
-            color={theme.colors.orange}
-            share={2}
-            shown={actionsShown}
-            onPress={() => run(onMute)}
-          />
-          <SwipeAction
-            label={DELETE_ACTION}
-            icon="trash"
-            color={theme.colors.red}
-            share={1}
-            shown={actionsShown}
-            onPress={() => run(onDelete)}
-          />
-        </View>
-      )}
+  const row = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityActions={[
+        { name: 'mute', label: muteLabel },
+        { name: 'delete', label: DELETE_ACTION },
+      ]}
+      onAccessibilityAction={onAccessibilityAction}
+      onPressIn={onPressIn && (() => onPressIn(group))}
+      onPress={() => {
+        if (!dragging.current && Date.now() - releasedAt.current > PRESS_AFTER_RELEASE_MS) onOpen(group);
+      }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={spoken}
-        accessibilityActions={[
-          { name: 'mute', label: muteLabel },
-          { name: 'delete', label: DELETE_ACTION },
-        ]}
-        onAccessibilityAction={onAccessibilityAction}
-        onPressIn={onPressIn && (() => onPressIn(group))}
-        onPress={() => {
-          if (!dragging.current && Date.now() - releasedAt.current > PRESS_AFTER_RELEASE_MS) onOpen(group);
-        }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <GroupAvatar avatar={group.avatar} groupId={group.groupId} radius={30} />
-        <View style={styles.body}>
-          <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
-            {group.displayName}
-            {WORD_END}
-          </Text>
-          <KeyedLine style={styles.signalLine} parts={signalLine} />
-          <KeyedLine style={styles.patternLine} parts={patternLine} wraps />
+      <GroupAvatar avatar={group.avatar} groupId={group.groupId} radius={30} />
+      <View style={styles.body}>
+        <Text style={appTheme.textTheme.headlineMedium} numberOfLines={1}>
+          {group.displayName}
+          {WORD_END}
+        </Text>
+        <KeyedLine style={styles.signalLine} parts={signalLine} />
+        <KeyedLine style={styles.patternLine} parts={patternLine} wraps />
+      </View>
+      <View style={styles.trailing}>
+        <Text style={styles.time}>
+          {formatTime(group.sessionTime)}
+          {WORD_END}
+        </Text>
+        {/* Side by side, so a muted row is as tall as any other. */}
+        <View style={styles.states}>
+          {isMuted && (
+            <View style={styles.bell} testID="group-muted-icon">
+              <Icon name="notifications-off-outline" size={16} color={appTheme.textTheme.bodyMedium.color} />
+            </View>
+          )}
+          {unread && (
+            <ChipViewWidget
+              label={String(group.unReadCount)}
+              mode={isMuted ? CHIP_MODE_MUTED : 0}
+              accessibilityLabel={`${group.unReadCount} unread`}
+            />
+          )}
         </View>
-        <View style={styles.trailing}>
-          <Text style={styles.time}>
-            {formatTime(group.sessionTime)}
-            {WORD_END}
-          </Text>
-          {/* Side by side, so a muted row is as tall as any other. */}
-          <View style={styles.states}>
-            {isMuted && (
-              <View style={styles.bell} testID="group-muted-icon">
-                <Icon
-                  name="notifications-off-outline"
-                  size={16}
-                  color={appTheme.textTheme.bodyMedium.color}
-                />
-              </View>
-            )}
-            {unread && (
-              <ChipViewWidget
-                label={String(group.unReadCount)}
-                mode={isMuted ? CHIP_MODE_MUTED : 0}
-                accessibilityLabel={`${group.unReadCount} unread`}
-              />
-            )}
+      </View>
+    </Pressable>
+  );
+
+  if (!armed) {
+    return (
+      <View {...plainProps} style={[styles.plain, plainProps.style]}>
+        {row}
+      </View>
+    );
+  }
+
+  return (
+    <View {...armedProps}>
+      <Swipeable
+        ref={swipeable}
+        friction={1.5}
+        rightThreshold={40}
+        overshootRight={false}
+        onSwipeableOpenStartDrag={onDragStart}
+        onSwipeableCloseStartDrag={onDragStart}
+        onSwipeableWillOpen={onRelease}
+        onSwipeableWillClose={onRelease}
+        onSwipeableOpen={() => setActionsShown(true)}
+        onSwipeableClose={() => setActionsShown(false)}
+        renderRightActions={() => (
+          <View style={styles.actions}>
+            <SwipeAction
+              label={muteLabel}
+              icon={isMuted ? 'notifications' : 'notifications-off'}
+              color={theme.colors.orange}
+              share={2}
+              shown={actionsShown}
+              onPress={() => run(onMute)}
+            />
+            <SwipeAction
+              label={DELETE_ACTION}
+              icon="trash"
+              color={theme.colors.red}
+              share={1}
+              shown={actionsShown}
+              onPress={() => run(onDelete)}
+            />
           </View>
-        </View>
-      </Pressable>
-    </Swipeable>
+        )}
+      >
+        {row}
+      </Swipeable>
+    </View>
   );
 });
 
@@ -271,6 +284,8 @@ const useStyles = themedStyles((theme) => ({
   time: { ...theme.textTheme.bodySmall, fontSize: 11 },
   states: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3 },
   bell: { marginTop: 4, marginRight: 2 },
+  // As the swipeable row's own frame, so a row looks the same before and after its first swipe.
+  plain: { overflow: 'hidden' },
   actions: { width: '50%', flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.white },
   actionLabel: { ...theme.textTheme.bodySmall, fontSize: 12, marginTop: 2 },
