@@ -1,27 +1,14 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SweepArea, SweepBand, sweepShape } from '@/shared/platform/sweep';
 
 // Placeholders that look like the rows to come, with a light band sweeping across them from left to
-// right. Every shape of one placeholder shares one clock, so the band moves in step everywhere.
+// right, every band of one placeholder in step.
 
 const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
-const BAND_WIDTH = 120;
-const SWEEP_MS = 1400;
 
 export const LOADING_LABEL = 'Loading';
-
-const SweepClock = createContext<SharedValue<number> | null>(null);
 
 function Sweep({
   children,
@@ -32,19 +19,8 @@ function Sweep({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const progress = useSharedValue(0);
-  const reduceMotion = useReducedMotion();
-  useEffect(() => {
-    if (reduceMotion) return;
-    progress.value = withRepeat(
-      withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [progress, reduceMotion]);
   return (
-    <SweepClock.Provider value={progress}>
+    <SweepArea>
       <View
         style={style}
         testID={testID}
@@ -55,28 +31,15 @@ function Sweep({
       >
         {children}
       </View>
-    </SweepClock.Provider>
+    </SweepArea>
   );
 }
 
 /** One grey shape with the sweeping band clipped to it. */
 function Bone({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
-  const progress = useContext(SweepClock);
-  const width = useSharedValue(0);
-  const band = useAnimatedStyle(() => {
-    const p = progress ? progress.value : 0;
-    return { transform: [{ translateX: -BAND_WIDTH + p * (width.value + BAND_WIDTH) }] };
-  });
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
-  };
   return (
-    <View style={[styles.bone, style]} onLayout={onLayout} testID={testID}>
-      <Animated.View style={[styles.band, band]}>
-        <View style={styles.bandEdge} />
-        <View style={styles.bandCore} />
-        <View style={styles.bandEdge} />
-      </Animated.View>
+    <View style={[styles.bone, sweepShape, style]} testID={testID}>
+      <SweepBand />
     </View>
   );
 }
@@ -160,9 +123,6 @@ export function dummyTickerFilterList() {
 
 const styles = StyleSheet.create({
   bone: { backgroundColor: BASE, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BAND_WIDTH, flexDirection: 'row' },
-  bandEdge: { flex: 1, backgroundColor: HIGHLIGHT, opacity: 0.45 },
-  bandCore: { flex: 2, backgroundColor: HIGHLIGHT, opacity: 0.9 },
   framed: { margin: 15, padding: 8 },
   column: { flex: 1 },
   groupRow: { flexDirection: 'row', marginBottom: 15 },
