@@ -61,8 +61,10 @@ test("the browser's Back closes the top page, then selects Home, then leaves", a
   await page.goBack();
   await expectAtHomeRoot(page);
 
-  // Forward re-opens nothing, and leaves the app usable.
+  // Forward opens the page Back closed again.
   await page.goForward();
+  await expect(selectedTab(page, 'Account')).toBeVisible();
+  await page.goBack();
   await expectAtHomeRoot(page);
   await openGroupList(page);
   await page.goBack();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -23,12 +23,15 @@ import {
   navigationRef,
   resetToLogin,
   runPendingNavigation,
+  setLinkResolver,
   takePendingOverLogin,
+  type StartRoute,
 } from '@/shared/navigation/rootNavigation';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
 import { AppFrame } from './AppFrame';
-import { navigationDepth } from './historyDepth';
+import { pagePaths } from './linking';
+import { appLinking, linkedState, openLaunchLink, startLink } from './links';
 import { pages as registeredPages } from './pages';
 import type { RootStackParamList } from './routes';
 import { tabRoots as registeredTabRoots } from './tabRoots';
@@ -50,6 +53,11 @@ export interface AppNavigatorProps {
   overLogin?: boolean;
 }
 
+function showPages(history: BrowserHistory, state: Parameters<typeof pagePaths>[0]): void {
+  const paths = pagePaths(state);
+  history.setDepth(paths.length - 1, paths);
+}
+
 /**
  * The app's navigation root with the snack-bar and dialog hosts. Whenever the sign-in state ends
  * (sign-out, a refused device, a 401 from the backend) the whole stack is replaced by the login screen.
@@ -63,10 +71,25 @@ export function AppNavigator({
   overLogin = false,
 }: AppNavigatorProps) {
   const theme = useAppTheme();
-  const [initialState] = useState(() => {
+  const [initialState] = useState((): InitialState | undefined => {
     const routes = overLogin ? takePendingOverLogin() : undefined;
-    return routes && { index: routes.length - 1, routes };
+    const waiting = routes && ({ index: routes.length - 1, routes } as InitialState);
+    // A page over the login screen opens as asked; a main frame at the link's page, if there is one.
+    if (routes && routes[0].name !== 'MainScreen') return waiting;
+    return startLink() ?? waiting;
   });
+
+  useEffect(() => {
+    setLinkResolver((path) => linkedState(path)?.routes as StartRoute[] | undefined);
+    let open = true;
+    openLaunchLink((state) => open && navigationRef.isReady() && navigationRef.resetRoot(state)).catch(
+      () => undefined,
+    );
+    return () => {
+      open = false;
+      setLinkResolver(undefined);
+    };
+  }, []);
 
   // The cache is kept for the signed-in user, and shown pages load again when the network comes back.
   useEffect(() => {
@@ -88,16 +111,25 @@ export function AppNavigator({
     [],
   );
 
-  // In a browser, one history entry per back step, so Back closes pages instead of leaving the app.
+  // In a browser, one history entry per back step, each at its page's address, so Back closes pages
+  // instead of leaving the app and Forward opens them again.
   const browserHistory = useRef<BrowserHistory | null>(null);
   useEffect(() => {
-    const history = startBrowserHistory(() => {
-      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-      navigationRef.goBack();
-      return true;
-    });
+    const history = startBrowserHistory(
+      () => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      },
+      (path) => {
+        const state = navigationRef.isReady() ? linkedState(path) : undefined;
+        if (!state || state.routes[0]?.name === 'LoginScreen') return false;
+        navigationRef.resetRoot(state);
+        return true;
+      },
+    );
     browserHistory.current = history;
-    if (navigationRef.isReady()) history.setDepth(navigationDepth(navigationRef.getRootState()));
+    if (navigationRef.isReady()) showPages(history, navigationRef.getRootState());
     return () => {
       history.stop();
       browserHistory.current = null;
@@ -113,11 +145,12 @@ export function AppNavigator({
               initialState={initialState}
               ref={navigationRef}
               theme={theme.navigation}
+              linking={appLinking}
               onReady={() => {
                 runPendingNavigation();
-                browserHistory.current?.setDepth(navigationDepth(navigationRef.getRootState()));
+                if (browserHistory.current) showPages(browserHistory.current, navigationRef.getRootState());
               }}
-              onStateChange={(state) => browserHistory.current?.setDepth(navigationDepth(state))}
+              onStateChange={(state) => browserHistory.current && showPages(browserHistory.current, state)}
               documentTitle={{ formatter: () => 'Quorlin' }}
             >
               <Root.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
@@ -125,7 +158,9 @@ export function AppNavigator({
                 <Root.Screen
                   name="MainScreen"
                   component={MainScreen}
-                  initialParams={{ screen: initialScreen }}
+                  // Only a page to start at: the frame's stack takes a `screen` parameter for a page
+                  // inside it, which would replace the stack a link opens.
+                  initialParams={initialScreen ? { screen: initialScreen } : undefined}
                   options={({ route }) => ({
                     headerShown: false,
                     animation: route.params?.animated === false ? 'none' : 'default',

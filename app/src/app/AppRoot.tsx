@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { deferredScreen } from '@/shared/navigation/deferred';
-import { onNavigatorWanted } from '@/shared/navigation/rootNavigation';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { holdChunks } from '@/shared/platform/chunkGate';
 import { whenIdle } from '@/shared/platform/idle';
+
+import { onNavigatorWanted, openAfterSignIn } from '@/shared/navigation/rootNavigation';
+import { shownPath } from '@/shared/platform/browserBack';
 
 import { AppFrame } from './AppFrame';
 import { signedIn } from './signedInScreens';
@@ -22,6 +24,11 @@ const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
 export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
   const [navigatorFirst] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
   const [navigator, setNavigator] = useState(navigatorFirst);
+
+  // Signed out on a page's address: the sign-in leads there.
+  useEffect(() => {
+    if (!navigatorFirst) openAfterSignIn(shownPath());
+  }, [navigatorFirst]);
 
   useEffect(() => {
     if (navigator) return;

@@ -13,6 +13,7 @@ export interface AdUnitIds {
 interface Extra {
   apiUrl?: string;
   guestEmail?: string;
+  linkHost?: string;
   adUnitIds?: Partial<Record<'android' | 'ios', Partial<AdUnitIds>>>;
 }
 
@@ -76,6 +77,9 @@ export const apiUrl: string = resolveApiUrl(extra.apiUrl, {
 });
 
 export const guestEmail: string = extra.guestEmail || 'guest@quorlin.test';
+
+/** The production web address whose https links open the app on phones (app links, universal links). */
+export const linkHost: string = extra.linkHost || 'app.quorlin.com';
 
 /** How long a request may take to answer completely before it fails as timed out. */
 export const requestTimeoutMs: number = 300_000;

@@ -77,12 +77,9 @@ export const webApp = fp<WebAppOptions>(async (app, { webDir, compressed, inMemo
 
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
-    const apiLike =
-      p.startsWith('/api/') ||
-      p === '/api' ||
-      p.startsWith('/media/') ||
-      p.startsWith('/help/') ||
-      p.startsWith('/account/');
+    // The app's own pages under /account/ (the account tab's) are its routes; the backend's pages there
+    // (activation, password reset) are answered before this.
+    const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/media/') || p.startsWith('/help/');
     if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike && !path.extname(p)) {
       // Single-page app: every other page path is the app's own route.
       if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -9,13 +9,18 @@ import type { PageName, PageParamList, RootParamList } from './routes';
 /** The root stack: the login screen, the main frames and the pages pushed over them. */
 export const navigationRef = createContainerRef<RootParamList>();
 
-/** A route of the root stack, as a start state names it. */
+/** A route of the root stack, as a start state names it, with the state of a navigator inside it. */
 export interface StartRoute {
   name: keyof RootParamList;
   params?: object;
+  state?: object;
 }
 
 let pending: (() => void) | undefined;
+// A link opened while nobody was signed in: where the next sign-in leads, and what turns its path
+// into the stack it opens (the app's linking configuration, which comes with the navigator).
+let linkAfterSignIn: string | undefined;
+let resolveLink: ((path: string) => StartRoute[] | undefined) | undefined;
 let pendingOverLogin: StartRoute[] | undefined;
 let onWanted: (() => void) | undefined;
 
@@ -78,14 +83,38 @@ export function resetToLogin(): void {
   }, [{ name: 'LoginScreen' }]);
 }
 
-/** Replaces every open screen with a new main frame (sign-in, finished account change). */
+/** Where the next sign-in leads instead of Home: the path of a link opened while signed out. */
+export function openAfterSignIn(path: string | undefined): void {
+  linkAfterSignIn = path;
+}
+
+/** The path of a link opened while signed out, once: a navigator that takes over opens it. */
+export function takeLinkAfterSignIn(): string | undefined {
+  const path = linkAfterSignIn;
+  linkAfterSignIn = undefined;
+  return path;
+}
+
+/** Set by the navigator: the stack a link's path opens. */
+export function setLinkResolver(resolve: ((path: string) => StartRoute[] | undefined) | undefined): void {
+  resolveLink = resolve;
+}
+
+/**
+ * Replaces every open screen with a new main frame (sign-in, finished account change); after a
+ * sign-in, with the stack of a link opened while signed out, once. Before the navigator is there the
+ * link waits for it.
+ */
 export function resetToMain(screen = ''): void {
+  const path = screen === '' && resolveLink ? takeLinkAfterSignIn() : undefined;
+  const linked = path === undefined ? undefined : resolveLink?.(path);
+  const routes = linked ?? [{ name: 'MainScreen', params: { screen } }];
   whenReady(() => {
     dismissAllDialogs();
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'MainScreen', params: { screen } }] }),
+      CommonActions.reset({ index: routes.length - 1, routes } as Parameters<typeof CommonActions.reset>[0]),
     );
-  }, [{ name: 'MainScreen', params: { screen } }]);
+  }, routes);
 }
 
 /**

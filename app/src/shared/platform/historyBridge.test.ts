@@ -147,3 +147,64 @@ describe('the browser history bridge', () => {
     expect(history.index).toBe(1);
   });
 });
+
+describe('the addresses of the entries', () => {
+  /** A history that keeps each entry's address as well. */
+  function withAddresses(entries: unknown[] = [null]) {
+    const history = new FakeHistory(entries);
+    const urls: (string | undefined)[] = history.entries.map(() => undefined);
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
+    history.pushState = (data: unknown, _unused?: string, url?: string) => {
+      push(data);
+      urls.splice(history.index, Infinity, url);
+    };
+    history.replaceState = (data: unknown, _unused?: string, url?: string) => {
+      replace(data);
+      if (url !== undefined) urls[history.index] = url;
+    };
+    return { history, urls };
+  }
+
+  it('gives each back step its address, and Forward opens the page of the entry it lands on', () => {
+    const { history, urls } = withAddresses();
+    const opened: string[] = [];
+    const bridge = createHistoryBridge(history, () => true, {
+      forward: (path) => {
+        opened.push(path);
+        return true;
+      },
+    });
+    history.onPopState = (state) => bridge.popState(state);
+    bridge.setDepth(2, ['/', '/a/groups', '/a/groups/1/signals']);
+    expect(urls).toEqual(['/', '/a/groups', '/a/groups/1/signals']);
+
+    history.go(-1);
+    history.flush();
+    bridge.setDepth(1, ['/', '/a/groups']);
+    history.go(1);
+    history.flush();
+    expect(opened).toEqual(['/a/groups/1/signals']);
+  });
+
+  it('after a reload on a deeper page takes the entries below it as its steps', () => {
+    const { history, urls } = withAddresses([0, 1, 2, 3].map((n) => ({ quorlinEntry: n })));
+    const bridge = createHistoryBridge(history, () => true);
+    bridge.setDepth(2, ['/', '/settings', '/settings/x']);
+    expect({ index: history.index, length: history.entries.length }).toEqual({ index: 3, length: 4 });
+    expect(urls[3]).toBe('/settings/x');
+  });
+
+  it('without a forward handler, or when it opens nothing, Forward is sent back', () => {
+    const { history } = withAddresses();
+    const bridge = createHistoryBridge(history, () => true, { forward: () => false });
+    history.onPopState = (state) => bridge.popState(state);
+    bridge.setDepth(1, ['/', '/account']);
+    history.go(-1);
+    history.flush();
+    bridge.setDepth(0, ['/']);
+    history.go(1);
+    history.flush();
+    expect(history.index).toBe(0);
+  });
+});

@@ -1,17 +1,18 @@
 import {
   CommonActions,
+  LinkingContext,
   StackActions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { MainFrame } from '@/modules/home/services/mainFrame';
 import { PushRouting, type WalkedStack } from '@/modules/home/services/pushRouting';
 import { rootOverrideFor, useTabRoots } from '@/modules/home/services/routes';
-import { TAB_ITEMS, TabItem } from '@/modules/home/services/tabItem';
-import { pushMainScreen, resetToLogin } from '@/shared/navigation/rootNavigation';
+import { TAB_ITEMS, TabItem, tabOfRouteName } from '@/modules/home/services/tabItem';
+import { navigationRef, pushMainScreen, resetToLogin } from '@/shared/navigation/rootNavigation';
 import type { RootScreenProps } from '@/shared/navigation/routes';
 import { addBrowserBackListener } from '@/shared/platform/browserBack';
 import { dismissAllDialogs } from '@/shared/views/MessageDialog';
@@ -26,7 +27,13 @@ type NestedState = NavigationState | PartialState<NavigationState> | undefined;
 /** The main frame: the selected tab's stack above a bar of the four tabs. */
 export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>) {
   const tabRoots = useTabRoots();
-  const [currentTab, setCurrentTab] = useState<TabItem>(TabItem.home);
+  // The tab is the one whose root is at the bottom of the frame's stack, when the state says (a link,
+  // a reload, the browser's Forward); a tab just selected, until its stack is there.
+  const stackTab = tabOfRouteName(
+    navigation.getState().routes.find((r) => r.key === route.key)?.state?.routes[0]?.name,
+  );
+  const [selectedTab, setCurrentTab] = useState<TabItem>(stackTab ?? TabItem.home);
+  const currentTab = stackTab ?? selectedTab;
   const [navigatorKeys] = useState<Readonly<Record<TabItem, string>>>(
     () =>
       Object.fromEntries(TAB_ITEMS.map((tab) => [tab, `${tab}-${nextNavigatorKey++}`])) as Record<
@@ -37,9 +44,11 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
   // "HelpScreen" or "AccountScreen" puts that page at the root of the first stack only.
   const [rootOverride, setRootOverride] = useState(() => rootOverrideFor(route.params?.screen));
 
+  // The container's view of the state holds the tab stack as its navigator has it; the root stack's own
+  // keeps a stack opened from an address in the shape it was handed until it first changes.
   const tabStackState = useCallback((): NestedState => {
-    return navigation.getState().routes.find((r) => r.key === route.key)?.state;
-  }, [navigation, route.key]);
+    return navigationRef.getRootState()?.routes.find((r) => r.key === route.key)?.state;
+  }, [route.key]);
 
   const popTabStack = useCallback(
     (toRoot: boolean): boolean => {
@@ -118,6 +127,19 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
     [navigation, route.key],
   );
 
+  // A page's stack as its address opens it, from the app's linking configuration, so a push message
+  // and a link to the same page cannot lead to different stacks.
+  const { options: linking } = useContext(LinkingContext);
+  const stackOf = useCallback(
+    (page: { name: string; params?: object }): WalkedStack | undefined => {
+      if (!linking?.getPathFromState || !linking.getStateFromPath) return undefined;
+      const path = linking.getPathFromState({ routes: [page] } as never, linking.config);
+      const state = linking.getStateFromPath(path, linking.config);
+      return state?.routes[0]?.state as WalkedStack | undefined;
+    },
+    [linking],
+  );
+
   // An opened push message's stack, put on the Home tab once its navigator is the one shown.
   const walked = useRef<WalkedStack | undefined>(undefined);
   const [walkedCount, setWalkedCount] = useState(0);
@@ -136,13 +158,13 @@ export function MainScreen({ navigation, route }: RootScreenProps<'MainScreen'>)
           frameWith(undefined);
           setRootOverride(undefined);
           setCurrentTab(TabItem.home);
-          walked.current = PushRouting.walkedStack(target);
+          walked.current = stackOf(PushRouting.pageOf(target));
           setWalkedCount((n) => n + 1);
         },
         openMainFrame: (screen) => pushMainScreen(screen),
         toLogin: () => resetToLogin(),
       }),
-    [frameWith],
+    [frameWith, stackOf],
   );
 
   const rootTab = currentTab === TabItem.home && rootOverride !== undefined ? rootOverride : currentTab;

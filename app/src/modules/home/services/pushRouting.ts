@@ -6,7 +6,6 @@ import { SignalService } from '@/modules/signal/services/signalService';
 import type { RemoteMessage } from '@/shared/platform/push';
 import { debugLog } from '@/shared/utils/logger';
 
-import { TabItem, tabItemName } from './tabItem';
 
 /**
  * Where an opened message leads: the signal's group in its source, and the group itself while the
@@ -24,6 +23,11 @@ export interface WalkedStack {
   index: number;
   routes: { name: string; params?: object }[];
 }
+
+/** One page by name and parameters, as its address names it. */
+export type LinkedPage =
+  | { name: 'SignalGroupScreen'; params: { source: string } }
+  | { name: 'SignalDetailScreen'; params: { source: string; groupId: number; signalId: number } };
 
 /** The local notification a foreground message is shown as. */
 export interface ForegroundNotice {
@@ -81,23 +85,13 @@ export const PushRouting = {
   },
 
   /**
-   * The Home tab's stack as a person would have walked to the message's signal: home, the source's
-   * group list, the group's signal list, which opens the signal once it has loaded. Without a
-   * subscribed group it ends at the group list.
+   * The page an opened message leads to: the signal, or the source's group list without a subscribed
+   * group. The app opens it by its address, with the stack a person would have walked to it.
    */
-  walkedStack(target: SignalGroupTarget): WalkedStack {
+  pageOf(target: SignalGroupTarget): LinkedPage {
     const { source, group, signalId } = target;
-    const routes: WalkedStack['routes'] = [
-      { name: tabItemName(TabItem.home) },
-      { name: 'SignalGroupScreen', params: { source: source.name } },
-    ];
-    if (group) {
-      routes.push({
-        name: 'SignalListScreen',
-        params: { source: source.name, groupId: group.groupId, signalId },
-      });
-    }
-    return { index: routes.length - 1, routes };
+    if (!group) return { name: 'SignalGroupScreen', params: { source: source.name } };
+    return { name: 'SignalDetailScreen', params: { source: source.name, groupId: group.groupId, signalId } };
   },
 
   /**

@@ -18,3 +18,8 @@ export function tabItemName(tab: TabItem): TabRouteName {
 export function tabIndex(tab: TabItem): number {
   return TAB_ITEMS.indexOf(tab);
 }
+
+/** The tab whose stack has `name` at its root, or undefined when it names no tab's root. */
+export function tabOfRouteName(name: string | undefined): TabItem | undefined {
+  return TAB_ITEMS.find((tab) => tabItemName(tab) === name);
+}
