@@ -1,9 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSignalSources } from '@/modules/catalog/services/catalogService';
-import { appTheme } from '@/configs/theme';
 import { AuthService } from '@/modules/auth/services/authService';
 import type { SettingsTabProps } from '@/modules/settings/navigation';
 import { CHANGE_NOT_SAVED } from '@/modules/settings/screens/settingTexts';
@@ -11,14 +9,10 @@ import { usePortrait } from '@/modules/settings/screens/usePortrait';
 import { settingsPermission } from '@/modules/settings/services/settingsPermission';
 import { SettingsService, useNotificationsOn } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { LoadError } from '@/shared/views/LoadError';
 import { debugLog } from '@/shared/utils/logger';
-import { HeaderWidget } from '@/shared/views/HeaderWidget';
-import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
-import { PermissionWidget } from '@/shared/views/PermissionWidget';
+import { ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { SettingsPage, SettingsSection } from '@/modules/settings/views/SettingsSection';
 import { showSnack } from '@/shared/views/SnackBar';
-import { BannerPage } from '@/shared/views/BannerSlot';
-import { SettingsExplanation } from '@/modules/settings/views/SettingsExplanation';
 
 export const SETTINGS_TITLE = 'Settings';
 export const SOURCES_HEADER = 'Signal sources';
@@ -111,32 +105,21 @@ export function SettingsScreen({ navigation }: SettingsTabProps) {
   );
 
   return (
-    <BannerPage>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <PermissionWidget text={permission.message} hidden={permission.allowed} />
-        <HeaderWidget title={SOURCES_HEADER} />
-        {sources.status === 'failed' ? (
-          <LoadError message={SETTINGS_LOAD_FAILED} onRetry={() => void sources.reload()} />
-        ) : (
-          <ListViewWidget items={sourceRows} />
-        )}
-        <HeaderWidget title={NOTIFICATION_HEADER} />
-        <SettingsExplanation>{NOTIFICATION_TEXT}</SettingsExplanation>
-        {notifications.status === 'failed' ? (
-          <LoadError message={NOTIFICATION_LOAD_FAILED} onRetry={() => void notifications.reload()} />
-        ) : (
-          <ListViewWidget items={notificationRows} />
-        )}
-        <HeaderWidget title={SIGNAL_VIEW_HEADER} />
-        <SettingsExplanation>{SIGNAL_VIEW_TEXT}</SettingsExplanation>
-        <ListViewWidget items={signalViewRows} />
-      </ScrollView>
-    </BannerPage>
+    <SettingsPage permission={permission}>
+      <SettingsSection
+        title={SOURCES_HEADER}
+        rows={sourceRows}
+        read={sources}
+        failedText={SETTINGS_LOAD_FAILED}
+      />
+      <SettingsSection
+        title={NOTIFICATION_HEADER}
+        explanation={NOTIFICATION_TEXT}
+        rows={notificationRows}
+        read={notifications}
+        failedText={NOTIFICATION_LOAD_FAILED}
+      />
+      <SettingsSection title={SIGNAL_VIEW_HEADER} explanation={SIGNAL_VIEW_TEXT} rows={signalViewRows} />
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-  // Room below the last row, so a banner over the bottom edge never hides it.
-  content: { paddingBottom: 40 },
-});

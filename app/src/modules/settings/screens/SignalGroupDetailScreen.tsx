@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
@@ -13,14 +12,13 @@ import {
 } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
-import { LoadError } from '@/shared/views/LoadError';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
-import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { SettingsPage, SettingsSection } from '@/modules/settings/views/SettingsSection';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
 import { showSnack } from '@/shared/views/SnackBar';
-import { BannerPage } from '@/shared/views/BannerSlot';
 
 export const TICKERS_ROW = 'Tickers';
 export const TIMEFRAMES_ROW = 'Timeframes';
@@ -133,36 +131,29 @@ export function SignalGroupDetailScreen({
   const shown = group ?? given;
   const named = shown.id >= 1;
   return (
-    <BannerPage>
-      <ScrollView style={styles.page}>
-        <ProfileHeaderWidget
-          avatar={
-            <GroupAvatar
-              avatar={group?.avatar}
-              groupId={shown.id}
-              radius={50}
-              accessibilityLabel={named ? shown.displayName : undefined}
-            />
-          }
-          title={named ? shown.displayName : ''}
-          subtitle={named ? (shown.description ?? '') : ''}
-        />
-        {loaded.status === 'failed' ? (
-          <LoadError message={GROUP_LOAD_FAILED} onRetry={() => void loaded.reload()} />
-        ) : (
-          <ListViewWidget key={notification?.load ?? 0} items={rows} />
-        )}
-        <PermissionWidget
-          text={parentMutedWarning(group?.warningText ?? '')}
-          hidden={group?.parentMuted !== true}
-        />
-        <View style={styles.end} />
-      </ScrollView>
-    </BannerPage>
+    <SettingsPage>
+      <ProfileHeaderWidget
+        avatar={
+          <GroupAvatar
+            avatar={group?.avatar}
+            groupId={shown.id}
+            radius={50}
+            accessibilityLabel={named ? shown.displayName : undefined}
+          />
+        }
+        title={named ? shown.displayName : ''}
+        subtitle={named ? (shown.description ?? '') : ''}
+      />
+      <SettingsSection
+        rows={rows}
+        rowsKey={notification?.load ?? 0}
+        read={loaded}
+        failedText={GROUP_LOAD_FAILED}
+      />
+      <PermissionWidget
+        text={parentMutedWarning(group?.warningText ?? '')}
+        hidden={group?.parentMuted !== true}
+      />
+    </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-  end: { height: 40 },
-});

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
@@ -11,15 +11,12 @@ import { useSettingsAccess } from '@/modules/settings/screens/useSettingsAccess'
 import { activateToChangeSource, PLEASE_LOGIN } from '@/modules/settings/services/settingsPermission';
 import { useSourceSettings, SettingsService } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
-import { LoadError } from '@/shared/views/LoadError';
 import { debugLog } from '@/shared/utils/logger';
-import { HeaderWidget } from '@/shared/views/HeaderWidget';
-import { ListViewWidget, ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
+import { SettingsPage, SettingsSection } from '@/modules/settings/views/SettingsSection';
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { showSnack } from '@/shared/views/SnackBar';
 import { TargetGate } from '@/shared/views/TargetGate';
-import { BannerPage } from '@/shared/views/BannerSlot';
-import { SettingsExplanation } from '@/modules/settings/views/SettingsExplanation';
 
 export const SUBSCRIPTIONS_HEADER = 'Subscriptions and timeframes';
 export const HISTORICAL_HEADER = 'Historical patterns';
@@ -126,32 +123,25 @@ function SourceSettings({ navigation, given }: Props & { given: SignalSource }) 
   }, [muteWrites, permission.allowed, source?.id]);
 
   return (
-    <BannerPage>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <PermissionWidget text={permission.message} hidden={permission.allowed} />
-        <HeaderWidget title={SUBSCRIPTIONS_HEADER} />
-        {loaded.status === 'failed' ? (
-          <LoadError message={SOURCE_LOAD_FAILED} onRetry={() => void loaded.reload()} />
-        ) : (
-          <ListViewWidget items={navigationRows} />
-        )}
-        <HeaderWidget title={HISTORICAL_HEADER} />
-        <SettingsExplanation>{HISTORICAL_TEXT}</SettingsExplanation>
-        <ListViewWidget items={displayRows} />
-        <HeaderWidget title={NOTIFICATION_HEADER} />
-        {source ? (
-          <SettingsExplanation>{sourceNotificationText(source.displayName)}</SettingsExplanation>
-        ) : null}
-        <ListViewWidget items={notificationRows} />
-        <View style={styles.divider} />
-        <PermissionWidget text={ALL_SOURCES_MUTED} hidden={source?.parentMuted !== true} />
-      </ScrollView>
-    </BannerPage>
+    <SettingsPage permission={permission}>
+      <SettingsSection
+        title={SUBSCRIPTIONS_HEADER}
+        rows={navigationRows}
+        read={loaded}
+        failedText={SOURCE_LOAD_FAILED}
+      />
+      <SettingsSection title={HISTORICAL_HEADER} explanation={HISTORICAL_TEXT} rows={displayRows} />
+      <SettingsSection
+        title={NOTIFICATION_HEADER}
+        explanation={source ? sourceNotificationText(source.displayName) : undefined}
+        rows={notificationRows}
+      />
+      <View style={styles.divider} />
+      <PermissionWidget text={ALL_SOURCES_MUTED} hidden={source?.parentMuted !== true} />
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.background },
-  content: { alignItems: 'stretch' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.divider.color },
 });
