@@ -2,9 +2,5 @@
 // own pages. The app loads it with a dynamic import, which the web export puts in a file of its own,
 // so the login screen's script holds none of it (nor the navigation, gesture, animation and zoom
 // libraries it brings).
-import { forgetDroppedGestureHandlers } from '@/shared/platform/gestureRelations';
-
-forgetDroppedGestureHandlers();
-
 export { AppNavigator } from './AppNavigator';
 export { PersistedCache } from '@/shared/data/persistedCache';

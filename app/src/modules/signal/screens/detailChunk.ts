@@ -1,7 +1,10 @@
 import { deferred } from '@/shared/navigation/deferred';
 
 /**
- * The signal detail with the zoom and paging gestures: in a browser a file of its own, fetched when a
- * signal list is shown, so the first pages after the login screen come without them.
+ * The signal detail with the zoom and paging gestures: in a browser a file of its own, loaded after the
+ * gesture libraries' file and fetched when a signal list is shown, so the first pages after the login
+ * screen come without them.
  */
-export const detailChunk = deferred(() => import('./SignalDetailScreen'));
+export const detailChunk = deferred(() =>
+  import('@/modules/signal/gestureKit').then((kit) => kit.loadDetail()),
+);
