@@ -11,18 +11,31 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { reopenedPage, type PageRoute } from '@/app/linking';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 export const stackNavigation = createNavigationContainerRef<ParamListBase>();
 
 // Every navigation state a test's pages went through: their parameters are ids and scalars, so each
-// state survives a JSON round trip unchanged (a record with a date, or a callback, would not).
+// state survives a JSON round trip unchanged (a record with a date, or a callback, would not), and each
+// page's address opens it again with the parameters it was opened with.
 const states: unknown[] = [];
 afterEach(() => {
   const seen = states.splice(0);
-  for (const state of seen) expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+  for (const state of seen) {
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    for (const route of routesOf(state)) {
+      const reopened = reopenedPage(route);
+      if (reopened) expect(reopened.opened).toEqual(reopened.expected);
+    }
+  }
 });
+
+function routesOf(state: unknown): PageRoute[] {
+  const routes = (state as { routes?: (PageRoute & { state?: unknown })[] } | undefined)?.routes ?? [];
+  return routes.flatMap((route) => [route, ...routesOf(route.state)]);
+}
 
 export interface StackScreen {
   name: string;

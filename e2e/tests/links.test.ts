@@ -100,7 +100,7 @@ const JOURNEYS: Record<string, { steps: Step[]; backThrough: string[] }> = {
     ],
   },
   'the account and help tabs': {
-    backThrough: [],
+    backThrough: ['the Help tab'],
     steps: [
       {
         page: 'the Account tab',
@@ -114,6 +114,13 @@ const JOURNEYS: Record<string, { steps: Step[]; backThrough: string[] }> = {
         open: (page) => tabButton(page, 'Help').click(),
         path: /^\/help$/,
         shown: (page) => expect(selectedTab(page, 'Help')).toBeVisible(),
+        tab: 'Help',
+      },
+      {
+        page: 'a help topic',
+        open: (page) => button(page, 'Getting started').click(),
+        path: /^\/topics\/\d+$/,
+        shown: (page) => expect(page.getByText('Help: Getting started', { exact: true })).toBeVisible(),
         tab: 'Help',
       },
     ],

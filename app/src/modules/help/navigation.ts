@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Help } from '@/modules/help/models/help';
 import type { PageParamList } from '@/shared/navigation/routes';
 
-/** The help pages: one topic, with the first word of its title ("FAQs" for a question, else "Help"). */
+/** The help pages: one topic, by its id; the page reads the topic from the data cache. */
 export type HelpStackParamList = {
-  HelpListScreen: { help: Help; title?: string };
+  HelpListScreen: { topicId: number };
 };
 
 /** The Help tab's root, which pushes any page. */

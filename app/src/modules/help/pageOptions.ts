@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { PageOptionsList } from '@/shared/navigation/deferred';
 
 import type { HelpStackParamList } from './navigation';
+import { knownTopic, type KnownTopic } from './services/helpService';
 
 export const HELP_TITLE = 'Help';
 
@@ -12,14 +13,20 @@ export const helpScreenOptions: NativeStackNavigationOptions = { headerTitleAlig
 /** The Help tab root's bar. */
 export const helpTabOptions: NativeStackNavigationOptions = { title: HELP_TITLE, ...helpScreenOptions };
 
-/** "FAQs: How do I …?" for a question opened from the FAQs, "Help: …" for any other topic. */
-export function helpListTitle({ help, title }: HelpStackParamList['HelpListScreen']): string {
-  return `${title ?? HELP_TITLE}: ${help.displayName}`;
+export const FAQS_TITLE = 'FAQs';
+
+/**
+ * "FAQs: How do I …?" for one of the FAQs, "Help: …" for any other topic; "Help" until the topic is
+ * known (a link to it, before the lists that hold it have come).
+ */
+export function helpListTitle(topic: KnownTopic | undefined): string {
+  if (!topic) return HELP_TITLE;
+  return `${topic.faq ? FAQS_TITLE : HELP_TITLE}: ${topic.help.displayName}`;
 }
 
 /** The help pages, registered on the root stack and on every tab's stack. */
 export const helpPageOptions = {
   HelpListScreen: ({ route }) => ({
-    title: helpListTitle(route.params as HelpStackParamList['HelpListScreen']),
+    title: helpListTitle(knownTopic((route.params as HelpStackParamList['HelpListScreen']).topicId)),
   }),
 } as const satisfies PageOptionsList;

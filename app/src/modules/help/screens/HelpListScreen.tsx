@@ -1,9 +1,16 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Help } from '@/modules/help/models/help';
 import type { HelpListScreenProps } from '@/modules/help/navigation';
-import { isPageTopic, pageAddress, useHelpTopics } from '@/modules/help/services/helpService';
+import { helpListTitle } from '@/modules/help/pageOptions';
+import {
+  isPageTopic,
+  knownTopic,
+  pageAddress,
+  useHelpIndexOnce,
+  useHelpTopics,
+} from '@/modules/help/services/helpService';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
 import { WebPage } from '@/shared/platform/webView';
 import { BannerSlot } from '@/shared/views/BannerSlot';
@@ -14,15 +21,22 @@ export const TOPIC_LOAD_FAILED = 'Sorry, we cannot load this help topic!';
 
 /** One help topic: the topics under it, or, for a page, the page itself. */
 export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
-  const { help } = route.params;
-  const children = useHelpTopics(help.id);
+  const { topicId } = route.params;
+  const children = useHelpTopics(topicId);
   const loaded = children.status === 'loaded' ? children.data : undefined;
+  // Opened from a link, the topic's title comes from the first level and the FAQs (read only when the
+  // cache has not got them) or, for a page, from its own list.
+  useHelpIndexOnce();
+  const topic = knownTopic(topicId);
+  const title = helpListTitle(topic);
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   // A page whose address the web view may not load shows its list instead.
-  const address = loaded && isPageTopic(help, loaded) ? pageAddress(help.content) : undefined;
+  const self = loaded?.find((child) => child.id === topicId);
+  const address = loaded && isPageTopic(topicId, loaded) ? pageAddress(self?.content) : undefined;
   const [pageLoading, setPageLoading] = useState(false);
 
   const rows = useMemo(
-    () => helpRows(loaded ?? [], (child: Help) => navigation.push('HelpListScreen', { help: child })),
+    () => helpRows(loaded ?? [], (child: Help) => navigation.push('HelpListScreen', { topicId: child.id })),
     [loaded, navigation],
   );
 
@@ -31,7 +45,7 @@ export function HelpListScreen({ route, navigation }: HelpListScreenProps) {
       <View style={helpStyles.page}>
         <WebPage
           url={address}
-          title={help.displayName}
+          title={self?.displayName ?? ''}
           onLoadStart={() => setPageLoading(true)}
           onLoadEnd={() => setPageLoading(false)}
           style={helpStyles.page}

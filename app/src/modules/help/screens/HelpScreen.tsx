@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import type { Help } from '@/modules/help/models/help';
 import type { HelpTabProps } from '@/modules/help/navigation';
 import { useHelpIndex } from '@/modules/help/services/helpService';
+import { FAQS_TITLE } from '@/modules/help/pageOptions';
 import { HelpColumn, helpRows, helpStyles } from '@/modules/help/views/HelpColumn';
 import { HeaderWidget } from '@/shared/views/HeaderWidget';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { ListViewWidget } from '@/shared/views/ListViewWidget';
 
-export const FAQS_TITLE = 'FAQs';
+export { FAQS_TITLE };
 export const HELP_LOAD_FAILED = 'Sorry, we cannot load the help topics!';
 
 /** The Help tab's root: the help topics and, below them, the FAQs. */
@@ -18,10 +19,10 @@ export function HelpScreen({ navigation }: HelpTabProps) {
   const data = index.status === 'loaded' ? index.data : undefined;
 
   const { topicRows, faqRows } = useMemo(() => {
-    const open = (help: Help, title?: string) => navigation.push('HelpListScreen', { help, title });
+    const open = (help: Help) => navigation.push('HelpListScreen', { topicId: help.id });
     return {
       topicRows: helpRows(data?.topics ?? [], open),
-      faqRows: helpRows(data?.faqs ?? [], open, FAQS_TITLE),
+      faqRows: helpRows(data?.faqs ?? [], open),
     };
   }, [data, navigation]);
 

@@ -1,6 +1,7 @@
 // The help topics, as requests and as the cached reads the help pages show. A refusal or no answer fails
 // a read with a `RequestError`, so a page can say it could not load instead of showing an empty list.
 import { Help } from '@/modules/help/models/help';
+import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad } from '@/shared/hooks/useLoad';
 import { decodeList } from '@/shared/utils/decode';
@@ -49,14 +50,42 @@ export function useHelpIndex() {
   return useLoad(QueryKeys.helpIndex(), HelpService.index);
 }
 
+/** Only what the cache holds, read when nothing does: a page opened from a link names its topic from it. */
+export function useHelpIndexOnce() {
+  return useLoad(QueryKeys.helpIndex(), HelpService.index, { loadOnOpen: false });
+}
+
+/** A topic as the lists read so far hold it, and whether it is one of the FAQs. */
+export interface KnownTopic {
+  help: Help;
+  faq: boolean;
+}
+
+/**
+ * The topic `topicId` from the help lists in the data cache: the first level and the FAQs, the
+ * children of any topic read (a page topic's list holds the topic itself); undefined when none holds it.
+ */
+export function knownTopic(topicId: number): KnownTopic | undefined {
+  const index = queryClient.getQueryData<HelpIndex>(QueryKeys.helpIndex());
+  const faq = index?.faqs.find((h) => h.id === topicId);
+  if (faq) return { help: faq, faq: true };
+  const first = index?.topics.find((h) => h.id === topicId);
+  if (first) return { help: first, faq: false };
+  for (const [key, list] of queryClient.getQueriesData<Help[]>({ queryKey: QueryKeys.helpIndex() })) {
+    const found = Array.isArray(list) ? list.find((h) => h.id === topicId) : undefined;
+    if (found) return { help: found, faq: key[1] === FAQ_TOPIC_ID };
+  }
+  return undefined;
+}
+
 /** The topics under one topic; read at every opening of its page. */
 export function useHelpTopics(parentId: number) {
   return useLoad(QueryKeys.helpTopics(parentId), () => HelpService.topics(parentId));
 }
 
 /** A topic is a page when the backend answers its children list with the topic itself. */
-export function isPageTopic(help: Help, children: readonly Help[]): boolean {
-  return children.some((child) => child.id === help.id);
+export function isPageTopic(topicId: number, children: readonly Help[]): boolean {
+  return children.some((child) => child.id === topicId);
 }
 
 /**

@@ -10,17 +10,13 @@ import { LoadError } from '@/shared/views/LoadError';
 
 export const SELECT_TOPIC = 'Select a topic you want to see in details';
 
-/** Rows that each open one topic; `title` is the first word of the opened page's title. */
-export function helpRows(
-  topics: readonly Help[],
-  open: (help: Help, title?: string) => void,
-  title?: string,
-): ListViewWidgetItem[] {
+/** Rows that each open one topic. */
+export function helpRows(topics: readonly Help[], open: (help: Help) => void): ListViewWidgetItem[] {
   return topics.map((help) => ({
     displayName: help.displayName,
     type: ListViewWidgetType.list,
     enabled: true,
-    onChanged: () => open(help, title),
+    onChanged: () => open(help),
   }));
 }
 

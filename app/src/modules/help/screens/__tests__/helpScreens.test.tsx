@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
-import type { Help } from '@/modules/help/models/help';
 import { HelpService } from '@/modules/help/services/helpService';
 import type { RequestResult } from '@/shared/utils/httpClient';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
@@ -143,7 +142,10 @@ describe('HelpListScreen', () => {
     expect(webPage()).toHaveTextContent(`${backend().url}/help/faq-confidence.html`);
   });
 
-  const topic = (id: number, displayName: string, content?: string): Help => ({ id, displayName, content });
+  // A page topic as the backend lists it: its children list holds the topic itself.
+  const pageTopic = (id: number, displayName: string, content: string) => [
+    { id, name: displayName.toLowerCase(), displayName, content },
+  ];
 
   it.each([
     ['javascript:', 'javascript:alert(document.cookie)'],
@@ -153,17 +155,17 @@ describe('HelpListScreen', () => {
     ['no address', ''],
     ['an unreadable address', 'not a url'],
   ])('a page whose content is %s shows its list instead of loading it', async (_what, content) => {
-    renderHelp('HelpListScreen', { help: topic(21, 'Accounts and signing in', content) });
+    answerFor(21, async () => accepted(pageTopic(21, 'Accounts and signing in', content)));
+    renderHelp('HelpListScreen', { topicId: 21 });
     expect(await title('Help: Accounts and signing in')).toBeTruthy();
     // The backend answers a page topic with a list that holds the topic itself.
     await screen.findByRole('button', { name: 'Accounts and signing in' });
     expect(webPage()).toBeNull();
   });
 
-  it('a topic whose children do not hold itself shows them, though it has content', async () => {
-    renderHelp('HelpListScreen', {
-      help: topic(3, 'Signal sources', `${backend().url}/help/chart-patterns.html`),
-    });
+  it('a topic opened by its id alone is titled from the first level, and lists its children', async () => {
+    renderHelp('HelpListScreen', { topicId: 3 });
+    expect(await title('Help: Signal sources')).toBeTruthy();
     await screen.findByRole('button', { name: 'Chart patterns' });
     expect(rowNames()).toEqual(['Chart patterns', 'Candlestick patterns']);
     expect(webPage()).toBeNull();
@@ -171,7 +173,7 @@ describe('HelpListScreen', () => {
 
   it('an empty children list shows the introduction and no rows', async () => {
     answerFor(7, async () => accepted([]));
-    renderHelp('HelpListScreen', { help: topic(7, 'Empty') });
+    renderHelp('HelpListScreen', { topicId: 7 });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByText(SELECT_TOPIC)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
@@ -179,7 +181,7 @@ describe('HelpListScreen', () => {
   });
 
   it('a topic that cannot be read says so below the introduction', async () => {
-    renderHelp('HelpListScreen', { help: topic(999, 'Gone') });
+    renderHelp('HelpListScreen', { topicId: 999 });
     expect(await screen.findByText(TOPIC_LOAD_FAILED)).toBeTruthy();
     expect(screen.getByText(SELECT_TOPIC)).toBeTruthy();
     expect(screen.getByRole('button', { name: TRY_AGAIN })).toBeTruthy();
