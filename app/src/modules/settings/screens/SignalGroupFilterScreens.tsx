@@ -15,6 +15,7 @@ import {
   SettingValues,
   groupFilterCounted,
   groupFiltersStored,
+  useFilterEntries,
   useGroupSettings,
 } from '@/modules/settings/services/settingsService';
 import { SettingSwitch } from '@/modules/settings/views/SettingSwitch';
@@ -27,8 +28,6 @@ import { searchTickers } from '@/modules/catalog/services/tickerSearch';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { LoadError } from '@/shared/views/LoadError';
 import type { RequestResult } from '@/shared/utils/httpClient';
-import { QueryKeys } from '@/shared/data/queryKeys';
-import { useLoad } from '@/shared/hooks/useLoad';
 import { debugLog } from '@/shared/utils/logger';
 import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { showSnack } from '@/shared/views/SnackBar';
@@ -149,7 +148,7 @@ function NotificationFilterScreen<E extends Entry>({
     groupName: signalGroup?.name ?? '',
   }));
   const [writes] = useState(() => settingWriteQueue((value: string) => kind.send(scope, value), ''));
-  const entries = useLoad(QueryKeys.filterEntries(kind.title, scope.id), () => kind.load(scope.id), {
+  const entries = useFilterEntries(kind.title, scope.id, kind.load, {
     onLoaded: (loaded) => writes.loaded(kind.value(loaded)),
   });
   const allEntries = useMemo(() => entries.data ?? [], [entries.data]);

@@ -188,6 +188,19 @@ export function useSignalGroup(groupId: number, options?: LoadOptions<SignalGrou
   return useLoad(QueryKeys.group(groupId), () => CatalogService.signalGroup(groupId), options);
 }
 
+/**
+ * The notification filter entries of a kind (`kindTitle`) for a group or a whole source, read by `load`
+ * (the catalogue's list of that kind); read at every opening of the filter page.
+ */
+export function useFilterEntries<E>(
+  kindTitle: string,
+  entityId: number,
+  load: (entityId: number) => Promise<E[]>,
+  options?: LoadOptions<E[]>,
+) {
+  return useLoad(QueryKeys.filterEntries(kindTitle, entityId), () => load(entityId), options);
+}
+
 /** A group's settings, for a page opened by the group's id: from the cache when its settings page has read it. */
 export function useGroupSettings(groupId: number): PageTarget<SignalGroup> {
   const group = useSignalGroup(groupId, { loadOnOpen: false });
