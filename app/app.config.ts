@@ -5,6 +5,10 @@ import path from 'path';
 // Build-time settings. Override with environment variables when building for a real backend.
 const apiUrl = process.env.QUORLIN_API_URL ?? '';
 const guestEmail = process.env.QUORLIN_GUEST_EMAIL ?? 'guest@quorlin.test';
+// The production web address: its https links open the app on phones (Android app links, iOS universal
+// links; the site must publish the matching assetlinks.json and apple-app-site-association).
+export const LINK_HOST_SETTING = 'QUORLIN_LINK_HOST';
+const linkHost = process.env[LINK_HOST_SETTING] || 'app.quorlin.com';
 
 // The ads service: the app's ids and one unit per place and platform. Unset, Google's published test
 // ids are used, which only ever show test ads.
@@ -61,10 +65,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.quorlin.app',
       supportsTablet: true,
       googleServicesFile: googleServicesFiles?.ios,
+      associatedDomains: [`applinks:${linkHost}`],
     },
     android: {
       package: 'com.quorlin.app',
       googleServicesFile: googleServicesFiles?.android,
+      // Links to the production address open the app once Android has verified the site names it.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: linkHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       // Android 13 and later ask before an app may show notifications.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Asked for by the project template or a library, used by nothing in the app: the photo picker needs no
@@ -108,6 +122,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     ],
     // Whether plain http is allowed is decided by the build type at run time, not here.
-    extra: { apiUrl, guestEmail, adUnitIds: { android: adUnits('ANDROID'), ios: adUnits('IOS') } },
+    extra: { apiUrl, guestEmail, linkHost, adUnitIds: { android: adUnits('ANDROID'), ios: adUnits('IOS') } },
   };
 };

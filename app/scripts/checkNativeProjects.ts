@@ -152,6 +152,8 @@ async function main(): Promise<number> {
       iosBundleIdentifier: exp.ios?.bundleIdentifier,
       plugins: (exp.plugins ?? []).map(pluginName).filter((p): p is string => typeof p === 'string'),
       libraries: Object.keys(pkg.dependencies ?? {}),
+      scheme: typeof exp.scheme === 'string' ? exp.scheme : exp.scheme?.[0],
+      linkHost: (exp.extra as { linkHost?: string } | undefined)?.linkHost,
     };
     const expoCli = resolveBin('expo', 'bin/cli', app);
     for (const platform of platforms) {

@@ -19,6 +19,18 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
       </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="quorlin"/>
+      </intent-filter>
+      <intent-filter android:autoVerify="true" data-generated="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="app.quorlin.com"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
     </activity>
   </application>
 </manifest>`;
@@ -56,7 +68,9 @@ const INFO = {
   NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
   NSPhotoLibraryUsageDescription: 'Quorlin uses your photo library to set your profile picture.',
   UILaunchStoryboardName: 'SplashScreen',
+  CFBundleURLTypes: [{ CFBundleURLSchemes: ['quorlin', 'com.quorlin.app'] }],
 };
+const ENTITLEMENTS = { 'com.apple.developer.associated-domains': ['applinks:app.quorlin.com'] };
 
 const PBXPROJ = `PRODUCT_BUNDLE_IDENTIFIER = "com.quorlin.app";\nPRODUCT_BUNDLE_IDENTIFIER = "com.quorlin.app";\n`;
 const STORYBOARD = `<document><imageView id="logo" image="SplashScreenLogo" contentMode="scaleAspectFit"/></document>`;
@@ -69,6 +83,8 @@ const FACTS: AppFacts = {
   iosBundleIdentifier: 'com.quorlin.app',
   plugins: ['expo-image-picker'],
   libraries: ['expo-image-picker', 'expo-notifications'],
+  scheme: 'quorlin',
+  linkHost: 'app.quorlin.com',
 };
 
 const PUSH = { plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'] };
@@ -109,6 +125,7 @@ beforeEach(() => {
   write('library/AndroidManifest.xml', LIBRARY_MANIFEST);
   write('ios/Quorlin.xcodeproj/project.pbxproj', PBXPROJ);
   write('ios/Quorlin/Info.plist', plist.build(INFO));
+  write('ios/Quorlin/Quorlin.entitlements', plist.build(ENTITLEMENTS));
   write('ios/Quorlin/SplashScreen.storyboard', STORYBOARD);
   write('ios/Quorlin/Images.xcassets/AppIcon.appiconset/Contents.json', imageSet('icon.png'));
   write('ios/Quorlin/Images.xcassets/AppIcon.appiconset/icon.png', 'png');
@@ -134,6 +151,42 @@ type Case = {
 const cases: Case[] = [
   { title: 'the generated Android project as it should be', platform: 'android', fails: [] },
   { title: 'the generated iOS project as it should be', platform: 'ios', fails: [] },
+
+  // Links: the app's scheme and the production address's https links open it, the latter verified.
+  {
+    title: 'no intent filter for the scheme',
+    platform: 'android',
+    change: () =>
+      edit('android/app/src/main/AndroidManifest.xml', (s) =>
+        s.replace('android:scheme="quorlin"', 'android:scheme="other"'),
+      ),
+    fails: [/no intent filter opens quorlin:\/\/ links/],
+  },
+  {
+    title: 'app links for another host',
+    platform: 'android',
+    facts: { linkHost: 'quorlin.example' },
+    fails: [/no intent filter opens https:\/\/quorlin.example links/],
+  },
+  {
+    title: 'app links that Android does not verify',
+    platform: 'android',
+    change: () =>
+      edit('android/app/src/main/AndroidManifest.xml', (s) => s.replace(' android:autoVerify="true"', '')),
+    fails: [/is not verified \(autoVerify\)/],
+  },
+  {
+    title: 'no URL type for the scheme',
+    platform: 'ios',
+    change: () => editInfo((info) => delete info.CFBundleURLTypes),
+    fails: [/no URL type opens quorlin:\/\/ links/],
+  },
+  {
+    title: 'universal links without the associated domain',
+    platform: 'ios',
+    change: () => write('ios/Quorlin/Quorlin.entitlements', plist.build({})),
+    fails: [/applinks:app.quorlin.com is not among the associated domains/],
+  },
 
   {
     title: 'a permission the app does not use, in the app manifest',

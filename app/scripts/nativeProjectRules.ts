@@ -15,6 +15,9 @@ export type AppFacts = {
   plugins: string[];
   /** The packages the app depends on (its package.json dependencies). */
   libraries: string[];
+  /** The app's own link scheme (`quorlin://`) and the production host whose https links open it. */
+  scheme?: string;
+  linkHost?: string;
 };
 
 type Feature = 'push' | 'ads' | 'imagePicker' | 'notifications';
@@ -240,6 +243,8 @@ export async function checkAndroidProject(
     failures.push(`splash image ${splashIcon._} is missing`);
   }
 
+  failures.push(...androidLinkFailures(application, facts));
+
   const metaData = (name: string) =>
     attr(
       children(application, 'meta-data').find((m) => attr(m, 'android:name') === name),
@@ -293,6 +298,58 @@ export async function checkAndroidProject(
   return failures;
 }
 
+/** The main activity opens the app's scheme and, verified, the production address's https links. */
+function androidLinkFailures(application: XmlNode | undefined, facts: AppFacts): string[] {
+  const failures: string[] = [];
+  const filters = children(application, 'activity')
+    .filter((a) => attr(a, 'android:name') === '.MainActivity')
+    .flatMap((a) => children(a, 'intent-filter'));
+  const viewing = filters.filter(
+    (f) =>
+      children(f, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW') &&
+      ['DEFAULT', 'BROWSABLE'].every((c) =>
+        children(f, 'category').some((x) => attr(x, 'android:name') === `android.intent.category.${c}`),
+      ),
+  );
+  const data = (f: XmlNode) => children(f, 'data');
+  if (!facts.scheme) failures.push('the config has no scheme for its links');
+  else if (!viewing.some((f) => data(f).some((d) => attr(d, 'android:scheme') === facts.scheme)))
+    failures.push(`no intent filter opens ${facts.scheme}:// links`);
+  if (!facts.linkHost) failures.push('the config has no production address for app links (extra.linkHost)');
+  else {
+    const appLinks = viewing.filter(
+      (f) =>
+        data(f).some((d) => attr(d, 'android:scheme') === 'https') &&
+        data(f).some((d) => attr(d, 'android:host') === facts.linkHost),
+    );
+    if (!appLinks.length) failures.push(`no intent filter opens https://${facts.linkHost} links`);
+    else if (!appLinks.some((f) => attr(f, 'android:autoVerify') === 'true'))
+      failures.push(`the intent filter for https://${facts.linkHost} is not verified (autoVerify)`);
+  }
+  return failures;
+}
+
+/** The app's scheme among the URL types, and its production address among the associated domains. */
+function iosLinkFailures(target: string, info: Record<string, unknown>, facts: AppFacts): string[] {
+  const failures: string[] = [];
+  const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  if (!facts.scheme) failures.push('the config has no scheme for its links');
+  else if (!urlTypes.some((t) => t.CFBundleURLSchemes?.includes(facts.scheme!)))
+    failures.push(`no URL type opens ${facts.scheme}:// links (CFBundleURLTypes)`);
+  const entitlementsFile = fs.existsSync(target)
+    ? fs.readdirSync(target).find((f) => f.endsWith('.entitlements'))
+    : undefined;
+  const entitlements = entitlementsFile
+    ? (plist.parse(fs.readFileSync(path.join(target, entitlementsFile), 'utf8')) as Record<string, unknown>)
+    : {};
+  const domains = (entitlements['com.apple.developer.associated-domains'] ?? []) as string[];
+  if (!facts.linkHost)
+    failures.push('the config has no production address for universal links (extra.linkHost)');
+  else if (!domains.includes(`applinks:${facts.linkHost}`))
+    failures.push(`applinks:${facts.linkHost} is not among the associated domains`);
+  return failures;
+}
+
 /** Checks a generated iOS project. */
 export async function checkIosProject(projectRoot: string, facts: AppFacts): Promise<string[]> {
   const failures: string[] = [];
@@ -327,6 +384,8 @@ export async function checkIosProject(projectRoot: string, facts: AppFacts): Pro
   for (const p of allowed) {
     if (!(p.key in info)) failures.push(`purpose string ${p.key} is missing: ${p.why}`);
   }
+
+  failures.push(...iosLinkFailures(target, info, facts));
 
   // Plain http.
   const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;

@@ -51,6 +51,9 @@ export function pathOfLink(url: string): string | undefined {
   const prefix = PREFIXES.find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
   if (prefix === undefined) return undefined;
   const rest = url.slice(prefix.length).replace(/#.*$/, '');
+  // After the production host only its own paths: "https://host.example" is another site.
+  if (!prefix.endsWith('//') && rest !== '' && !rest.startsWith('/') && !rest.startsWith('?'))
+    return undefined;
   return rest.startsWith('/') ? rest : `/${rest}`;
 }
 
