@@ -225,28 +225,49 @@ test("the browser's Back and Forward walk the pages", async ({ page, backend }) 
 });
 
 test.describe('links to what the account may not see land on the nearest page, saying why', () => {
-  for (const [name, path, message, landed] of [
+  // `list`: the address of a signal list the account sees.
+  const CASES: [
+    name: string,
+    path: (list: string) => string,
+    message: string,
+    landed: (list: string) => string,
+  ][] = [
     [
       'a group it is not subscribed to',
-      '/chart_pattern/groups/999999/signals',
+      () => '/chart_pattern/groups/999999/signals',
       'You are not subscribed to this signal group.',
-      '/chart_pattern/groups',
+      () => '/chart_pattern/groups',
+    ],
+    [
+      'a signal that no longer exists',
+      (list) => `${list}/999999999`,
+      'This signal no longer exists.',
+      (list) => list,
     ],
     [
       'an address with a malformed id',
-      '/chart_pattern/groups/twelve/signals',
+      () => '/chart_pattern/groups/twelve/signals',
       'This page does not exist.',
-      '/chart_pattern/groups',
+      () => '/chart_pattern/groups',
     ],
-    ['an address that names no page', '/no/such/page', 'This page does not exist.', '/'],
-  ] as const) {
+    ['an address that names no page', () => '/no/such/page', 'This page does not exist.', () => '/'],
+  ];
+  for (const [name, path, message, landed] of CASES) {
     test(name, async ({ page, backend }) => {
       await signInAt(page, backend.url);
-      await expectMainFrameAtHome(page);
-      await page.goto(new URL(path, backend.url).href);
+      await page.getByText('Chart Pattern', { exact: true }).first().click();
+      await groupRows(page).first().click();
+      await expect(signalRows(page).first()).toBeVisible();
+      const list = pathOf(page);
+      await page.goto(new URL(path(list), backend.url).href);
       await expect(page.getByText(message, { exact: true })).toBeVisible();
-      await expect.poll(() => pathOf(page)).toBe(landed);
-      if (landed !== '/') await expect(groupRows(page).first()).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(landed(list));
+      // The page it landed on is there once, with the stack below it: Back goes one level up.
+      if (landed(list) === '/') return;
+      if (landed(list) === list) await expect(signalRows(page).first()).toBeVisible();
+      else await expect(groupRows(page).first()).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe(landed(list) === list ? '/chart_pattern/groups' : '/');
     });
   }
 });

@@ -17,7 +17,7 @@ import { appTheme, useAppTheme } from '@/configs/theme';
 import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
-import { WithSignalGroup } from '@/modules/signal/screens/pageTargets';
+import { SIGNAL_GONE, WithSignalGroup } from '@/modules/signal/screens/pageTargets';
 import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
 import { markSignalRead, useSignals } from '@/modules/signal/services/signalService';
 import { showSnack } from '@/shared/views/SnackBar';
@@ -88,7 +88,7 @@ const CHART_ASPECT = 0.625;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 const NO_SIGNALS: Signal[] = [];
 
-export const SIGNAL_GONE = 'This signal no longer exists.';
+export { SIGNAL_GONE };
 
 type Props = SignalScreenProps<'SignalDetailScreen'>;
 

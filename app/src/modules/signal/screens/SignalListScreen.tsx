@@ -15,7 +15,7 @@ import { AuthService, useAuthState } from '@/modules/auth/services/authService';
 import type { Signal } from '@/modules/signal/models/signal';
 import type { SignalScreenProps } from '@/modules/signal/navigation';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
-import { WithSignalGroup } from '@/modules/signal/screens/pageTargets';
+import { SIGNAL_GONE, WithSignalGroup } from '@/modules/signal/screens/pageTargets';
 import { FilterService, useMemoryFilter } from '@/modules/signal/services/filterService';
 import { SignalService, useSignals } from '@/modules/signal/services/signalService';
 import { HeaderButton } from '@/shared/views/HeaderButton';
@@ -122,6 +122,12 @@ function GroupSignals({
       }
       // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
       if (signalId <= 0 || targetOpened.current) return;
+      // A signal that is gone (a link to it, a message about it) leaves the list shown, saying so.
+      if (!loaded.some((s) => s.signalId === signalId)) {
+        targetOpened.current = true;
+        showSnack(SIGNAL_GONE);
+        return;
+      }
       const visible = FilterService.visibleSignals(loaded, filter);
       const position = visible.findIndex((s) => s.signalId === signalId);
       if (position < 0) return;

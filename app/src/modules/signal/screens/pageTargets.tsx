@@ -13,6 +13,7 @@ import { TargetGate, WithSourceGroup, type PageTarget } from '@/shared/views/Tar
 
 export const GROUP_NOT_SUBSCRIBED = 'You are not subscribed to this signal group.';
 export const GROUP_READ_FAILED = 'Sorry, we cannot load the signal groups!';
+export const SIGNAL_GONE = 'This signal no longer exists.';
 
 /** Draws `children` with the source named `name`, once it is known. */
 export function WithSource({
@@ -35,7 +36,12 @@ function useSubscribedGroupPage(source: SignalSource, groupId: number): PageTarg
   useEffect(() => {
     if (!target.missing) return;
     showSnack(GROUP_NOT_SUBSCRIBED);
-    navigation.dispatch(StackActions.replace('SignalGroupScreen', { source: source.name }));
+    // Opened from an address, the source's group list is already the page below.
+    const state = navigation.getState();
+    const below = state?.routes[(state.index ?? 0) - 1];
+    const belowSource = (below?.params as { source?: string } | undefined)?.source;
+    if (below?.name === 'SignalGroupScreen' && belowSource === source.name) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('SignalGroupScreen', { source: source.name }));
   }, [navigation, source.name, target.missing]);
   return target;
 }
