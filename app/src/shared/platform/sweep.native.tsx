@@ -1,6 +1,6 @@
-// Phones: the bands move on the UI thread, each across the width of its own shape.
+// Phones: each shape is a view with a band that moves on the UI thread across the width of its shape.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -14,15 +14,14 @@ import Animated, {
 
 import {
   BAND_WIDTH,
+  BASE,
   HIGHLIGHT,
   SWEEP_MS,
+  type Bone as BoneType,
+  type Shape,
   type SweepArea as Area,
-  type SweepBand as Band,
-  type SweepShape,
+  type SweepRows as Rows,
 } from './sweep.types';
-
-/** The band is a view of its own. */
-export const sweepShape: SweepShape = undefined;
 
 const SweepClock = createContext<SharedValue<number> | null>(null);
 
@@ -41,7 +40,7 @@ export const SweepArea: Area = ({ children }: { children: ReactNode }) => {
   return <SweepClock.Provider value={progress}>{children}</SweepClock.Provider>;
 };
 
-export const SweepBand: Band = () => {
+function Band() {
   const progress = useContext(SweepClock);
   const width = useSharedValue(0);
   const band = useAnimatedStyle(() => {
@@ -60,9 +59,37 @@ export const SweepBand: Band = () => {
       </Animated.View>
     </View>
   );
-};
+}
+
+export const Bone: BoneType = ({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) => (
+  <View style={[styles.bone, style]} testID={testID}>
+    <Band />
+  </View>
+);
+
+const placed = ({ top, height, left, right, width }: Shape): ViewStyle => ({
+  position: 'absolute',
+  top,
+  height,
+  left,
+  right,
+  width,
+});
+
+export const SweepRows: Rows = ({ count, rowHeight, gap, shapes }) => (
+  <>
+    {Array.from({ length: count }, (_, i) => (
+      <View key={i} style={{ height: rowHeight, marginBottom: gap }}>
+        {shapes.map((shape, j) => (
+          <Bone key={j} style={placed(shape)} testID={shape.testID} />
+        ))}
+      </View>
+    ))}
+  </>
+);
 
 const styles = StyleSheet.create({
+  bone: { backgroundColor: BASE, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BAND_WIDTH, flexDirection: 'row' },
   edge: { flex: 1, backgroundColor: HIGHLIGHT, opacity: 0.45 },
   core: { flex: 2, backgroundColor: HIGHLIGHT, opacity: 0.9 },

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SweepArea, SweepBand, sweepShape } from '@/shared/platform/sweep';
+import { Bone, SweepArea, SweepRows } from '@/shared/platform/sweep';
+import type { Shape } from '@/shared/platform/sweep.types';
 
 // Placeholders that look like the rows to come, with a light band sweeping across them from left to
 // right, every band of one placeholder in step.
-
-const BASE = '#E0E0E0';
 
 export const LOADING_LABEL = 'Loading';
 
@@ -35,14 +34,16 @@ function Sweep({
   );
 }
 
-/** One grey shape with the sweeping band clipped to it. */
-function Bone({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
-  return (
-    <View style={[styles.bone, sweepShape, style]} testID={testID}>
-      <SweepBand />
-    </View>
-  );
-}
+// A group row: an avatar 50 across, 20 of space, then a line with two bars 90 wide pushed to its two
+// ends and two full bars below it, 15 high and 4 apart.
+const GROUP_COLUMN = 50 + 20;
+const GROUP_ROW: readonly Shape[] = [
+  { left: 0, top: 0, width: 50, height: 50 },
+  { left: GROUP_COLUMN, top: 0, width: 90, height: 15 },
+  { right: 0, top: 0, width: 90, height: 15 },
+  { left: GROUP_COLUMN, right: 0, top: 19, height: 15 },
+  { left: GROUP_COLUMN, right: 0, top: 38, height: 15 },
+];
 
 function Divider() {
   return <Bone style={styles.divider} testID="placeholder-divider" />;
@@ -52,19 +53,7 @@ function Divider() {
 export function dummySignalGroupList() {
   return (
     <Sweep style={styles.framed} testID="placeholder-group-list">
-      {Array.from({ length: 7 }, (_, i) => (
-        <View key={i} style={styles.groupRow}>
-          <Bone style={styles.avatar} />
-          <View style={styles.column}>
-            <View style={styles.titleLine}>
-              <Bone style={[styles.shortBar, styles.shortBarFirst]} />
-              <Bone style={styles.shortBar} />
-            </View>
-            <Bone style={[styles.line15, styles.gap4]} />
-            <Bone style={[styles.line15, styles.gap4]} />
-          </View>
-        </View>
-      ))}
+      <SweepRows count={7} rowHeight={53} gap={15} shapes={GROUP_ROW} />
     </Sweep>
   );
 }
@@ -72,18 +61,14 @@ export function dummySignalGroupList() {
 /** Four rows shaped like signal rows: the chart picture (40% of the screen width) and five text lines. */
 export function dummySignalList(size: { width: number; height: number }) {
   const pictureWidth = size.width * 0.4;
+  const shapes: Shape[] = [
+    { left: 0, top: 0, width: pictureWidth, height: 120, testID: 'placeholder-picture' },
+    // Five bars 18 high and 6 apart, 16 right of the picture.
+    ...Array.from({ length: 5 }, (_, j) => ({ left: pictureWidth + 16, right: 0, top: j * 24, height: 18 })),
+  ];
   return (
     <Sweep style={styles.framed} testID="placeholder-signal-list">
-      {Array.from({ length: 4 }, (_, i) => (
-        <View key={i} style={styles.signalRow}>
-          <Bone style={[styles.picture, { width: pictureWidth }]} testID="placeholder-picture" />
-          <View style={styles.column}>
-            {Array.from({ length: 5 }, (__, j) => (
-              <Bone key={j} style={[styles.line18, j > 0 && styles.gap6]} />
-            ))}
-          </View>
-        </View>
-      ))}
+      <SweepRows count={4} rowHeight={120} gap={15} shapes={shapes} />
     </Sweep>
   );
 }
@@ -122,20 +107,7 @@ export function dummyTickerFilterList() {
 }
 
 const styles = StyleSheet.create({
-  bone: { backgroundColor: BASE, overflow: 'hidden' },
   framed: { margin: 15, padding: 8 },
-  column: { flex: 1 },
-  groupRow: { flexDirection: 'row', marginBottom: 15 },
-  avatar: { width: 50, height: 50, marginRight: 20 },
-  titleLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  shortBar: { width: 90, height: 15 },
-  shortBarFirst: { marginRight: 30 },
-  line15: { height: 15 },
-  gap4: { marginTop: 4 },
-  signalRow: { flexDirection: 'row', marginBottom: 15 },
-  picture: { height: 120, marginRight: 16 },
-  line18: { height: 18 },
-  gap6: { marginTop: 6 },
   filterRow: { paddingTop: 10, paddingHorizontal: 15 },
   line30: { height: 30 },
   divider: { height: 5, marginTop: 10 },
