@@ -192,6 +192,25 @@ async function signInLoad(b: StartupBench, waitFirst: boolean) {
   }
 }
 
+interface TapClock {
+  benchTap: { downAt: number; shownAt: number };
+}
+
+// Kept as text, like the recorder: the page runs it as it stands.
+const tapClock = (rows: string) => `(() => {
+  performance.clearResourceTimings();
+  const tap = (window.benchTap = { downAt: 0, shownAt: 0 });
+  addEventListener('pointerdown', (e) => (tap.downAt = e.timeStamp), { capture: true, once: true });
+  const row = new RegExp(${JSON.stringify(rows)});
+  const check = () => {
+    const shown = tap.downAt > 0 &&
+      [...document.querySelectorAll('[role="button"][aria-label]')].some((r) => row.test(r.getAttribute('aria-label') || ''));
+    if (shown) tap.shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 /** P18: tile → first group rows and group → first signal rows at 4x CPU, each against its API call. */
 async function browseLoad(b: StartupBench) {
   const { context, page } = await open(b.browser, b.appUrl, {});
@@ -204,14 +223,20 @@ async function browseLoad(b: StartupBench) {
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Timed in the page from the press itself (the pointer's down event) to the first frame that holds
+    // a row: the driver's own checks before its click, and a wait it would run in the page meanwhile,
+    // are no part of what a person waits for.
     const step = async (press: () => Promise<void>, rows: string, api: string) => {
-      const pressed = await page.evaluate(() => {
-        performance.clearResourceTimings();
-        return performance.now();
-      });
+      await page.evaluate(tapClock(rows));
       await press();
-      const shown = `[...document.querySelectorAll('[role="button"][aria-label]')].some((r) => new RegExp(${JSON.stringify(rows)}).test(r.getAttribute('aria-label')))`;
-      const ms = (await whenShown(page, shown)) - pressed;
+      const until = Date.now() + 120_000;
+      let tap: TapClock['benchTap'];
+      do {
+        await new Promise((r) => setTimeout(r, 50));
+        tap = await page.evaluate(() => (window as unknown as TapClock).benchTap);
+      } while (tap.shownAt === 0 && Date.now() < until);
+      if (tap.shownAt === 0) throw new Error(`No row matching ${rows} within 120 s of the press.`);
+      const ms = tap.shownAt - tap.downAt;
       const call = await page.evaluate(
         (api) =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
