@@ -271,3 +271,19 @@ test.describe('links to what the account may not see land on the nearest page, s
     });
   }
 });
+
+test('a link to a settings page above the account level opens it saying why it is locked', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(new URL('/settings/chart_pattern/subscriptions', backend.url).href);
+  await expectLoginScreen(page);
+  await signIn(page, 'demo1@quorlin.test', DEMO_PASSWORD);
+  await expect(
+    page.getByText('Only registered user could customize these settings', { exact: true }),
+  ).toBeVisible();
+  expect(pathOf(page)).toBe('/settings/chart_pattern/subscriptions');
+  await page.goBack();
+  await expect(button(page, /^Display retro signals, /)).toBeVisible();
+  expect(pathOf(page)).toBe('/settings/chart_pattern');
+});
