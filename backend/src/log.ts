@@ -38,10 +38,13 @@ export function readableLines(text: string): string {
 /** Sleeps this thread (the log thread waits for a full pipe; the server's waits at exit only). */
 const nap = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
-/** Writes all of `text` to the descriptor, waiting while a pipe is full; a reader that is gone loses it. */
-export function writeAll(fd: number, text: string): void {
+/**
+ * Writes all of `text` to the descriptor, waiting while a pipe is full (until `deadline`, a time in ms);
+ * a reader that is gone loses it.
+ */
+export function writeAll(fd: number, text: string, deadline = Infinity): void {
   let buf = Buffer.from(text);
-  while (buf.length > 0) {
+  while (buf.length > 0 && Date.now() < deadline) {
     try {
       buf = buf.subarray(fs.writeSync(fd, buf));
     } catch (err) {
@@ -82,7 +85,7 @@ export function readableLogStream(): Writable {
     unwritten = unwritten.slice(done);
     first += done;
   };
-  const writeHere = (text: string) => writeAll(2, readableLines(text));
+  const writeHere = (text: string, deadline?: number) => writeAll(2, readableLines(text), deadline);
   const threadGone = () => {
     if (!thread) return;
     thread = undefined;
@@ -127,7 +130,8 @@ export function readableLogStream(): Writable {
       Atomics.wait(written, 0, Atomics.load(written, 0), 20);
     }
     forgetWritten();
-    for (const b of unwritten) writeHere(b);
+    // A log nobody reads does not keep the process from ending.
+    for (const b of unwritten) writeHere(b, deadline + EXIT_WAIT_MS);
     unwritten = [];
   });
 
