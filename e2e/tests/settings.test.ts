@@ -68,7 +68,9 @@ test("a group's notifications switched off show the bell-off icon in the group l
   expect(groupListReads).toEqual([]);
   expect(pageLoads).toBe(0);
 
+  // The reload keeps the page; the list is opened afresh from Home.
   await page.reload();
+  await tabButton(page, 'Home').click();
   await expectMainFrameAtHome(page);
   await openGroupList(page);
   await expect(groupRow(page, 'NASDAQ').getByTestId('group-muted-icon')).toBeVisible();
@@ -91,7 +93,9 @@ test("a group left on the gear's subscription page is gone from the group list",
   await expect(groupRow(page, 'NASDAQ')).toBeVisible();
   await expect(groupRow(page, 'NYSE')).toHaveCount(0);
 
+  // The reload keeps the page; the list is opened afresh from Home.
   await page.reload();
+  await tabButton(page, 'Home').click();
   await expectMainFrameAtHome(page);
   await openGroupList(page);
   await expect(groupRow(page, 'NYSE')).toHaveCount(0);
@@ -107,9 +111,10 @@ test('choosing "Display retro signals" 3 shows "3 signals", also after a reload'
   await page.getByRole('radio', { name: '3  signals', exact: true }).click();
   await expect(row(page, 'Display retro signals, 3 signals')).toBeVisible();
 
+  // The reload keeps the page, which reads the source's settings from the backend again.
+  const read = page.waitForResponse((r) => r.url().includes('/api/signal-source/get?'));
   await page.reload();
-  await expectMainFrameAtHome(page);
-  await openSourceSettings(page);
+  expect(((await (await read).json()) as { data: { displaySignal: number } }).data.displaySignal).toBe(3);
   await expect(row(page, 'Display retro signals, 3 signals')).toBeVisible();
 });
 
