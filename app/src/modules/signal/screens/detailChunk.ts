@@ -1,3 +1,4 @@
+import { gestureKit } from '@/modules/signal/gestureKitChunk';
 import { deferred } from '@/shared/navigation/deferred';
 
 /**
@@ -5,6 +6,4 @@ import { deferred } from '@/shared/navigation/deferred';
  * gesture libraries' file and fetched when a signal list is shown, so the first pages after the login
  * screen come without them.
  */
-export const detailChunk = deferred(() =>
-  import('@/modules/signal/gestureKit').then((kit) => kit.loadDetail()),
-);
+export const detailChunk = deferred(() => gestureKit.load().then((kit) => kit.loadDetail()));

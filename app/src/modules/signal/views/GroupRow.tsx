@@ -1,5 +1,5 @@
 import { Icon, type IconName } from '@/shared/views/Icon';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -8,9 +8,10 @@ import {
   type ColorValue,
   type TextStyle,
 } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { appTheme, themedStyles, useAppTheme } from '@/configs/theme';
+import { gestureKit } from '@/modules/signal/gestureKitChunk';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import {
   groupPatternLine,
@@ -125,6 +126,19 @@ export const GroupRow = memo(function GroupRow({
   const theme = useAppTheme();
   // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
   const { armed, plainProps, armedProps } = useSwipeStart();
+  // The swipe machinery's code comes with the list (in a browser it is a file of its own).
+  const [kit, setKit] = useState(gestureKit.current);
+  useEffect(() => {
+    if (kit) return;
+    let alive = true;
+    gestureKit.load().then(
+      (loaded) => alive && setKit(loaded),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [kit]);
   const swipeable = useRef<SwipeableMethods>(null);
   const [actionsShown, setActionsShown] = useState(false);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
@@ -214,7 +228,7 @@ export const GroupRow = memo(function GroupRow({
     </Pressable>
   );
 
-  if (!armed) {
+  if (!armed || !kit) {
     return (
       <View {...plainProps} style={[styles.plain, plainProps.style]}>
         {row}
@@ -222,6 +236,7 @@ export const GroupRow = memo(function GroupRow({
     );
   }
 
+  const { Swipeable } = kit;
   return (
     <View {...armedProps}>
       <Swipeable
