@@ -120,10 +120,30 @@ async function crowd(clients: number, requests: number, call: (client: number) =
 }
 
 /**
- * Clients on a thread of their own, so their times (and the bench's other measurements) are the server's
+ * Clients on threads of their own, so their times (and the bench's other measurements) are the server's
  * waiting, not this thread's: `clients` clients each ask for the group list `requests` times in turn,
  * marking one of `unread` read before each when it is given. Resolves with every group list's time.
+ * At most CLIENTS_PER_THREAD share a thread: twenty on one kept it busy all the time (its event loop's
+ * utilisation was 1.00), so its own queue, not the server, made the tail.
  */
+const CLIENTS_PER_THREAD = 5;
+async function clientsOnThreads(s: LoadServer, clients: number, requests: number, unread: number[] = []) {
+  const threads = Math.ceil(clients / CLIENTS_PER_THREAD);
+  const times = await Promise.all(
+    Array.from({ length: threads }, (_, t) =>
+      clientsOnThread(
+        s,
+        Math.min(CLIENTS_PER_THREAD, clients - t * CLIENTS_PER_THREAD),
+        requests,
+        // Each thread marks signals no other thread marks.
+        unread.filter((_, i) => i % threads === t),
+      ),
+    ),
+  );
+  return times.flat();
+}
+
+/** `clients` of clientsOnThreads on one thread. */
 function clientsOnThread(
   s: LoadServer,
   clients: number,
@@ -244,9 +264,9 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
 
     // P10a: one client alone, then many while another account writes every 100 ms. One process answers
     // one request at a time, so clients x p50 is the queue's own bound.
-    const one = await clientsOnThread(big, 1, o.requests);
+    const one = await clientsOnThreads(big, 1, o.requests);
     const stopWriting = every(100, writers[0]);
-    const many = await clientsOnThread(big, o.clients, o.requests);
+    const many = await clientsOnThreads(big, o.clients, o.requests);
     await stopWriting();
     record(
       'P10a',
@@ -263,7 +283,7 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
     const alone: number[] = [];
     for (let i = 0; i < o.requests * 2; i++) alone.push((await file()).ms);
     let reading = true;
-    const readers = clientsOnThread(
+    const readers = clientsOnThreads(
       big,
       o.clients,
       o.requests,
