@@ -81,7 +81,7 @@ async function visitSignal(page: Page, url: string, email = 'demo3@quorlin.test'
   await expect.poll(async () => (await keptCopy(page)) ?? '').toContain('"signals"');
 }
 
-test('offline, a reload shows the home tab under the band, and from it the group list, the signal list and the signal with its picture; back online the band goes and the pages load again', async ({
+test('offline, a reload on a signal shows it again with its picture under the band, and Back the signal list, the group list and the home tab; back online the band goes and the pages load again', async ({
   page,
   context,
   backend,
@@ -90,15 +90,20 @@ test('offline, a reload shows the home tab under the band, and from it the group
 
   await context.setOffline(true);
   await page.reload();
+  await expect(band(page)).toHaveText(BAND);
+  await pictureShown(page);
+  await page.goBack();
+  await expect(signalRows(page).first()).toBeVisible();
+  await page.goBack();
+  await expect(groupRows(page).first()).toBeVisible();
+  await page.goBack();
   await expectMainFrameAtHome(page);
   await expect(band(page)).toHaveText(BAND);
+
   await page.getByText('Chart Pattern', { exact: true }).first().click();
-  await expect(groupRows(page).first()).toBeVisible();
   await groupRows(page).first().click();
-  await expect(signalRows(page).first()).toBeVisible();
   await signalRows(page).first().click();
   await pictureShown(page);
-  await expect(band(page)).toHaveText(BAND);
 
   const reloaded = page.waitForResponse((r) => r.url().includes('/api/') && r.ok());
   await context.setOffline(false);
@@ -116,6 +121,8 @@ test('a page never loaded says offline that it needs a connection, with Try agai
   await context.setOffline(true);
   await page.reload();
   await expect(band(page)).toHaveText(BAND);
+  // The reload opens the signal again, over the tab bar.
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await tabButton(page, 'Settings').click();
   await expect(page.getByText(/this page was not loaded before: it needs one/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again', exact: true }).first()).toBeVisible();
@@ -199,10 +206,10 @@ test('after a sign-out, another account sees none of the first one’s data, onl
   await expect.poll(() => keptUser(page)).not.toBeNull();
   expect(await keptUser(page)).not.toBe(first);
 
+  // Offline, a reload comes back to the group list from this account's kept copy.
   await context.setOffline(true);
   await page.reload();
   await expect(band(page)).toHaveText(BAND);
-  await page.getByText('Chart Pattern', { exact: true }).first().click();
   await expect(groupRows(page).first()).toBeVisible();
   await tabButton(page, 'Account').click();
   await expect(page.getByText('Drew Demo (level 2)').first()).toBeVisible();

@@ -114,27 +114,38 @@ function GroupSignals({
   );
 
   const filter = useMemoryFilter(userId, group.groupId);
+  // The push message's or the address's signal opens once; reloads such as "Mark all as read" do not
+  // open it again.
+  const openTarget = (list: Signal[], kept = false) => {
+    if (signalId <= 0 || targetOpened.current) return;
+    // A signal that is gone (a link to it, a message about it) leaves the list shown, saying so; one
+    // missing from a kept copy may be newer than the copy, and opens when a load brings it.
+    if (!list.some((s) => s.signalId === signalId)) {
+      if (kept) return;
+      targetOpened.current = true;
+      showSnack(SIGNAL_GONE);
+      return;
+    }
+    const visible = FilterService.visibleSignals(list, filter);
+    const position = visible.findIndex((s) => s.signalId === signalId);
+    if (position < 0) return;
+    targetOpened.current = true;
+    signals.later(() => navigateDetail(position, visible), 0);
+  };
   const signals = useSignals(sourceId, group.groupId, {
     onLoaded: (loaded) => {
       if (revealNextLoad.current) {
         revealNextLoad.current = false;
         setSeen(new Set(loaded.map((s) => s.signalId)));
       }
-      // The push message's signal opens once; reloads such as "Mark all as read" do not open it again.
-      if (signalId <= 0 || targetOpened.current) return;
-      // A signal that is gone (a link to it, a message about it) leaves the list shown, saying so.
-      if (!loaded.some((s) => s.signalId === signalId)) {
-        targetOpened.current = true;
-        showSnack(SIGNAL_GONE);
-        return;
-      }
-      const visible = FilterService.visibleSignals(loaded, filter);
-      const position = visible.findIndex((s) => s.signalId === signalId);
-      if (position < 0) return;
-      targetOpened.current = true;
-      signals.later(() => navigateDetail(position, visible), 0);
+      openTarget(loaded);
     },
-    onFailed: () => signals.data !== undefined && showSnack(SIGNALS_RELOAD_FAILED),
+    onFailed: () => {
+      if (signals.data === undefined) return;
+      showSnack(SIGNALS_RELOAD_FAILED);
+      // Without a connection the kept list is what there is: its signal opens from it.
+      openTarget(signals.data, true);
+    },
   });
   const { reload, refresh } = signals;
   const loaded = signals.status === 'loaded' ? signals.data : undefined;
