@@ -280,8 +280,9 @@ export async function serverLoadFigures(record: Record, big: LoadServer, small: 
     // P12: the small file alone, then while the clients each mark a signal read and ask for the group
     // list, whose count of that group is then made anew.
     const file = () => timed(big.backend.url + web.small);
+    // Enough requests for a p99: of 40 it was the slowest one, while the loaded side has hundreds.
     const alone: number[] = [];
-    for (let i = 0; i < o.requests * 2; i++) alone.push((await file()).ms);
+    for (let i = 0; i < o.requests * 10; i++) alone.push((await file()).ms);
     let reading = true;
     const readers = clientsOnThreads(
       big,
