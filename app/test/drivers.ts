@@ -2,7 +2,7 @@
 // the platform's, so a test can make a message arrive, start the app from one or tap a shown
 // notification; the settings drivers point the app at a test's own server.
 import { act } from '@testing-library/react-native/pure';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import type * as SettingsModule from '@/configs/settings';
 import type { LocalNotification, LocalNotifications } from '@/shared/platform/localNotifications';
@@ -91,6 +91,22 @@ export function setApiUrl(url: string): void {
 /** Shortens the request time-out so a test can watch it pass; undefined restores the app's own. */
 export function setRequestTimeout(ms: number | undefined): void {
   settings().requestTimeoutMs = ms ?? jest.requireActual<Settings>('@/configs/settings').requestTimeoutMs;
+}
+
+// --- links ---
+
+/**
+ * The system hands the running app a link (a tapped quorlin:// or app link): every listener the app
+ * registered with React Native's Linking (its Jest stand-in records them) gets it.
+ */
+export function openLink(url: string): void {
+  const calls = (Linking.addEventListener as unknown as jest.Mock).mock.calls as [
+    string,
+    (e: { url: string }) => void,
+  ][];
+  act(() => {
+    for (const [event, listener] of calls) if (event === 'url') listener({ url });
+  });
 }
 
 // --- accessibility settings ---
