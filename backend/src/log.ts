@@ -67,8 +67,8 @@ const EXIT_WAIT_MS = 2000;
  * them itself.
  */
 export function readableLogStream(): Writable {
-  // How many batches the thread has written.
-  const written = new Int32Array(new SharedArrayBuffer(4));
+  // How many batches the thread has written, and whether it has started taking them (1).
+  const written = new Int32Array(new SharedArrayBuffer(8));
   /** Batches handed over and not known to be written, from `first` on. */
   let unwritten: string[] = [];
   let first = 0;
@@ -125,7 +125,8 @@ export function readableLogStream(): Writable {
   }
   process.on('exit', () => {
     flush();
-    const deadline = Date.now() + EXIT_WAIT_MS;
+    // A thread that never started (a short-lived process) writes nothing: no wait for it.
+    const deadline = Atomics.load(written, 1) === 1 ? Date.now() + EXIT_WAIT_MS : Date.now();
     while (thread && Atomics.load(written, 0) < first + unwritten.length && Date.now() < deadline) {
       Atomics.wait(written, 0, Atomics.load(written, 0), 20);
     }

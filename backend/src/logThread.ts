@@ -5,6 +5,7 @@ import { readableLines, writeAll } from './log.ts';
 // slow reader of the log holds up this thread, never the server's. Straight to the descriptor: a
 // thread's process.stderr would hand the text back to the server's thread.
 const written = new Int32Array(workerData.written as SharedArrayBuffer);
+Atomics.store(written, 1, 1);
 parentPort!.on('message', (batch: string) => {
   writeAll(2, readableLines(batch));
   Atomics.add(written, 0, 1);
