@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useLayoutEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/configs/theme';
 import { useAuthState } from '@/modules/auth/services/authService';
@@ -16,7 +16,7 @@ import {
   type WriteResult,
 } from '@/modules/signal/services/signalService';
 import { WithSource } from '@/modules/signal/screens/pageTargets';
-import { GroupRow } from '@/modules/signal/views/GroupRow';
+import { GroupRow, type GroupRowProps } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { screenOrientation } from '@/shared/platform/orientation';
@@ -77,7 +77,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
   const pushTargetOpened = useRef(false);
   const returningFromList = useRef(false);
   const pendingMutes = useRef(new Set<number>());
-  const list = useRef<FlatList<SubscriptionSignalGroup>>(null);
+  const list = useRef<ScrollView>(null);
 
   const navigateSignalList = useCallback(
     (group: SubscriptionSignalGroup, signalId: number) => {
@@ -231,39 +231,42 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
   return (
     <View style={styles.screen}>
       <PullRefreshIndicator refreshing={groups.refreshing} />
-      <FlatList
+      {/* A source has some tens of groups at most: every row is drawn at once, without a virtualized
+          list's measuring of each row as it appears. */}
+      <ScrollView
         ref={list}
-        data={groups.data}
-        keyExtractor={(g) => String(g.groupId)}
-        renderItem={({ item }) => (
-          <GroupRow
-            group={item}
-            isMuted={item.isMuted === true}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={groups.refreshing} onRefresh={refreshList} />}
+      >
+        {groups.data && groups.data.length > 0 ? (
+          <Rows
+            rows={groups.data}
             showUnread={level >= 3}
             onOpen={openGroup}
             onPressIn={loadGroupAhead}
             onMute={onMuteGroup}
             onDelete={onDeleteGroup}
           />
+        ) : groups.status === 'failed' ? (
+          <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void reload()} />
+        ) : (
+          <Text style={styles.empty}>{NO_GROUPS}</Text>
         )}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={groups.refreshing} onRefresh={refreshList} />}
-        ListEmptyComponent={
-          groups.status === 'failed' ? (
-            <LoadError message={GROUPS_LOAD_FAILED} onRetry={() => void reload()} />
-          ) : (
-            <Text style={styles.empty}>{NO_GROUPS}</Text>
-          )
-        }
-      />
+      </ScrollView>
       <BannerSlot />
     </View>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+type RowActions = Pick<GroupRowProps, 'showUnread' | 'onOpen' | 'onPressIn' | 'onMute' | 'onDelete'>;
+
+function Rows({ rows, ...actions }: { rows: readonly SubscriptionSignalGroup[] } & RowActions) {
+  return rows.map((g, i) => (
+    <Fragment key={g.groupId}>
+      {i > 0 && <View style={styles.separator} />}
+      <GroupRow group={g} isMuted={g.isMuted === true} {...actions} />
+    </Fragment>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
 import { SettingsService } from '@/modules/settings/services/settingsService';
@@ -332,7 +332,7 @@ describe('signal group list and signal list against the backend', () => {
     renderPages('SignalGroupScreen', { source: source.name });
     await found(() => screen.getByRole('button', { name: groupRowName(groups[0]) }));
 
-    const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+    const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
     jest.useFakeTimers();
     try {
       act(() => refreshControl().onRefresh());
