@@ -59,7 +59,7 @@ interface Drag {
 const plainStyle = { touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewProps['style'];
 const native = (e: unknown) => (e as ReactPointerEvent).nativeEvent;
 
-export const useSwipeStart: UseSwipeStart = () => {
+export const useSwipeStart: UseSwipeStart = (ready) => {
   const [armed, setArmed] = useState(false);
   const down = useRef<PointerAt | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -119,7 +119,7 @@ export const useSwipeStart: UseSwipeStart = () => {
     onPointerMove: (e: unknown) => {
       const from = down.current;
       const event = native(e);
-      if (!from || event.pointerId !== from.pointerId || drag.current) return;
+      if (!ready || !from || event.pointerId !== from.pointerId || drag.current) return;
       const across = Math.abs(event.clientX - (from.clientX ?? 0));
       if (across < ACROSS_PX || across <= Math.abs(event.clientY - (from.clientY ?? 0))) return;
       drag.current = { down: from, now: pointerAt(event) };

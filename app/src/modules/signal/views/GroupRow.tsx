@@ -124,8 +124,6 @@ export const GroupRow = memo(function GroupRow({
 }: GroupRowProps) {
   const styles = useStyles();
   const theme = useAppTheme();
-  // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
-  const { armed, plainProps, armedProps } = useSwipeStart();
   // The swipe machinery's code comes with the list (in a browser it is a file of its own).
   const [kit, setKit] = useState(gestureKit.current);
   useEffect(() => {
@@ -139,6 +137,8 @@ export const GroupRow = memo(function GroupRow({
       alive = false;
     };
   }, [kit]);
+  // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
+  const { armed, plainProps, armedProps } = useSwipeStart(kit !== undefined);
   const swipeable = useRef<SwipeableMethods>(null);
   const [actionsShown, setActionsShown] = useState(false);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
