@@ -287,3 +287,25 @@ test('a link to a settings page above the account level opens it saying why it i
   await expect(button(page, /^Display retro signals, /)).toBeVisible();
   expect(pathOf(page)).toBe('/settings/chart_pattern');
 });
+
+test("after a sign-out the browser's Forward opens no signed-in page, and the next sign-in starts at Home", async ({
+  page,
+  backend,
+}) => {
+  await signInAt(page, backend.url);
+  await expectMainFrameAtHome(page);
+  await page.getByText('Chart Pattern', { exact: true }).first().click();
+  await expect(groupRows(page).first()).toBeVisible();
+  await page.goBack();
+  await expect(groupRows(page)).toHaveCount(0);
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expectLoginScreen(page);
+
+  await page.goForward();
+  await expectLoginScreen(page);
+  await expect(groupRows(page)).toHaveCount(0);
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  await expect(groupRows(page)).toHaveCount(0);
+});

@@ -122,7 +122,9 @@ export function AppNavigator({
         return true;
       },
       (path) => {
-        const state = navigationRef.isReady() ? linkedState(path) : undefined;
+        // Signed out, a signed-in page's entry opens nothing (and is no link for the next sign-in).
+        if (!authStore.getState().isLoggedIn || !navigationRef.isReady()) return false;
+        const state = linkedState(path);
         if (!state || state.routes[0]?.name === 'LoginScreen') return false;
         navigationRef.resetRoot(state);
         return true;
