@@ -22,12 +22,33 @@ const leftOutParts = leftOut.map(({ pkg, names }) => ({
   message: `The bundles leave this part of ${pkg} out: take it off the list in metro/leftOut.js to use it.`,
 }));
 
-const upperLayer = (layers, message) => [
+// On the web the gesture, animation and zoom libraries are a file of their own, loaded where a page
+// needs them (modules/signal/gestureKit.ts); an import anywhere else pulls them into the signed-in file.
+const gestureLibraries = {
+  regex:
+    '^(react-native-gesture-handler|react-native-reanimated|react-native-worklets|react-native-zoom-toolkit)(/|$)',
+  allowTypeImports: true,
+  message:
+    'The gesture, animation and zoom libraries come with modules/signal/gestureKit.ts (on the web a file of its own): take them from there (see GroupRow), or import them in a file that file loads or in a .native file.',
+};
+const gestureUsers = [
+  'src/modules/signal/gestureKit.ts',
+  'src/modules/signal/views/ZoomableChart.tsx',
+  'src/modules/signal/screens/SignalDetailScreen.tsx',
+  'src/shared/views/Pager.tsx',
+  'src/shared/platform/gestureRelations.ts',
+  'src/**/*.native.ts',
+  'src/**/*.native.tsx',
+  'jest.setup.ts',
+];
+
+const upperLayer = (layers, message, gestures = true) => [
   'error',
   {
     patterns: [
       iconFont,
       ...leftOutParts,
+      ...(gestures ? [gestureLibraries] : []),
       { regex: `^@/(${layers.join('|')})(/|$)`, message },
       { regex: `^(\\./)?(\\.\\./)+(${layers.join('|')})(/|$)`, message },
     ],
@@ -88,7 +109,10 @@ const staticContrastReads = [
   },
 ];
 
-const moduleLayer = upperLayer(['app'], 'Modules do not import the app layer; it imports them.');
+const MODULE_LAYER = 'Modules do not import the app layer; it imports them.';
+const SHARED_LAYER =
+  'shared/ and configs/ know no module: have the module hand in what they need at start-up.';
+const moduleLayer = upperLayer(['app'], MODULE_LAYER);
 
 module.exports = defineConfig([
   expoConfig,
@@ -105,7 +129,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    rules: { 'no-restricted-imports': ['error', { patterns: leftOutParts }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...leftOutParts, gestureLibraries] }] },
   },
   {
     // eslint-plugin-import comes with eslint-config-expo.
@@ -121,10 +145,7 @@ module.exports = defineConfig([
     // configs/ belongs to the lower layer: shared reads the theme and settings, and they read shared.
     files: ['src/shared/**', 'src/configs/**'],
     rules: {
-      'no-restricted-imports': upperLayer(
-        ['modules', 'app'],
-        'shared/ and configs/ know no module: have the module hand in what they need at start-up.',
-      ),
+      'no-restricted-imports': upperLayer(['modules', 'app'], SHARED_LAYER),
     },
   },
   {
@@ -167,5 +188,20 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // The files that may import the gesture libraries keep their layer's rule without that pattern.
+  {
+    files: gestureUsers,
+    rules: { 'no-restricted-imports': ['error', { patterns: leftOutParts }] },
+  },
+  {
+    files: gestureUsers,
+    ignores: ['src/modules/**', 'src/app/**', '*.ts'],
+    rules: { 'no-restricted-imports': upperLayer(['modules', 'app'], SHARED_LAYER, false) },
+  },
+  {
+    files: gestureUsers,
+    ignores: ['src/shared/**', 'src/configs/**', 'src/app/**', '*.ts'],
+    rules: { 'no-restricted-imports': upperLayer(['app'], MODULE_LAYER, false) },
+  },
   { ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'dist-ci-*/*', '.expo/*', 'coverage/*'] },
 ]);
