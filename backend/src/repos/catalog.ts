@@ -1,16 +1,27 @@
 import type { Database } from 'better-sqlite3';
 import type { SourceRow, GroupRow, TickerRow, PatternRow, TimeframeRow } from '../domain/rows.ts';
 
-/** Remembers each answer of `read` by key; the answers are frozen, as every caller shares them. */
-function remembered<K, V>(read: (key: K) => V): (key: K) => V {
-  const known = new Map<K, V>();
-  return (key) => {
-    if (known.has(key)) return known.get(key)!;
-    const v = read(key);
+/**
+ * Remembers what `read` found for each key; the answers are frozen, as every caller shares them. A key it
+ * did not find is read again next time: keys come from requests, and made-up ones must leave nothing
+ * behind.
+ */
+class Remembered<K, V extends object> {
+  private readonly known = new Map<K, V>();
+  constructor(private readonly read: (key: K) => V | undefined) {}
+
+  get(key: K): V | undefined {
+    const had = this.known.get(key);
+    if (had) return had;
+    const v = this.read(key);
+    if (v === undefined) return undefined;
     if (Array.isArray(v)) v.forEach((row) => Object.freeze(row));
-    known.set(key, Object.freeze(v));
+    this.known.set(key, Object.freeze(v));
     return v;
-  };
+  }
+  get size(): number {
+    return this.known.size;
+  }
 }
 
 /**
@@ -42,27 +53,34 @@ export class Catalog {
       timeframes: db.prepare<[], TimeframeRow>('SELECT code, minutes FROM timeframes ORDER BY sort'),
     };
     this.known = {
-      sources: remembered(() => this.q.sources.all()),
-      source: remembered((id: number) => this.q.source.get(id)),
-      groups: remembered((sourceId: number) => this.q.groups.all(sourceId)),
-      group: remembered((id: number) => this.q.group.get(id)),
+      sources: new Remembered(() => this.q.sources.all()),
+      source: new Remembered((id: number) => this.q.source.get(id)),
+      // Only a source that is there has a list to remember.
+      groups: new Remembered((sourceId: number) =>
+        this.source(sourceId) ? this.q.groups.all(sourceId) : undefined,
+      ),
+      group: new Remembered((id: number) => this.q.group.get(id)),
     };
   }
 
+  /** How many answers are remembered. */
+  remembered(): number {
+    return Object.values(this.known).reduce((n, r) => n + r.size, 0);
+  }
   sources(): SourceRow[] {
-    return this.known.sources(undefined);
+    return this.known.sources.get(undefined)!;
   }
   source(id: number): SourceRow | undefined {
-    return this.known.source(id);
+    return this.known.source.get(id);
   }
   sourceByName(name: string): SourceRow | undefined {
     return this.q.sourceByName.get(name);
   }
   groups(sourceId: number): GroupRow[] {
-    return this.known.groups(sourceId);
+    return this.known.groups.get(sourceId) ?? [];
   }
   group(id: number): GroupRow | undefined {
-    return this.known.group(id);
+    return this.known.group.get(id);
   }
   groupByName(sourceId: number, name: string): GroupRow | undefined {
     return this.q.groupByName.get(sourceId, name);
