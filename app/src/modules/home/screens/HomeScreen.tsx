@@ -16,6 +16,7 @@ import { getSignalSource, useSignalSources } from '@/modules/catalog/services/ca
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { loadSubscribedGroupsAhead } from '@/modules/signal/services/signalService';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
+import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
 
@@ -107,8 +108,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             accessibilityLabel={tile.title}
             accessibilityState={{ busy: waitingTile === tile.sourceName }}
             disabled={!canOpenGroups || !hasSource(tile.sourceName)}
-            onPressIn={() => loadGroupsAhead(tile.sourceName)}
-            onPress={() => openSource(tile.sourceName)}
+            onPressIn={LOAD_AHEAD_ON_PRESS_IN ? () => loadGroupsAhead(tile.sourceName) : undefined}
+            onPress={() => {
+              if (!LOAD_AHEAD_ON_PRESS_IN) loadGroupsAhead(tile.sourceName);
+              openSource(tile.sourceName);
+            }}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >
             <Image

@@ -20,6 +20,7 @@ import { GroupRow, type GroupRowProps } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { screenOrientation } from '@/shared/platform/orientation';
+import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
 import { LoadError } from '@/shared/views/LoadError';
 import { dummySignalGroupList } from '@/shared/views/loadingAnimation';
@@ -216,14 +217,17 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
     });
   }, [canOpenSubscriptions, canRefresh, navigation, onBack, openSubscriptions, refreshList, source]);
 
-  const openGroup = useCallback(
-    (g: SubscriptionSignalGroup) => navigateSignalList(g, 0),
-    [navigateSignalList],
-  );
   // The signal list's request goes out as the row is pressed, not once its page is drawn.
   const loadGroupAhead = useCallback(
     (g: SubscriptionSignalGroup) => loadSignalsAhead(sourceId, g.groupId),
     [sourceId],
+  );
+  const openGroup = useCallback(
+    (g: SubscriptionSignalGroup) => {
+      if (!LOAD_AHEAD_ON_PRESS_IN) loadGroupAhead(g);
+      navigateSignalList(g, 0);
+    },
+    [loadGroupAhead, navigateSignalList],
   );
 
   if (groups.status === 'loading') return <View style={styles.screen}>{dummySignalGroupList()}</View>;
@@ -243,7 +247,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
             rows={groups.data}
             showUnread={level >= 3}
             onOpen={openGroup}
-            onPressIn={loadGroupAhead}
+            onPressIn={LOAD_AHEAD_ON_PRESS_IN ? loadGroupAhead : undefined}
             onMute={onMuteGroup}
             onDelete={onDeleteGroup}
           />

@@ -154,6 +154,26 @@ describe('signal group list and signal list against the backend', () => {
     },
   );
 
+  it('on a phone a tap on a group row loads its signal list ahead of the page, once', async () => {
+    await signIn('demo3@quorlin.test');
+    const source = await chartPattern();
+    const group = (await subscribedGroups(source.id))[0];
+    renderPages('SignalGroupScreen', { source: source.name });
+    const row = await found(() => screen.getByRole('button', { name: groupRowName(group) }));
+    const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
+    try {
+      fireEvent.press(row);
+      // Under way before the page is drawn: the page joins that load.
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      await eventually(() =>
+        expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
+      );
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('hands the read ids back from the detail, clears their dots and lowers the chip after going back', async () => {
     await signIn('demo3@quorlin.test');
     const source = await chartPattern();
