@@ -7,11 +7,10 @@ import { openAfterSignIn, takeLinkAfterSignIn } from '@/shared/navigation/rootNa
 import { shownPath } from '@/shared/platform/browserBack';
 import { launchLink } from '@/shared/platform/launchLink';
 import { showSnack } from '@/shared/views/SnackBar';
+import { PAGE_NOT_FOUND } from '@/shared/views/TargetGate';
 
 import { linkingConfig, pagePaths, stateForPath, type RootState } from './linking';
 import type { RootStackParamList } from './routes';
-
-export const LINK_NOT_FOUND = 'This page does not exist.';
 
 /**
  * The state a link opens for whoever is signed in: its page, with the stack below it. Signed out, the
@@ -21,7 +20,7 @@ export const LINK_NOT_FOUND = 'This page does not exist.';
  */
 export function linkedState(path: string): RootState | undefined {
   const linked = stateForPath(path);
-  if (!linked.complete) setTimeout(() => showSnack(LINK_NOT_FOUND), 0);
+  if (!linked.complete) setTimeout(() => showSnack(PAGE_NOT_FOUND), 0);
   if (!AuthService.isLoggedIn) {
     if (linked.signedOut) return linked.state;
     openAfterSignIn(path);

@@ -137,6 +137,10 @@ export class RequestError extends Error {
   }
 }
 
+/** Whether a load failed because the backend has no such record (its refusal with code 404). */
+export const refusedAsNotFound = (error: unknown): boolean =>
+  error instanceof RequestError && error.result.kind === 'refused' && error.result.status === 404;
+
 /** The payload of an accepted result; anything else fails with a `RequestError`. */
 export function dataOf<T>(result: RequestResult<T>): T {
   if (result.kind === 'accepted') return result.data;

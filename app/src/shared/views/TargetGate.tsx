@@ -1,7 +1,12 @@
-import type { ReactElement } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { LoadError } from '@/shared/views/LoadError';
+import { showSnack } from '@/shared/views/SnackBar';
+
+/** Said of an address that names no page, or a record that is not there. */
+export const PAGE_NOT_FOUND = 'This page does not exist.';
 
 /** A record a page opened by its address is for, as its read stands. */
 export interface PageTarget<T> {
@@ -88,4 +93,22 @@ function GroupGate<S, G>({
       {children}
     </TargetGate>
   );
+}
+
+/**
+ * Once `missing`, the page leads to the page `to` of the source `source`, with `message` on the snack
+ * bar. Opened from an address, that page is already the one below: Back goes to it rather than
+ * opening a second one.
+ */
+export function useLeaveWhenMissing(missing: boolean, message: string, to: string, source: string): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!missing) return;
+    showSnack(message);
+    const state = navigation.getState();
+    const below = state?.routes[(state.index ?? 0) - 1];
+    const belowSource = (below?.params as { source?: string } | undefined)?.source;
+    if (below?.name === to && belowSource === source) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(to, { source }));
+  }, [navigation, missing, message, to, source]);
 }

@@ -33,7 +33,7 @@ import { dummyTickerFilterList } from '@/shared/views/loadingAnimation';
 import { showSnack } from '@/shared/views/SnackBar';
 import { CheckList, CheckListPage, CheckRow, WHOLE_LIST_MENU } from '@/shared/views/CheckList';
 import type { PopupMenuEntry } from '@/shared/views/PopupMenu';
-import { TargetGate, WithSourceGroup } from '@/shared/views/TargetGate';
+import { PAGE_NOT_FOUND, TargetGate, useLeaveWhenMissing, WithSourceGroup } from '@/shared/views/TargetGate';
 
 export { DISABLE_ALL, ENABLE_ALL } from '@/shared/views/CheckList';
 export const MENU_LABEL = 'Filter menu';
@@ -284,7 +284,7 @@ function FilterPage<E extends Entry>({
       source={signalSource}
       groupId={groupId}
       useGroup={useGroupSettingsOf}
-      missingText={GROUP_LOAD_FAILED}
+      missingText={PAGE_NOT_FOUND}
       failedText={GROUP_LOAD_FAILED}
     >
       {(s, signalGroup) => (
@@ -301,8 +301,15 @@ function FilterPage<E extends Entry>({
   );
 }
 
-// The group filter pages read the group by its id alone.
-const useGroupSettingsOf = (_source: SignalSource, groupId: number) => useGroupSettings(groupId);
+/**
+ * The group of a group filter page. An address naming a group the backend does not have, or one of
+ * another source, names no page: it leads to the source's settings, saying so.
+ */
+function useGroupSettingsOf(source: SignalSource, groupId: number) {
+  const target = useGroupSettings(source.id, groupId);
+  useLeaveWhenMissing(target.missing, PAGE_NOT_FOUND, 'SignalSourceSettingsScreen', source.name);
+  return target;
+}
 
 export function SignalGroupPatternFilterScreen(props: SettingsScreenProps<'SignalGroupPatternFilterScreen'>) {
   return <FilterPage {...props} kind={PATTERNS} counted="pattern" />;

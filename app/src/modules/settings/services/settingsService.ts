@@ -7,7 +7,7 @@ import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
-import { dataOf, HttpClient, type RequestResult } from '@/shared/utils/httpClient';
+import { dataOf, HttpClient, refusedAsNotFound, type RequestResult } from '@/shared/utils/httpClient';
 import type { PageTarget } from '@/shared/views/TargetGate';
 
 /** The body of a setting write; "entityId" is left out for the app-wide setting. */
@@ -201,13 +201,18 @@ export function useFilterEntries<E>(
   return useLoad(QueryKeys.filterEntries(kindTitle, entityId), () => load(entityId), options);
 }
 
-/** A group's settings, for a page opened by the group's id: from the cache when its settings page has read it. */
-export function useGroupSettings(groupId: number): PageTarget<SignalGroup> {
+/**
+ * A group's settings, for a page of the source `sourceId` opened by the group's id: from the cache when
+ * its settings page has read it. A group the backend does not have, or one of another source, is missing.
+ */
+export function useGroupSettings(sourceId: number, groupId: number): PageTarget<SignalGroup> {
   const group = useSignalGroup(groupId, { loadOnOpen: false });
+  const notFound = group.status === 'failed' && refusedAsNotFound(group.error);
+  const ofSource = group.data !== undefined && group.data.signalSource?.id === sourceId;
   return {
-    value: group.data,
-    missing: false,
-    failed: group.status === 'failed',
+    value: ofSource ? group.data : undefined,
+    missing: notFound || (group.data !== undefined && !ofSource),
+    failed: group.status === 'failed' && !notFound,
     retry: () => void group.reload(),
   };
 }

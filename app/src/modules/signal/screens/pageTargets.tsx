@@ -1,15 +1,13 @@
 // What a signal page opened by its address waits for before it draws: its source and its subscribed
 // group, read from the data cache. A page whose source or group the account cannot see says so, or
 // leads to the nearest page that exists.
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { useSubscribedGroup } from '@/modules/signal/services/signalService';
-import { showSnack } from '@/shared/views/SnackBar';
-import { TargetGate, WithSourceGroup, type PageTarget } from '@/shared/views/TargetGate';
+import { TargetGate, useLeaveWhenMissing, WithSourceGroup, type PageTarget } from '@/shared/views/TargetGate';
 
 export const GROUP_NOT_SUBSCRIBED = 'You are not subscribed to this signal group.';
 export const GROUP_READ_FAILED = 'Sorry, we cannot load the signal groups!';
@@ -31,18 +29,8 @@ export function WithSource({
  * someone else, a group left since) leads to the source's group list, with the reason on the snack bar.
  */
 function useSubscribedGroupPage(source: SignalSource, groupId: number): PageTarget<SubscriptionSignalGroup> {
-  const navigation = useNavigation();
   const target = useSubscribedGroup(source.id, groupId);
-  useEffect(() => {
-    if (!target.missing) return;
-    showSnack(GROUP_NOT_SUBSCRIBED);
-    // Opened from an address, the source's group list is already the page below.
-    const state = navigation.getState();
-    const below = state?.routes[(state.index ?? 0) - 1];
-    const belowSource = (below?.params as { source?: string } | undefined)?.source;
-    if (below?.name === 'SignalGroupScreen' && belowSource === source.name) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('SignalGroupScreen', { source: source.name }));
-  }, [navigation, source.name, target.missing]);
+  useLeaveWhenMissing(target.missing, GROUP_NOT_SUBSCRIBED, 'SignalGroupScreen', source.name);
   return target;
 }
 

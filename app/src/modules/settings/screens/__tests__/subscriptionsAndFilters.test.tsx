@@ -10,6 +10,7 @@ import { noAnswer } from '@/shared/utils/httpClient';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { TRY_AGAIN } from '@/shared/views/LoadError';
+import { PAGE_NOT_FOUND } from '@/shared/views/TargetGate';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { refusal } from '../../../../../test/results';
@@ -388,6 +389,41 @@ describe('pattern and timeframe filters', () => {
     write.mockRestore();
     writes.restore();
   });
+});
+
+describe('a group filter page opened by its address', () => {
+  // `other`: a group of another source, under this source's address; `over`: opened over the source's page.
+  it.each([
+    ['SignalGroupPatternFilterScreen', 'a group the backend does not have', false, false],
+    ['SignalGroupTimeframeFilterScreen', 'a group of another source', true, false],
+    ['SignalGroupTickerFilterScreen', 'a group of another source', true, true],
+    ['SignalGroupPatternFilterScreen', 'a group of another source', true, true],
+    ['SignalGroupTickerFilterScreen', 'a group the backend does not have', false, true],
+  ])(
+    '%s for %s lands on the source settings, saying the page does not exist',
+    async (page, _, other, over) => {
+      await signedInAs('demo3@quorlin.test');
+      const chart = await demoSource('chart_pattern');
+      const groupId = other
+        ? (await CatalogService.groupsOfSource((await demoSource('candlestick_pattern')).id))[0].id
+        : 987654;
+      const writes = recordWrites();
+      if (over) {
+        renderSettings('SignalSourceSettingsScreen', { source: chart.name });
+        act(() => navigationRef.navigate(page, { source: chart.name, groupId }));
+      } else renderSettings(page, { source: chart.name, groupId });
+      await waitFor(() => expect(currentRoute()).toBe('SignalSourceSettingsScreen'));
+      // Said on the snack bar, which the next test must not find still there.
+      fireEvent.press(await screen.findByRole('alert', { name: PAGE_NOT_FOUND }));
+      // Once: Back from the source's page leaves the settings, not onto a second copy of it.
+      expect(navigationRef.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+        ['SignalSourceSettingsScreen', { source: chart.name }],
+      ]);
+      expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
+      expect(writes.bodies()).toEqual([]);
+      writes.restore();
+    },
+  );
 });
 
 describe('ticker filter', () => {
