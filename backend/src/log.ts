@@ -60,15 +60,25 @@ const MAX_UNWRITTEN_BYTES = 16 * 1024 * 1024;
 const EXIT_WAIT_MS = 2000;
 
 /**
+ * What the server's thread and the log thread share: how many batches the thread has written, whether
+ * it has started (1), and how many it has taken to write, or STOPPED once the server's thread writes
+ * the rest itself at exit.
+ */
+export const WRITTEN = 0;
+export const STARTED = 1;
+export const TAKEN = 2;
+export const STOPPED = -1;
+
+/**
  * The server's log as readable lines on stderr, made and written on a thread of its own: every request
  * is logged, and a write to a pipe whose reader lags waits until it reads, which on the server's thread
  * would hold up every answer. Lines are handed over once per turn of the server's loop; at exit, the
- * server waits briefly for the thread, then writes what is left itself. Without the thread, it writes
- * them itself.
+ * server waits briefly for the thread, then stops it taking more and writes what it did not take (once
+ * the batch in its hands is out, so no line comes twice or cut into another). Without the thread, it
+ * writes them itself.
  */
 export function readableLogStream(): Writable {
-  // How many batches the thread has written, and whether it has started taking them (1).
-  const written = new Int32Array(new SharedArrayBuffer(8));
+  const written = new Int32Array(new SharedArrayBuffer(12));
   /** Batches handed over and not known to be written, from `first` on. */
   let unwritten: string[] = [];
   let first = 0;
@@ -79,7 +89,7 @@ export function readableLogStream(): Writable {
   let thread: Worker | undefined;
 
   const forgetWritten = () => {
-    const done = Atomics.load(written, 0) - first;
+    const done = Atomics.load(written, WRITTEN) - first;
     if (done <= 0) return;
     for (const b of unwritten.slice(0, done)) unwrittenBytes -= b.length;
     unwritten = unwritten.slice(done);
@@ -126,13 +136,22 @@ export function readableLogStream(): Writable {
   process.on('exit', () => {
     flush();
     // A thread that never started (a short-lived process) writes nothing: no wait for it.
-    const deadline = Atomics.load(written, 1) === 1 ? Date.now() + EXIT_WAIT_MS : Date.now();
-    while (thread && Atomics.load(written, 0) < first + unwritten.length && Date.now() < deadline) {
-      Atomics.wait(written, 0, Atomics.load(written, 0), 20);
-    }
+    const deadline = Atomics.load(written, STARTED) === 1 ? Date.now() + EXIT_WAIT_MS : Date.now();
+    const waitFor = (batches: number, until: number) => {
+      while (Atomics.load(written, WRITTEN) < batches && Date.now() < until) {
+        Atomics.wait(written, WRITTEN, Atomics.load(written, WRITTEN), 20);
+      }
+    };
+    if (thread) waitFor(first + unwritten.length, deadline);
+    // From here on the thread takes nothing; the batch in its hands, if any, is finished before more is
+    // written here. A log nobody reads does not keep the process from ending: what is still waiting for
+    // it then is lost.
+    const taken = Atomics.exchange(written, TAKEN, STOPPED);
+    const lastDeadline = deadline + EXIT_WAIT_MS;
+    waitFor(taken, lastDeadline);
+    if (Atomics.load(written, WRITTEN) < taken) return;
     forgetWritten();
-    // A log nobody reads does not keep the process from ending.
-    for (const b of unwritten) writeHere(b, deadline + EXIT_WAIT_MS);
+    for (const b of unwritten) writeHere(b, lastDeadline);
     unwritten = [];
   });
 
