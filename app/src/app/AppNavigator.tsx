@@ -79,12 +79,16 @@ export function AppNavigator({
     return startLink() ?? waiting;
   });
 
+  // The link the app was launched with, when it came before the navigator was ready: opened then.
+  const launchState = useRef<InitialState | undefined>(undefined);
   useEffect(() => {
     setLinkResolver((path) => linkedState(path)?.routes as StartRoute[] | undefined);
     let open = true;
-    openLaunchLink((state) => open && navigationRef.isReady() && navigationRef.resetRoot(state)).catch(
-      () => undefined,
-    );
+    openLaunchLink((state) => {
+      if (!open) return;
+      if (navigationRef.isReady()) navigationRef.resetRoot(state);
+      else launchState.current = state;
+    }).catch(() => undefined);
     return () => {
       open = false;
       setLinkResolver(undefined);
@@ -149,6 +153,10 @@ export function AppNavigator({
               theme={theme.navigation}
               linking={appLinking}
               onReady={() => {
+                // Before what was asked meanwhile (a sign-out's login screen), which then wins.
+                const launched = launchState.current;
+                launchState.current = undefined;
+                if (launched) navigationRef.resetRoot(launched);
                 runPendingNavigation();
                 if (browserHistory.current) showPages(browserHistory.current, navigationRef.getRootState());
               }}

@@ -1,5 +1,6 @@
 /** @jest-environment ./test/httpEnvironment.js */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AuthService } from '@/modules/auth/services/authService';
 import { navigationRef, resetToMain } from '@/shared/navigation/rootNavigation';
@@ -46,4 +47,16 @@ describe('a link the system hands the running app', () => {
     expect(rootRoutes()).toEqual(['MainScreen']);
     expect(selectedTabRoutes()).toEqual(tabRoutes);
   });
+});
+
+// Here the navigator is always ready before the system answers; an answer that comes first waits for
+// the navigator's onReady, an order no test here can bring about.
+test('the link the phone was launched with opens its page with the stack below it', async () => {
+  expect((await AuthService.login('demo3@quorlin.test', 'quorlin-demo')).kind).toBe('accepted');
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('quorlin://settings/chart_pattern');
+  renderApp({ initialRoute: 'MainScreen', pages });
+  await waitFor(() =>
+    expect(selectedTabRoutes()).toEqual(['TabItem.settings', 'SignalSourceSettingsScreen']),
+  );
+  expect(rootRoutes()).toEqual(['MainScreen']);
 });
