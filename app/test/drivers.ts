@@ -96,17 +96,23 @@ export function setRequestTimeout(ms: number | undefined): void {
 // --- links ---
 
 /**
- * The system hands the running app a link (a tapped quorlin:// or app link): every listener the app
- * registered with React Native's Linking (its Jest stand-in records them) gets it.
+ * The system hands the running app a link (a tapped quorlin:// or app link): the listener the app
+ * registered with React Native's Linking gets it. Its Jest stand-in records every registration and
+ * hands back a subscription whose `remove` is a mock of its own: a listener whose `remove` was called
+ * (an app unmounted since, an earlier test's) is gone.
  */
 export function openLink(url: string): void {
-  const calls = (Linking.addEventListener as unknown as jest.Mock).mock.calls as [
-    string,
-    (e: { url: string }) => void,
-  ][];
-  act(() => {
-    for (const [event, listener] of calls) if (event === 'url') listener({ url });
-  });
+  const { calls, results } = (Linking.addEventListener as unknown as jest.Mock).mock;
+  const removed = (i: number) => {
+    const subscription = results[i]?.value as { remove?: jest.Mock } | undefined;
+    return (subscription?.remove?.mock.calls.length ?? 0) > 0;
+  };
+  const listeners = (calls as [string, (e: { url: string }) => void][]).filter(
+    ([event], i) => event === 'url' && !removed(i),
+  );
+  // One app runs on a phone: a link reaching more than one would be applied more than once.
+  if (listeners.length !== 1) throw new Error(`${listeners.length} apps listen for links, not one`);
+  act(() => listeners[0][1]({ url }));
 }
 
 // --- accessibility settings ---
