@@ -21,7 +21,8 @@ type PathName = keyof RootStackParamList | TabRouteName;
 /**
  * The address of every page. A page's place in the app follows from its path: the pages whose paths
  * begin its own are the ones a person walks through to reach it, and the first segment names its tab
- * ("settings", "account", "help"; any other is Home's). The compiler holds every page to having one.
+ * ("settings", "account", "help" or "topics" for Help; any other is Home's). The compiler holds every
+ * page to having one.
  */
 export const PAGE_PATHS: Readonly<Record<PathName, string>> = {
   LoginScreen: 'login',

@@ -38,11 +38,7 @@ export function startLink(): RootState | undefined {
   return path === undefined ? undefined : linkedState(path);
 }
 
-/**
- * React Navigation's linking options. Phones open `quorlin://` links and https links of the production
- * address through it; the web keeps its address bar and history itself (see `startBrowserHistory`),
- * from the same paths.
- */
+/** The beginnings of the app's own addresses on phones: its scheme and the production address. */
 const PREFIXES = ['quorlin://', `https://${linkHost}`];
 
 /** The path of an address of the app (`quorlin://...` or the production address), else undefined. */
@@ -68,6 +64,11 @@ export async function openLaunchLink(open: (state: RootState) => void): Promise<
   if (state) open(state);
 }
 
+/**
+ * React Navigation's linking options. Phones open `quorlin://` links and https links of the production
+ * address through it; the web keeps its address bar and history itself (see `startBrowserHistory`),
+ * from the same paths.
+ */
 export const appLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS !== 'web',
   prefixes: PREFIXES,

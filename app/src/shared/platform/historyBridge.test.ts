@@ -195,9 +195,12 @@ describe('the addresses of the entries', () => {
     expect(urls[3]).toBe('/settings/x');
   });
 
-  it('without a forward handler, or when it opens nothing, Forward is sent back', () => {
+  it.each([
+    ['without a forward handler', {}],
+    ['when the forward handler opens nothing', { forward: () => false }],
+  ])('%s, Forward is sent back', (_, options) => {
     const { history } = withAddresses();
-    const bridge = createHistoryBridge(history, () => true, { forward: () => false });
+    const bridge = createHistoryBridge(history, () => true, options);
     history.onPopState = (state) => bridge.popState(state);
     bridge.setDepth(1, ['/', '/account']);
     history.go(-1);
