@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { appTheme } from '@/configs/theme';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
@@ -12,6 +12,7 @@ import {
 } from '@/modules/settings/services/settingsService';
 import { settingWriteQueue } from '@/modules/settings/services/settingWrites';
 import type { SignalGroup } from '@/modules/catalog/models/signalGroup';
+import { refusedAsNotFound } from '@/shared/utils/httpClient';
 import { debugLog } from '@/shared/utils/logger';
 import { GroupAvatar } from '@/shared/views/GroupAvatar';
 import { ListViewWidgetType, type ListViewWidgetItem } from '@/shared/views/ListViewWidget';
@@ -19,6 +20,7 @@ import { SettingsPage, SettingsSection } from '@/modules/settings/views/Settings
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
 import { showSnack } from '@/shared/views/SnackBar';
+import { PAGE_NOT_FOUND } from '@/shared/views/TargetGate';
 
 export const TICKERS_ROW = 'Tickers';
 export const TIMEFRAMES_ROW = 'Timeframes';
@@ -92,6 +94,13 @@ export function SignalGroupDetailScreen({
     },
   });
   const group = loaded.data;
+  // An address naming a group the backend does not have names no page: a retry could only fail again.
+  const notFound = loaded.status === 'failed' && refusedAsNotFound(loaded.error);
+  useEffect(() => {
+    if (!notFound) return;
+    showSnack(PAGE_NOT_FOUND);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, notFound]);
 
   useLayoutEffect(() => {
     // One band of colour with the group's header below it.

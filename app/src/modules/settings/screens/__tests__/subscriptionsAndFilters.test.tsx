@@ -14,7 +14,13 @@ import { PAGE_NOT_FOUND } from '@/shared/views/TargetGate';
 
 import { demoSource, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { refusal } from '../../../../../test/results';
-import { currentRoute, navigationRef, recordWrites, renderSettings } from '../../../../../test/settingsPages';
+import {
+  SETTINGS_ROOT,
+  currentRoute,
+  navigationRef,
+  recordWrites,
+  renderSettings,
+} from '../../../../../test/settingsPages';
 import { ONLY_REGISTERED } from '../../services/settingsPermission';
 import { CHANGE_NOT_SAVED } from '../settingTexts';
 import {
@@ -424,6 +430,18 @@ describe('a group filter page opened by its address', () => {
       writes.restore();
     },
   );
+
+  it("a group's settings page for a group the backend does not have goes back, saying the page does not exist", async () => {
+    await signedInAs('demo3@quorlin.test');
+    const writes = recordWrites();
+    renderSettings();
+    act(() => navigationRef.navigate('SignalGroupDetailScreen', { groupId: 987654 }));
+    fireEvent.press(await screen.findByRole('alert', { name: PAGE_NOT_FOUND }));
+    await waitFor(() => expect(currentRoute()).toBe(SETTINGS_ROOT));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([SETTINGS_ROOT]);
+    expect(writes.bodies()).toEqual([]);
+    writes.restore();
+  });
 });
 
 describe('ticker filter', () => {
