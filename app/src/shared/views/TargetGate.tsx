@@ -98,13 +98,17 @@ function GroupGate<S, G>({
 /**
  * Once `missing`, the page leads to the page `to` of the source `source`, with `message` on the snack
  * bar. Opened from an address, that page is already the one below: Back goes to it rather than
- * opening a second one.
+ * opening a second one. Without a `to`, the page goes back to whatever is below it.
  */
-export function useLeaveWhenMissing(missing: boolean, message: string, to: string, source: string): void {
+export function useLeaveWhenMissing(missing: boolean, message: string, to?: string, source?: string): void {
   const navigation = useNavigation();
   useEffect(() => {
     if (!missing) return;
     showSnack(message);
+    if (to === undefined) {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
     const state = navigation.getState();
     const below = state?.routes[(state.index ?? 0) - 1];
     const belowSource = (below?.params as { source?: string } | undefined)?.source;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { appTheme } from '@/configs/theme';
 import type { SettingsScreenProps } from '@/modules/settings/navigation';
@@ -20,7 +20,7 @@ import { SettingsPage, SettingsSection } from '@/modules/settings/views/Settings
 import { PermissionWidget } from '@/shared/views/PermissionWidget';
 import { ProfileHeaderWidget } from '@/shared/views/ProfileHeaderWidget';
 import { showSnack } from '@/shared/views/SnackBar';
-import { PAGE_NOT_FOUND } from '@/shared/views/TargetGate';
+import { PAGE_NOT_FOUND, useLeaveWhenMissing } from '@/shared/views/TargetGate';
 
 export const TICKERS_ROW = 'Tickers';
 export const TIMEFRAMES_ROW = 'Timeframes';
@@ -95,12 +95,7 @@ export function SignalGroupDetailScreen({
   });
   const group = loaded.data;
   // An address naming a group the backend does not have names no page: a retry could only fail again.
-  const notFound = loaded.status === 'failed' && refusedAsNotFound(loaded.error);
-  useEffect(() => {
-    if (!notFound) return;
-    showSnack(PAGE_NOT_FOUND);
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, notFound]);
+  useLeaveWhenMissing(loaded.status === 'failed' && refusedAsNotFound(loaded.error), PAGE_NOT_FOUND);
 
   useLayoutEffect(() => {
     // One band of colour with the group's header below it.
