@@ -6,7 +6,10 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('./src/shared/platform/secureStorage.native', () =>
   jest.requireActual('./src/shared/platform/secureStorage.ts'),
 );
-jest.mock('./src/shared/platform/inAppUpdates.native', () =>
+jest.mock('./src/shared/platform/inAppUpdates.ios', () =>
+  jest.requireActual('./src/shared/platform/inAppUpdates.ts'),
+);
+jest.mock('./src/shared/platform/inAppUpdates.android', () =>
   jest.requireActual('./src/shared/platform/inAppUpdates.ts'),
 );
 jest.mock('./src/shared/platform/deviceIdentity.native', () => ({

@@ -23,8 +23,41 @@ const emptied = new Map(
   ),
 );
 
+// Imports that only development code calls are empty in release bundles: reanimated imports its check
+// of the worklets version (semver: about 200 KB of the Android bundle) at the top of a file but calls
+// it only under __DEV__. Checked in the phones' TypeScript sources and the web's ES modules alike.
+const devOnly = [
+  {
+    pkg: 'react-native-reanimated',
+    moduleName: 'react-native-reanimated/scripts/validate-worklets-version',
+    origin: 'platform-specific/workletsVersion',
+    call: 'assertWorkletsVersion();',
+    callers: ['ReanimatedModule/NativeReanimated', 'ReanimatedModule/js-reanimated/JSReanimated'],
+  },
+].flatMap(({ pkg, moduleName, origin, call, callers }) => {
+  const root = path.dirname(require.resolve(`${pkg}/package.json`));
+  return [
+    ['src', 'ts'],
+    ['lib/module', 'js'],
+  ].map(([dir, ext]) => {
+    const read = (file) => fs.readFileSync(path.join(root, dir, `${file}.${ext}`), 'utf8');
+    // Every call sits in an `if (__DEV__) { ... }` block of its own.
+    const guarded = (source) =>
+      source.includes(call) &&
+      source
+        .split(call)
+        .slice(0, -1)
+        .every((before) => /if \(__DEV__\) \{[^{}]*$/.test(before));
+    if (!read(origin).includes(`'${moduleName}'`) || !callers.every((c) => guarded(read(c))))
+      throw new Error(`metro.config.js: ${pkg} no longer imports ${moduleName} for development only`);
+    return `${path.join(root, dir, origin)}.${ext}\0${moduleName}`;
+  });
+});
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (emptied.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
+  if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))
+    return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import SpInAppUpdates, { IAUAvailabilityStatus, IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
 import type { InAppUpdates } from './inAppUpdates.types';
@@ -6,12 +5,10 @@ import type { InAppUpdates } from './inAppUpdates.types';
 let client: SpInAppUpdates | undefined;
 const updates = () => (client ??= new SpInAppUpdates(false));
 
+// The App Store has no availability code: the library compares its version with the app's.
 export const inAppUpdates: InAppUpdates = {
   async checkNeedsUpdate() {
     const res = await updates().checkNeedsUpdate();
-    if (Platform.OS === 'android' && 'updateAvailability' in (res.other ?? {})) {
-      return { updateAvailability: (res.other as { updateAvailability: number }).updateAvailability };
-    }
     return {
       updateAvailability: res.shouldUpdate
         ? IAUAvailabilityStatus.AVAILABLE
