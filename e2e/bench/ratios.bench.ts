@@ -468,6 +468,46 @@ async function heapMb(cdp: CDPSession) {
   return usedSize / 2 ** 20;
 }
 
+// Snapshot objects outside the V8 heap: their memory is not the page's JS heap.
+const OFF_HEAP = new Set(['system / ExternalStringData', 'system / JSArrayBufferData']);
+
+/**
+ * The JS heap (as heapMb) and the same without V8's compiled code, from a heap snapshot: its V8 objects
+ * less those of type code (machine code, bytecode, function infos, feedback). Compiled code grows as hot
+ * functions reach V8's higher tiers, up to a bound, whatever the pages keep.
+ */
+async function heapReadings(cdp: CDPSession) {
+  const heap = await heapMb(cdp);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [code, native] = ['code', 'native'].map((t) => types[0].indexOf(t));
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = snap.nodes[i + type];
+    if (t === code) continue;
+    if (t === native) {
+      // The browser's own objects are named by their class; V8's are "system / ...".
+      const n = snap.strings[snap.nodes[i + name]];
+      if (!n.startsWith('system / ') || OFF_HEAP.has(n)) continue;
+    }
+    bytes += snap.nodes[i + size];
+  }
+  return { heap, objects: bytes / 2 ** 20 };
+}
+
 /** Positions, mounted rows and long frames of one list. */
 async function listShape(browser: Browser, s: Server) {
   const { context, page, group } = await openList(browser, s);
@@ -600,7 +640,10 @@ async function fling(browser: Browser, s: Server) {
   }
 }
 
-/** P6: the JS heap after paging DETAIL_PAGES signals in the detail and closing it, against before. */
+/**
+ * P6: the JS heap, with and without compiled code, after paging DETAIL_PAGES signals in the detail and
+ * closing it, and before.
+ */
 async function detailHeap(browser: Browser, s: Server) {
   const { context, page, cdp, group } = await openList(browser, s);
   try {
@@ -622,7 +665,7 @@ async function detailHeap(browser: Browser, s: Server) {
       await page.waitForTimeout(1000);
     };
     await page20();
-    const before = await heapMb(cdp);
+    const before = await heapReadings(cdp);
     await signalRows(page).first().click();
     await close.waitFor();
     for (let i = 0; i < DETAIL_PAGES; i++) {
@@ -632,7 +675,7 @@ async function detailHeap(browser: Browser, s: Server) {
     await close.click();
     await close.waitFor({ state: 'hidden' });
     await page.waitForTimeout(1000);
-    return { before, after: await heapMb(cdp) };
+    return { before, after: await heapReadings(cdp) };
   } finally {
     await context.close();
   }
@@ -681,11 +724,15 @@ async function listFigures(browser: Browser, big: Server, small: Server, demo: S
     const h = await detailHeap(browser, big);
     record(
       'P6',
-      `JS heap after paging ${DETAIL_PAGES} signals in the detail / before (after ${WARM_UP_PAGES} to warm up)`,
+      `JS heap less compiled code after paging ${DETAIL_PAGES} signals in the detail / before (after ${WARM_UP_PAGES} to warm up)`,
       1.05,
       'MiB',
-      h.after,
-      h.before,
+      h.after.objects,
+      h.before.objects,
+    );
+    log(
+      `detail heap: ${h.before.heap.toFixed(2)} -> ${h.after.heap.toFixed(2)} MiB with compiled code` +
+        ` (${(h.after.heap / h.before.heap).toFixed(3)}), ${h.before.objects.toFixed(2)} -> ${h.after.objects.toFixed(2)} MiB without`,
     );
 
     const f = await fling(browser, big);
