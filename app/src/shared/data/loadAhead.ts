@@ -40,3 +40,32 @@ export function takeLoadAhead(
   if (state.data !== undefined && recent(state.dataUpdatedAt)) return { kind: 'loaded', data: state.data };
   return { kind: 'none' };
 }
+
+/**
+ * How long an opening waits for the load its press started before its page is drawn with the
+ * placeholder instead. A page drawn with its placeholder and then again with its rows takes longer than
+ * this on a slow phone; one drawn on an answer already in has its rows in its first frame.
+ */
+export const AHEAD_WAIT_MS = 100;
+
+/**
+ * Resolves once the load started ahead for `key` has answered, or after `AHEAD_WAIT_MS`; at once when
+ * none runs.
+ */
+export function afterLoadAhead(key: QueryKey): Promise<void> {
+  const hash = hashKey(key);
+  const cache = queryClient.getQueryCache();
+  const running = () => started.has(hash) && cache.get(hash)?.state.fetchStatus === 'fetching';
+  if (!running()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, AHEAD_WAIT_MS);
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.query.queryHash === hash && !running()) done();
+    });
+  });
+}

@@ -14,7 +14,10 @@ import { appTheme } from '@/configs/theme';
 import type { TabScreenProps } from '@/modules/home/navigation';
 import { getSignalSource, useSignalSources } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
-import { loadSubscribedGroupsAhead } from '@/modules/signal/services/signalService';
+import {
+  afterSubscribedGroupsAhead,
+  loadSubscribedGroupsAhead,
+} from '@/modules/signal/services/signalService';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { BannerSlot } from '@/shared/views/BannerSlot';
@@ -47,9 +50,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
 
   // The group list comes with the signal browsing module; until it is registered the tiles open nothing.
   const canOpenGroups = hasRoute(navigation, 'SignalGroupScreen');
+  // A tap while the page of an earlier one is on its way opens nothing more.
+  const opening = useRef(false);
   const open = (sources: readonly SignalSource[], sourceName: string) => {
     const source = getSignalSource(sources, sourceName);
-    if (source) navigation.push('SignalGroupScreen', { source: source.name });
+    if (!source || opening.current) return;
+    opening.current = true;
+    // The page opens on its rows when the load the press started answers soon enough.
+    void afterSubscribedGroupsAhead(source.id).then(() => {
+      opening.current = false;
+      if (navigation.isFocused()) navigation.push('SignalGroupScreen', { source: source.name });
+    });
   };
   const wait = (sourceName: string | undefined) => {
     waitingFor.current = sourceName;

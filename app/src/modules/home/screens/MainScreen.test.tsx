@@ -168,6 +168,26 @@ describe('the home tiles', () => {
     expect(params).toEqual({ source: 'candlestick_pattern' });
   });
 
+  test('a tile opens its group list once the list its tap started has come, and a second tap meanwhile opens nothing more', async () => {
+    const fetched = jest.spyOn(CatalogService, 'getSignalSources');
+    await openMain();
+    await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
+    fetched.mockRestore();
+    const loads = jest.spyOn(SignalService, 'subscribedGroups');
+    try {
+      const tile = screen.getByRole('button', { name: 'Chart Pattern' });
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+      expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+      await screen.findByText('SignalGroupScreen page');
+      await frameSettled();
+      expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen']);
+      expect(loads).toHaveBeenCalledTimes(1);
+    } finally {
+      loads.mockRestore();
+    }
+  });
+
   test('open nothing while the sources cannot be read, and their source once a retry has them', async () => {
     await openMain();
     setApiUrl('http://127.0.0.1:9');

@@ -11,6 +11,7 @@ import { useSignalSource } from '@/modules/catalog/services/catalogService';
 import type { SignalSource } from '@/modules/catalog/models/signalSource';
 import {
   SignalService,
+  afterSignalsAhead,
   loadSignalsAhead,
   useSubscribedGroups,
   type WriteResult,
@@ -222,12 +223,20 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
     (g: SubscriptionSignalGroup) => loadSignalsAhead(sourceId, g.groupId),
     [sourceId],
   );
+  // A tap while the list of an earlier one is on its way opens nothing more.
+  const opening = useRef(false);
   const openGroup = useCallback(
     (g: SubscriptionSignalGroup) => {
       if (!LOAD_AHEAD_ON_PRESS_IN) loadGroupAhead(g);
-      navigateSignalList(g, 0);
+      if (opening.current) return;
+      opening.current = true;
+      // The list opens on its rows when the load the press started answers soon enough.
+      void afterSignalsAhead(sourceId, g.groupId).then(() => {
+        opening.current = false;
+        if (navigation.isFocused()) navigateSignalList(g, 0);
+      });
     },
-    [loadGroupAhead, navigateSignalList],
+    [loadGroupAhead, navigateSignalList, navigation, sourceId],
   );
 
   if (groups.status === 'loading') return <View style={styles.screen}>{dummySignalGroupList()}</View>;

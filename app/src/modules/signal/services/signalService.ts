@@ -9,7 +9,7 @@ import type { Timeframe } from '@/modules/catalog/models/timeframe';
 import { Signal } from '@/modules/signal/models/signal';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SettingsService, SettingValues } from '@/modules/settings/services/settingsService';
-import { loadAhead } from '@/shared/data/loadAhead';
+import { afterLoadAhead, loadAhead } from '@/shared/data/loadAhead';
 import { queryClient } from '@/shared/data/queryClient';
 import { QueryKeys } from '@/shared/data/queryKeys';
 import { useLoad, type LoadOptions } from '@/shared/hooks/useLoad';
@@ -180,6 +180,11 @@ export function loadSubscribedGroupsAhead(sourceId: number): void {
   loadAhead(...subscribedGroupsEntry(sourceId));
 }
 
+/** Resolves when the group list's load started by a press has answered, or has taken long enough. */
+export function afterSubscribedGroupsAhead(sourceId: number): Promise<void> {
+  return afterLoadAhead(subscribedGroupsEntry(sourceId)[0]);
+}
+
 /**
  * One subscribed group, for a page that shows it by id: from the cache when the group list has been
  * read, else read once. `missing` once the groups are in and the account has none with that id.
@@ -203,6 +208,11 @@ export function useSignals(sourceId: number, groupId: number, options?: LoadOpti
 /** Starts a signal list's load on the press that opens it. */
 export function loadSignalsAhead(sourceId: number, groupId: number): void {
   loadAhead(...signalsEntry(sourceId, groupId));
+}
+
+/** Resolves when a signal list's load started by a press has answered, or has taken long enough. */
+export function afterSignalsAhead(sourceId: number, groupId: number): Promise<void> {
+  return afterLoadAhead(signalsEntry(sourceId, groupId)[0]);
 }
 
 /**

@@ -17,7 +17,7 @@ import { groupAvatarLetters } from '@/shared/views/GroupAvatar';
 import { SnackBarHost } from '@/shared/views/SnackBar';
 import { dataOf } from '@/shared/utils/httpClient';
 
-import { demoSource, signInAs, withStandInBackend } from '../../../../../test/demoSession';
+import { demoSource, signInAs, signedInAs, withStandInBackend } from '../../../../../test/demoSession';
 import { renderPageStack, stackNavigation } from '../../../../../test/pageStack';
 import { CatalogService, SOURCE_NOT_FOUND } from '@/modules/catalog/services/catalogService';
 
@@ -154,25 +154,50 @@ describe('signal group list and signal list against the backend', () => {
     },
   );
 
-  it('on a phone a tap on a group row loads its signal list ahead of the page, once', async () => {
-    await signIn('demo3@quorlin.test');
-    const source = await chartPattern();
-    const group = (await subscribedGroups(source.id))[0];
-    renderPages('SignalGroupScreen', { source: source.name });
-    const row = await found(() => screen.getByRole('button', { name: groupRowName(group) }));
-    const fetchSpy = jest.spyOn(SignalService, 'fetchSignal');
-    try {
-      fireEvent.press(row);
-      // Under way before the page is drawn: the page joins that load.
-      expect(fetchSpy).toHaveBeenCalledTimes(1);
-      await eventually(() =>
-        expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
-      );
-      expect(fetchSpy).toHaveBeenCalledTimes(1);
-    } finally {
-      fetchSpy.mockRestore();
-    }
-  });
+  it.each([
+    ['comes within the wait: the page opens on its rows', false],
+    ['is slower: the page opens on its placeholder after the wait', true],
+  ])(
+    'on a phone a tap on a group row loads its signal list ahead of the page, once; the list %s',
+    async (_, slow) => {
+      // Signed in once for both cases: sign-ins are rate limited, and the file makes many.
+      await signedInAs('demo3@quorlin.test');
+      const source = await chartPattern();
+      const group = (await subscribedGroups(source.id))[0];
+      renderPages('SignalGroupScreen', { source: source.name });
+      const row = await found(() => screen.getByRole('button', { name: groupRowName(group) }));
+      const load = SignalService.fetchSignal.bind(SignalService);
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      const fetchSpy = jest.spyOn(SignalService, 'fetchSignal').mockImplementation(async (...args) => {
+        const answer = await load(...args);
+        if (slow) await held;
+        return answer;
+      });
+      const placeholder = () => screen.queryByTestId('placeholder-signal-list');
+      try {
+        fireEvent.press(row);
+        // Under way before the page is drawn: the page joins that load.
+        expect(fetchSpy).toHaveBeenCalledTimes(1);
+        expect(currentRoute()).toBe('SignalGroupScreen');
+        await eventually(() => expect(currentRoute()).toBe('SignalListScreen'));
+        if (slow) {
+          expect(placeholder()).not.toBeNull();
+          release();
+        } else {
+          expect(placeholder()).toBeNull();
+          expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0);
+        }
+        await eventually(() =>
+          expect(screen.queryAllByRole('button', { name: SIGNAL_ROW }).length).toBeGreaterThan(0),
+        );
+        expect(fetchSpy).toHaveBeenCalledTimes(1);
+      } finally {
+        release();
+        fetchSpy.mockRestore();
+      }
+    },
+  );
 
   it('hands the read ids back from the detail, clears their dots and lowers the chip after going back', async () => {
     await signIn('demo3@quorlin.test');
