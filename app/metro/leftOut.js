@@ -25,6 +25,26 @@ const leftOut = [
       '^(TouchableHighlight|TouchableNativeFeedback|TouchableOpacity|TouchableWithoutFeedback|Swipeable|Pressable|DrawerLayout)$',
   },
   {
+    // Only the resumable zoom is used: not the snap-back and crop zooms, the gallery and the helpers.
+    pkg: 'react-native-zoom-toolkit',
+    // The ES modules, which the phones bundle too.
+    indexes: ['lib/module/index.js'],
+    imports: [
+      './components/snapback/SnapbackZoom.js',
+      './components/crop/CropZoom.js',
+      './components/crop/types.js',
+      './components/gallery/GalleryProvider.js',
+      './components/gallery/types.js',
+      './hooks/useImageResolution.js',
+      './hooks/useZoomCallbacks.js',
+      './hooks/useTransformationState.js',
+      './utils/fitContainer.js',
+      './commons/misc/stacktransition.js',
+    ],
+    names:
+      '^(SnapbackZoom|CropZoom|Gallery|useImageResolution|useZoomCallbacks|useTransformationState|fitContainer|stackTransition)$',
+  },
+  {
     // Only the provider and the sticky view are used.
     pkg: 'react-native-keyboard-controller',
     // Phones only.
