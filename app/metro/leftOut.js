@@ -59,6 +59,51 @@ const leftOut = [
       '^(KeyboardAvoidingView|KeyboardAwareScrollView|KeyboardToolbar|DefaultKeyboardToolbarTheme|KeyboardChatScrollView)$',
   },
   {
+    // Files are read and written (File, Paths); the network tasks and the legacy API's warnings are unused.
+    pkg: 'expo-file-system',
+    // Phones only.
+    indexes: ['src/index.ts'],
+    imports: ['./NetworkTasks', './legacyWarnings'],
+    names:
+      '^(UploadTask|DownloadTask|getInfoAsync|readAsStringAsync|getContentUriAsync|writeAsStringAsync|deleteAsync|deleteLegacyDocumentDirectoryAndroid|moveAsync|copyAsync|makeDirectoryAsync|readDirectoryAsync|getFreeDiskStorageAsync|getTotalDiskCapacityAsync|downloadAsync|uploadAsync|createDownloadResumable|createUploadTask)$',
+  },
+  {
+    // Local notifications on a channel, and the taps on them; push arrives through Firebase.
+    pkg: 'expo-notifications',
+    // Phones only.
+    indexes: ['build/index.js'],
+    imports: [
+      './getDevicePushTokenAsync',
+      './unregisterForNotificationsAsync',
+      './getExpoPushTokenAsync',
+      './topicSubscription',
+      './getPresentedNotificationsAsync',
+      './dismissNotificationAsync',
+      './dismissAllNotificationsAsync',
+      './getNotificationChannelsAsync',
+      './getNotificationChannelAsync',
+      './deleteNotificationChannelAsync',
+      './getNotificationChannelGroupsAsync',
+      './getNotificationChannelGroupAsync',
+      './setNotificationChannelGroupAsync',
+      './deleteNotificationChannelGroupAsync',
+      './getBadgeCountAsync',
+      './setBadgeCountAsync',
+      './getAllScheduledNotificationsAsync',
+      './cancelScheduledNotificationAsync',
+      './cancelAllScheduledNotificationsAsync',
+      './getNotificationCategoriesAsync',
+      './setNotificationCategoryAsync',
+      './deleteNotificationCategoryAsync',
+      './getNextTriggerDateAsync',
+      './useLastNotificationResponse',
+      './registerTaskAsync',
+      './unregisterTaskAsync',
+    ],
+    names:
+      '^(getDevicePushTokenAsync|unregisterForNotificationsAsync|getExpoPushTokenAsync|subscribeToTopicAsync|unsubscribeFromTopicAsync|getPresentedNotificationsAsync|dismiss\\w*NotificationsAsync|dismissNotificationAsync|getNotificationChannel\\w*Async|deleteNotificationChannel\\w*Async|setNotificationChannelGroupAsync|getBadgeCountAsync|setBadgeCountAsync|getAllScheduledNotificationsAsync|cancel\\w*ScheduledNotifications?Async|\\w+NotificationCategor(y|ies)Async|getNextTriggerDateAsync|useLastNotificationResponse|registerTaskAsync|unregisterTaskAsync|BackgroundNotificationTaskResult)$',
+  },
+  {
     // Banners and interstitials are used; consent, the other formats, pools and hooks are not.
     pkg: 'react-native-google-mobile-ads',
     // Phones only.

@@ -1,5 +1,12 @@
 // Phones: local notifications and the Android channels through expo-notifications.
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotificationTap, LocalNotifications } from './localNotifications.types';
@@ -11,7 +18,7 @@ export const SIGNAL_CHANNEL = {
   id: 'ravlo_signal_msg',
   name: 'Quorlin Notifications',
   description: 'This channel is used for new signals.',
-  importance: Notifications.AndroidImportance.HIGH,
+  importance: AndroidImportance.HIGH,
   showBadge: true,
   // The default sound and vibration pattern.
   sound: 'default',
@@ -24,7 +31,7 @@ export const FOREGROUND_CHANNEL = {
   id: '0',
   name: 'Quorlin',
   description: 'Quorlin Notifications',
-  importance: Notifications.AndroidImportance.MAX,
+  importance: AndroidImportance.MAX,
 } as const;
 // One id for every local notification: a newer one replaces the one shown before.
 export const NOTIFICATION_ID = '0';
@@ -45,7 +52,7 @@ export const localNotifications: LocalNotifications = {
   async initialize(tap) {
     onTap = tap;
     // Shown while the app is in front: an alert with the sound, and the badge set.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -54,7 +61,7 @@ export const localNotifications: LocalNotifications = {
       }),
     });
     // Each main frame initialises again; one listener serves, calling the newest frame's handler.
-    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+    tapSubscription ??= addNotificationResponseReceivedListener((response) => {
       const data = response.notification.request.content.data;
       // Only the app's own local notifications carry a payload; others are the push service's.
       if (typeof data?.payload === 'string') onTap?.(data.payload, messageData(data.message));
@@ -63,20 +70,20 @@ export const localNotifications: LocalNotifications = {
 
   async show(title, body, payload, data) {
     if (Platform.OS === 'android') {
-      foregroundChannel ??= Notifications.setNotificationChannelAsync(FOREGROUND_CHANNEL.id, {
+      foregroundChannel ??= setNotificationChannelAsync(FOREGROUND_CHANNEL.id, {
         name: FOREGROUND_CHANNEL.name,
         description: FOREGROUND_CHANNEL.description,
         importance: FOREGROUND_CHANNEL.importance,
       });
       await foregroundChannel;
     }
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: NOTIFICATION_ID,
       content: {
         title,
         body,
         data: { payload, message: data ?? {} },
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
       },
       trigger: Platform.OS === 'android' ? { channelId: FOREGROUND_CHANNEL.id } : null,
     });
@@ -85,6 +92,6 @@ export const localNotifications: LocalNotifications = {
   async createSignalChannel() {
     if (Platform.OS !== 'android') return;
     const { id, ...channel } = SIGNAL_CHANNEL;
-    await Notifications.setNotificationChannelAsync(id, channel);
+    await setNotificationChannelAsync(id, channel);
   },
 };
