@@ -4,6 +4,7 @@ import {
   expectLoginScreen,
   expectMainFrameAtHome,
   signIn,
+  tabButton,
   test,
   useFreshBackend,
 } from '../fixtures.ts';
@@ -69,4 +70,43 @@ test('the pages after the login screen come in a file of their own; without it t
   expect(res.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   await expectMainFrameAtHome(page);
+});
+
+test('the login screen alone downloads no signed-in code: the first focus fetches the frame and Home, the other pages follow after Home or when opened', async ({
+  page,
+  backend,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-/.exec(r.url())?.[1];
+    if (name) scripts.push(name);
+  });
+  // Each module's pages are a file of their own; the Account tab's cannot be had for now.
+  let offline = true;
+  await page.route('**/_expo/static/js/web/account-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(backend.url);
+  await expectLoginScreen(page);
+  await page.waitForTimeout(1500);
+  expect(scripts).toEqual(['index']);
+
+  const signedIn = page.waitForRequest((r) => r.url().includes('/signedIn-'));
+  await page.getByPlaceholder('Email').focus();
+  await signedIn;
+  expect(scripts).toEqual(['index', 'signedIn']);
+
+  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  // The rest come when the browser is idle after Home is up, one file at a time.
+  await expect.poll(() => scripts.filter((s) => s === 'help' || s === 'settings').length).toBe(2);
+
+  // A page whose file cannot be had says so, and "Try again" opens it once it can.
+  await tabButton(page, 'Account').click();
+  await expect(page.getByRole('alert')).toHaveText('Sorry, we cannot open this page! Check your connection.');
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Logout', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 });

@@ -32,6 +32,7 @@ import type { PageRegistration } from '@/shared/navigation/routes';
 import { AppFrame } from './AppFrame';
 import { pagePaths } from './linking';
 import { appLinking, linkedState, openLaunchLink, startLink } from './links';
+import { loadPagesWhenIdle } from './pageFiles';
 import { pages as registeredPages } from './pages';
 import type { RootStackParamList } from './routes';
 import { tabRoots as registeredTabRoots } from './tabRoots';
@@ -94,6 +95,9 @@ export function AppNavigator({
       setLinkResolver(undefined);
     };
   }, []);
+
+  // The other pages' code follows once the first page is up, so none of them waits for it later.
+  useEffect(() => loadPagesWhenIdle(), []);
 
   // The cache is kept for the signed-in user, and shown pages load again when the network comes back.
   useEffect(() => {

@@ -4,7 +4,7 @@ import { LoginScreen } from '@/modules/auth/screens/LoginScreen';
 import { deferredScreen } from '@/shared/navigation/deferred';
 import { debugLog, errorText } from '@/shared/utils/logger';
 import { holdChunks } from '@/shared/platform/chunkGate';
-import { whenIdle } from '@/shared/platform/idle';
+import { onFirstInput, whenIdle } from '@/shared/platform/idle';
 
 import { onNavigatorWanted, openAfterSignIn } from '@/shared/navigation/rootNavigation';
 import { shownPath } from '@/shared/platform/browserBack';
@@ -16,10 +16,10 @@ import { windowMetrics } from './windowMetrics';
 const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
 
 /**
- * The navigation root. A signed-out start draws the login screen on its own at once, while the
- * navigator and every page load behind it; the navigator takes over when the user first leaves the
- * login screen (a page, a sign-in, a tapped notification) and carries that request out. Where the
- * navigator's code is there from the start (a phone) it is drawn at once.
+ * The navigation root. A signed-out start draws the login screen on its own at once; the navigator
+ * with the frame and Home loads behind it once the person starts to use the screen, and takes over
+ * when the user first leaves the login screen (a page, a sign-in, a tapped notification) and carries
+ * that request out. Where the navigator's code is there from the start (a phone) it is drawn at once.
  */
 export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
   const [navigatorFirst] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
@@ -32,10 +32,13 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
 
   useEffect(() => {
     if (navigator) return;
-    // The pages download behind the login screen at once, and their code runs when the browser is
+    // Someone who only looks at the login screen downloads nothing more. The first focus, key or
+    // touch downloads what a sign-in draws (the frame and Home), and its code runs when the browser is
     // idle and the person is not typing, or as soon as it is needed.
     const release = holdChunks(whenIdle);
-    signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
+    const stopWaiting = onFirstInput(() => {
+      signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
+    });
     // The request is carried out once the navigator is there; until then a named spinner stands in,
     // or the failure with "Try again".
     onNavigatorWanted(() => {
@@ -43,6 +46,7 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
       setNavigator(true);
     });
     return () => {
+      stopWaiting();
       onNavigatorWanted(undefined);
       release();
     };

@@ -37,3 +37,23 @@ export function whenIdle(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Calls `go` once, at the person's first focus, key or touch in the page: the first sign that they
+ * are about to use it. The returned function cancels that.
+ */
+export function onFirstInput(go: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const types = ['focusin', 'keydown', 'pointerdown'] as const;
+  const stop = () => {
+    for (const type of types) document.removeEventListener(type, once, true);
+  };
+  function once() {
+    stop();
+    go();
+  }
+  for (const type of types) document.addEventListener(type, once, { capture: true, passive: true });
+  // A field focused before the script ran (the browser restores focus on a reload) counts too.
+  if (document.activeElement && document.activeElement !== document.body) once();
+  return stop;
+}

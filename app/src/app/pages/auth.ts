@@ -1,0 +1,1 @@
+export { authPages as pages } from '@/modules/auth/routes';

@@ -1,0 +1,1 @@
+export { helpPages as pages, helpTabRoot as tabRoot } from '@/modules/help/routes';

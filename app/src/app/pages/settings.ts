@@ -1,0 +1,1 @@
+export { settingsPages as pages, settingsTabRoot as tabRoot } from '@/modules/settings/routes';

@@ -1,0 +1,1 @@
+export { signalPages as pages } from '@/modules/signal/routes';
