@@ -16,11 +16,14 @@ const iconFont = {
 
 // Parts of libraries that the bundles leave out (metro/leftOut.js) would be undefined at run time.
 const { leftOut } = require('./metro/leftOut');
-const leftOutParts = leftOut.map(({ pkg, names }) => ({
-  regex: `^${pkg}$`,
-  importNamePattern: names,
-  message: `The bundles leave this part of ${pkg} out: take it off the list in metro/leftOut.js to use it.`,
-}));
+const leftOutMessage = (pkg) =>
+  `The bundles leave this part of ${pkg} out: take it off the list in metro/leftOut.js to use it.`;
+const leftOutParts = leftOut
+  .filter(({ names }) => names)
+  .map(({ pkg, names }) => ({ regex: `^${pkg}$`, importNamePattern: names, message: leftOutMessage(pkg) }));
+const leftOutProperties = leftOut.flatMap(({ pkg, properties = [] }) =>
+  properties.map((p) => ({ ...p, message: leftOutMessage(pkg) })),
+);
 
 // On the web the gesture, animation and zoom libraries are a file of their own, loaded where a page
 // needs them (modules/signal/gestureKit.ts); an import anywhere else pulls them into the signed-in file.
@@ -129,7 +132,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...leftOutParts, gestureLibraries] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...leftOutParts, gestureLibraries] }],
+      'no-restricted-properties': ['error', ...leftOutProperties],
+    },
   },
   {
     // eslint-plugin-import comes with eslint-config-expo.

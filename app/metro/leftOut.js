@@ -1,8 +1,21 @@
 // Parts of libraries' indexes that nothing in the app or its libraries uses, left out of the bundles
 // (metro.config.js) and refused by ESLint (eslint.config.js). `indexes` are the files that re-export
 // the parts, relative to the package (the TypeScript sources the phones bundle, the ES modules the
-// web bundles); `imports` their import specifiers there; `names` matches what they exported.
+// web bundles); `imports` their import specifiers there; `names` matches what they exported, or `properties` lists
+// the members they were reached by.
 const leftOut = [
+  {
+    // Animated's list components (the app's lists are plain FlatLists): without them the signed-in file
+    // that draws Home holds no list code; the files of the pages with lists bring it.
+    pkg: 'react-native-web',
+    indexes: ['dist/vendor/react-native/Animated/Animated.js'],
+    imports: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+    // Reached as members of Animated, not as imports.
+    properties: [
+      { object: 'Animated', property: 'FlatList' },
+      { object: 'Animated', property: 'SectionList' },
+    ],
+  },
   {
     // The layout-animation presets and builders, the screen-transition presets, the test helpers.
     pkg: 'react-native-reanimated',
