@@ -1,7 +1,9 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  // The platform's own picture: the bundled pictures need nothing more, and the login screen's script
+  // already holds it, so the file that draws Home after a sign-in does not bring an image library.
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -108,9 +110,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             height: width > 0 ? width / TOP_BANNER_RATIO : undefined,
             aspectRatio: TOP_BANNER_RATIO,
           }}
-          contentFit="cover"
+          resizeMode="cover"
           accessible={false}
-          accessibilityLabel=""
         />
         {SOURCE_TILES.map((tile) => (
           <Pressable
@@ -126,13 +127,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
             }}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >
-            <Image
-              source={tile.picture}
-              style={styles.tilePicture}
-              contentFit="cover"
-              accessible={false}
-              accessibilityLabel=""
-            />
+            <Image source={tile.picture} style={styles.tilePicture} resizeMode="cover" accessible={false} />
             {waitingTile === tile.sourceName ? (
               <ActivityIndicator
                 style={styles.busy}
@@ -162,9 +157,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
                   height: bottomBannerHeight,
                   width: Math.min(width || Infinity, bottomBannerHeight * BOTTOM_BANNER_RATIO),
                 }}
-                contentFit="contain"
+                resizeMode="contain"
                 accessible={false}
-                accessibilityLabel=""
               />
             }
           />
