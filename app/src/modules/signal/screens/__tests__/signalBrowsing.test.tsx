@@ -166,11 +166,12 @@ describe('signal group list and signal list against the backend', () => {
       const group = (await subscribedGroups(source.id))[0];
       renderPages('SignalGroupScreen', { source: source.name });
       const row = await found(() => screen.getByRole('button', { name: groupRowName(group) }));
-      const load = SignalService.fetchSignal.bind(SignalService);
+      // The list is read before the tap and handed over when asked, so only `held` decides whether the
+      // answer beats the wait: a busy machine's slow backend must not turn the quick case into the slow one.
+      const answer = await SignalService.fetchSignal(group.groupId, source.id);
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
-      const fetchSpy = jest.spyOn(SignalService, 'fetchSignal').mockImplementation(async (...args) => {
-        const answer = await load(...args);
+      const fetchSpy = jest.spyOn(SignalService, 'fetchSignal').mockImplementation(async () => {
         if (slow) await held;
         return answer;
       });
