@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
@@ -54,8 +54,10 @@ export function Pager<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
 
-  // The first layout, and a new width (a turned phone, a resized window), keep the page in view.
-  useEffect(() => {
+  // The first layout, and a new width (a turned phone, a resized window), keep the page in view. Before
+  // the browser draws: a scroller laid out at 0 snaps to the first page mounted, and a scroll reported
+  // from there would settle on that page instead of the one opened.
+  useLayoutEffect(() => {
     scroller.current?.scrollTo({ x: heading.current * width, y: 0, animated: false });
   }, [width]);
 
