@@ -98,19 +98,54 @@ test('with the page hidden a signal becomes a browser notification, and its clic
     }
     let hidden = false;
     Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+    // Every position the detail's pages take, in pages: as each change of the page is done, before
+    // anything else runs (what a frame drawn then would show), and as each scroll is reported.
+    const pagerStops: number[] = [];
+    const stop = (el: Element | null) => {
+      if (el instanceof HTMLElement && el.clientWidth > 0) pagerStops.push(el.scrollLeft / el.clientWidth);
+    };
+    const pager = '[data-testid="signal-detail-page"]';
+    new MutationObserver(() => stop(document.querySelector(`${pager} > div`))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+    document.addEventListener(
+      'scroll',
+      (e) => (e.target as Element).closest?.(pager) && stop(e.target as Element),
+      true,
+    );
     Object.assign(window, {
       Notification: FakeNotification,
       shownNotifications: shown,
+      pagerStops,
       setPageHidden: (h: boolean) => {
         hidden = h;
         document.dispatchEvent(new Event('visibilitychange'));
       },
     });
   });
+  // The detail's code comes after the list's signals, as on a slow connection: the list opens the
+  // detail before it can be drawn, and it is drawn in a pass of its own once the code is in.
+  const listed = page
+    .waitForResponse((r) => r.url().endsWith('/api/signal/list'), { timeout: 30_000 })
+    .catch(() => undefined);
+  await page.route(/\/SignalDetailScreen-[0-9a-f]+\.js$/, async (route) => {
+    await listed;
+    await route.continue();
+  });
   // Tall enough for every new signal's row to be drawn at once.
   await page.setViewportSize({ width: 420, height: 2200 });
   await page.goto(backend.url);
   await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
+  await expectMainFrameAtHome(page);
+  // The list shows the newest 3 signals of each ticker and timeframe by default, and the nine are of
+  // random tickers: with 9 the fifth is listed whatever the tickers.
+  await tabButton(page, 'Settings').click();
+  await page.getByRole('button', { name: 'Candlestick Pattern', exact: true }).click();
+  await page.getByRole('button', { name: /^Display retro signals, / }).click();
+  await page.getByRole('radio', { name: '9 signals', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Display retro signals, 9 signals' })).toBeVisible();
+  await tabButton(page, 'Home').click();
   await expectMainFrameAtHome(page);
   await page.waitForTimeout(1000);
   await page.evaluate(() => (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(true));
@@ -157,6 +192,14 @@ test('with the page hidden a signal becomes a browser notification, and its clic
   );
   expect(places).toHaveLength(1);
   const picture = await shownChartPicture(page);
+  // It opened on that page and stayed there: a position the browser takes by itself (a scroller laid
+  // out at 0 snaps to the first page mounted) shows another signal for a moment, and settled on opens
+  // that one instead.
+  await page.waitForTimeout(500);
+  const place = Number(places[0].split(' ')[0]) - 1;
+  const stops = await page.evaluate(() => (window as unknown as { pagerStops: number[] }).pagerStops);
+  expect(stops.filter((at) => at !== place)).toEqual([]);
+  expect(await shownChartPicture(page)).toBe(picture);
 
   // It sits where a person would have walked to it: the group's signals, its source's groups, Home,
   // each with the tab bar, and Back goes up that once.
