@@ -1,14 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
+import { start } from '@/boot/start';
 
-import { App, startUp } from '@/main';
-import { FirebaseService } from '@/shared/services/firebaseService';
-
-// Before anything is drawn: a push message may start the app in the background, without a screen.
-FirebaseService.registerBackgroundHandler().catch(() => undefined);
-
-// A browser never runs the app without a screen, so its start-up sequence need not wait for the
-// root view to mount.
-if (Platform.OS === 'web') void startUp();
-
-registerRootComponent(App);
+start();

@@ -1,5 +1,5 @@
 // Start-up and the root view.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
@@ -98,7 +98,8 @@ export function App() {
 
   useEffect(() => {
     let alive = true;
-    startUp().then((first) => alive && setHome(first));
+    // The first screen is drawn in slices, so a tap or a key during start-up is handled between them.
+    startUp().then((first) => alive && startTransition(() => setHome(first)));
     return () => {
       alive = false;
     };

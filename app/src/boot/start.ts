@@ -1,0 +1,1 @@
+export { startApp as start } from './startApp';
