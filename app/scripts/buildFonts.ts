@@ -58,15 +58,23 @@ export const ICON_FAMILY = 'QuorlinIcons';
 /** The weights the login screen draws: fetched with the page instead of when its text is laid out. */
 const PRELOADED = new Set<number>([400, 500, 600]);
 
-/** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs, arrows. */
-const LATIN: [number, number][] = [
-  [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20bf],
-  [0x2190, 0x21ff],
+// Each weight is cut in two faces by unicode-range, and a browser fetches a face only once the page
+// draws one of its characters: the first holds what English text draws (Basic Latin, Latin-1,
+// general punctuation), the second Latin Extended-A, currency signs and arrows.
+const LATIN: [number, number][][] = [
+  [
+    [0x20, 0x7e],
+    [0xa0, 0xff],
+    [0x2000, 0x206f],
+  ],
+  [
+    [0x100, 0x17f],
+    [0x20a0, 0x20bf],
+    [0x2190, 0x21ff],
+  ],
 ];
-const LATIN_RANGE = LATIN.map(([a, b]) => `U+${a.toString(16)}-${b.toString(16)}`).join(',');
+const unicodeRange = (ranges: [number, number][]) =>
+  ranges.map(([a, b]) => `U+${a.toString(16)}-${b.toString(16)}`).join(',');
 
 const text = (ranges: [number, number][]) =>
   ranges
@@ -85,16 +93,19 @@ async function main() {
 
   const faces: string[] = [];
   const preloads: string[] = [];
-  const latin = text(LATIN);
   for (const r of ROBOTO) {
     const ttf = fs.readFileSync(path.join(NODE_MODULES, '@expo-google-fonts', 'roboto', r.file));
-    const url = writeHashed(`roboto-${r.weight}`, await subsetFont(ttf, latin, { targetFormat: 'woff2' }));
-    // swap: text is drawn at once in the system font, and in Roboto once the file is there.
-    faces.push(
-      `@font-face{font-family:"${r.family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${LATIN_RANGE}}`,
-    );
-    if (PRELOADED.has(r.weight))
-      preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
+    for (const [part, ranges] of LATIN.entries()) {
+      // Without hinting instructions: a third smaller, and phones' browsers do not apply them.
+      const subset = await subsetFont(ttf, text(ranges), { targetFormat: 'woff2', noHinting: true });
+      const url = writeHashed(`roboto-${r.weight}-${part + 1}`, subset);
+      // swap: text is drawn at once in the system font, and in Roboto once the file is there.
+      faces.push(
+        `@font-face{font-family:"${r.family}";src:url(${url}) format("woff2");font-display:swap;unicode-range:${unicodeRange(ranges)}}`,
+      );
+      if (part === 0 && PRELOADED.has(r.weight))
+        preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
+    }
   }
 
   const vendor = path.join(

@@ -13,11 +13,19 @@ useFreshBackend();
 
 const FONT_FILES = '**/fonts/*';
 
-/** The state of each of the page's font faces, by family. */
+/**
+ * The state of each font family: that of its faces the page has drawn (a face whose characters the
+ * page never drew is never fetched and stays "unloaded").
+ */
 const faceStatus = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries([...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status])),
-  );
+  page.evaluate(() => {
+    const families: Record<string, FontFaceLoadStatus> = {};
+    for (const f of document.fonts) {
+      const family = f.family.replace(/"/g, '');
+      if (families[family] === undefined || families[family] === 'unloaded') families[family] = f.status;
+    }
+    return families;
+  });
 
 test('the fonts are small WOFF2 files: the icons only the glyphs the app draws, the text the faces it uses', async ({
   page,
@@ -58,7 +66,7 @@ test('a font that comes slowly or not at all breaks nothing: the text is drawn a
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(FONT_FILES, async (route) => {
     // Roboto's regular face never comes; the others come late.
-    if (/roboto-400\./.test(route.request().url())) return route.abort('timedout');
+    if (/roboto-400-/.test(route.request().url())) return route.abort('timedout');
     await held;
     await route.continue();
   });
