@@ -2,8 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Ravlo } from '@/main';
 import { AuthService } from '@/modules/auth/services/authService';
+import { cacheStore } from '@/shared/platform/cacheStore';
 import { inAppUpdates } from '@/shared/platform/inAppUpdates';
 import { secureStorage } from '@/shared/platform/secureStorage';
+
+import { cacheStoreDriver } from '../test/drivers';
 
 const user = (email: string, level = 3) =>
   JSON.stringify({
@@ -39,6 +42,17 @@ describe('start-up', () => {
     expect(AuthService.isLoggedIn).toBe(signedIn);
     // Only a registered user's record survives start-up.
     await expect(secureStorage.getItem('currentUser')).resolves.toBe(signedIn ? stored : null);
+  });
+
+  test.each([
+    ['goes', false],
+    ['cannot be removed: start-up goes on', true],
+  ])('signed out, a kept copy %s', async (_what, fails) => {
+    cacheStoreDriver.text = '{"kept":1}';
+    if (fails) jest.spyOn(cacheStore, 'remove').mockRejectedValue(new Error('disk full'));
+    await expect(main()).resolves.toBe('LoginScreen');
+    expect(cacheStoreDriver.text).toBe(fails ? '{"kept":1}' : undefined);
+    cacheStoreDriver.reset();
   });
 
   test('a restored registered user keeps the token for the next request', async () => {

@@ -69,7 +69,14 @@ export async function main(): Promise<FirstScreen> {
  * any kept copy goes. (The cache comes with the pages, which a signed-in start loads at once anyway.)
  */
 async function restoreKeptData(userId: number | undefined): Promise<void> {
-  if (userId === undefined) return cacheStore.remove();
+  if (userId === undefined) {
+    // The login screen does not wait for the removal. A copy kept later is still written after it: the
+    // browser's store runs its transactions in the order they were made, the phones' file calls at once.
+    cacheStore
+      .remove()
+      .catch((e: unknown) => debugLog(`error the kept data could not be removed: ${errorText(e)}`));
+    return;
+  }
   const { PersistedCache } = await signedIn.load();
   await PersistedCache.restore(userId);
 }
