@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
@@ -13,5 +14,7 @@ export function startApp(): void {
   // root view to mount.
   if (Platform.OS === 'web') void startUp();
 
-  registerRootComponent(App);
+  // A browser draws the root view here: in slices, as the first screen (should start-up have finished
+  // by then), so a tap or a key is handled between them.
+  startTransition(() => registerRootComponent(App));
 }
