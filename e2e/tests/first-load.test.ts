@@ -27,9 +27,10 @@ test('the page shows the logo and a busy indicator while the script loads, then 
   const splash = page.getByRole('status');
   await expect(splash.getByRole('img', { name: 'Quorlin' })).toBeVisible();
   await expect(splash).toContainText('Loading Quorlin');
-  expect(await splash.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
-    0,
-  );
+  // Visible is not yet loaded: the picture comes a moment later on a busy machine.
+  await expect
+    .poll(() => splash.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 
   release();
   await expectLoginScreen(page);
