@@ -58,6 +58,41 @@ const leftOut = [
       '^(SnapbackZoom|CropZoom|Gallery|useImageResolution|useZoomCallbacks|useTransformationState|fitContainer|stackTransition)$',
   },
   {
+    // Plain queries only: no suspense, infinite, prefetching or mutation hooks.
+    pkg: '@tanstack/react-query',
+    indexes: ['build/modern/index.js'],
+    imports: [
+      './useQueries.js',
+      './useSuspenseQuery.js',
+      './useSuspenseInfiniteQuery.js',
+      './useSuspenseQueries.js',
+      './usePrefetchQuery.js',
+      './usePrefetchInfiniteQuery.js',
+      './queryOptions.js',
+      './infiniteQueryOptions.js',
+      './HydrationBoundary.js',
+      './useIsFetching.js',
+      './useMutationState.js',
+      './useMutation.js',
+      './mutationOptions.js',
+      './useInfiniteQuery.js',
+    ],
+    names:
+      '^(useQueries|useSuspenseQuery|useSuspenseInfiniteQuery|useSuspenseQueries|usePrefetchQuery|usePrefetchInfiniteQuery|queryOptions|infiniteQueryOptions|HydrationBoundary|useIsFetching|useIsMutating|useMutationState|useMutation|mutationOptions|useInfiniteQuery|InfiniteQueryObserver|MutationObserver|QueriesObserver|experimental_streamedQuery)$',
+  },
+  {
+    // Its observers of several queries, of pages and of mutations, and the streamed query.
+    pkg: '@tanstack/query-core',
+    indexes: ['build/modern/index.js'],
+    imports: [
+      './infiniteQueryObserver.js',
+      './mutationObserver.js',
+      './queriesObserver.js',
+      './streamedQuery.js',
+    ],
+    names: '^(InfiniteQueryObserver|MutationObserver|QueriesObserver|experimental_streamedQuery)$',
+  },
+  {
     // Only the provider and the sticky view are used.
     pkg: 'react-native-keyboard-controller',
     // Phones only.
