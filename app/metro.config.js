@@ -11,14 +11,14 @@ const config = getDefaultConfig(__dirname);
 // its libraries use are left out: the index's import of such a part resolves to an empty module. The
 // ESLint config refuses the names they held, so no code of ours can reach for one.
 const emptied = new Map(
-  leftOut.flatMap(({ pkg, indexes, imports }) =>
+  leftOut.flatMap(({ pkg, indexes, imports, platforms }) =>
     indexes.map((index) => {
       const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), index);
       // A new version of the library may have moved things: then the list must be looked at again.
       const source = fs.readFileSync(file, 'utf8');
       const gone = imports.filter((i) => !source.includes(`'${i}'`) && !source.includes(`"${i}"`));
       if (gone.length) throw new Error(`metro/leftOut.js: ${file} no longer imports ${gone.join(', ')}`);
-      return [file, new Set(imports)];
+      return [file, { imports: new Set(imports), platforms: platforms && new Set(platforms) }];
     }),
   ),
 );
@@ -55,7 +55,9 @@ const devOnly = [
 });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (emptied.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
+  const parts = emptied.get(context.originModulePath);
+  if (parts?.imports.has(moduleName) && (!parts.platforms || parts.platforms.has(platform)))
+    return { type: 'empty' };
   if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

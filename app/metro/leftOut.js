@@ -2,7 +2,7 @@
 // (metro.config.js) and refused by ESLint (eslint.config.js). `indexes` are the files that re-export
 // the parts, relative to the package (the TypeScript sources the phones bundle, the ES modules the
 // web bundles); `imports` their import specifiers there; `names` matches what they exported, or `properties` lists
-// the members they were reached by.
+// the members they were reached by; `platforms`, where given, the only bundles that leave them out.
 const leftOut = [
   {
     // Animated's list components (the app's lists are plain FlatLists): without them the signed-in file
@@ -91,6 +91,67 @@ const leftOut = [
       './streamedQuery.js',
     ],
     names: '^(InfiniteQueryObserver|MutationObserver|QueriesObserver|experimental_streamedQuery)$',
+  },
+  {
+    // The navigators' parts the phones do not use (the web's stack view uses some: its own Screen, links).
+    pkg: '@react-navigation/routers',
+    indexes: ['lib/module/index.js'],
+    imports: ['./DrawerRouter.js', './TabRouter.js'],
+    platforms: ['android', 'ios'],
+    names: '^(DrawerActions|DrawerRouter|TabActions|TabRouter)$',
+  },
+  {
+    pkg: '@react-navigation/core',
+    indexes: ['lib/module/index.js'],
+    imports: [
+      './getFocusedRouteNameFromRoute.js',
+      './NavigationIndependentTree.js',
+      './useNavigationContainerRef.js',
+      './usePreventRemove.js',
+      './useStateForPath.js',
+    ],
+    platforms: ['android', 'ios'],
+    names:
+      '^(getFocusedRouteNameFromRoute|NavigationIndependentTree|useNavigationContainerRef|usePreventRemove|useStateForPath)$',
+  },
+  {
+    pkg: '@react-navigation/native',
+    indexes: ['lib/module/index.js'],
+    imports: [
+      './createStandardNavigationFactories.js',
+      './createStaticNavigation.js',
+      './Link.js',
+      './ServerContainer.js',
+      './theming/DarkTheme.js',
+      './UnhandledLinkingContext.js',
+      './useLinkBuilder.js',
+      './useLinkTo.js',
+      './useRoutePath.js',
+      './useScrollToTop.js',
+    ],
+    platforms: ['android', 'ios'],
+    names:
+      '^(createStandardNavigationFactories|createStaticNavigation|Link|ServerContainer|DarkTheme|UNSTABLE_UnhandledLinkingContext|useLinkBuilder|useLinkTo|useRoutePath|useScrollToTop)$',
+  },
+  {
+    pkg: '@react-navigation/elements',
+    indexes: ['lib/module/index.js'],
+    imports: [
+      './Background.js',
+      './Badge.js',
+      './Button.js',
+      './getDefaultSidebarWidth.js',
+      './Header/useHeaderHeight.js',
+      './Label/getLabel.js',
+      './Label/Label.js',
+      './Lazy.js',
+      './MissingIcon.js',
+      './ResourceSavingView.js',
+      './Screen.js',
+    ],
+    platforms: ['android', 'ios'],
+    names:
+      '^(Background|Badge|Button|getDefaultSidebarWidth|useHeaderHeight|getLabel|Label|Lazy|MissingIcon|ResourceSavingView|Screen)$',
   },
   {
     // Only the provider and the sticky view are used.
