@@ -154,6 +154,26 @@ const leftOut = [
       '^(Background|Badge|Button|getDefaultSidebarWidth|useHeaderHeight|getLabel|Label|Lazy|MissingIcon|ResourceSavingView|Screen)$',
   },
   {
+    // The stack's screens are used; not the plain container, the overlay window, the native tabs.
+    pkg: 'react-native-screens',
+    indexes: ['src/index.tsx'],
+    imports: [
+      './components/ScreenContainer',
+      './components/FullWindowOverlay',
+      './useTransitionProgress',
+      './components/tabs',
+    ],
+    platforms: ['android', 'ios'],
+    names: '^(ScreenContainer|FullWindowOverlay|useTransitionProgress|Tabs\\w*)$',
+  },
+  {
+    pkg: 'expo-image',
+    indexes: ['src/index.ts'],
+    imports: ['./ImageBackground', './useImage'],
+    platforms: ['android', 'ios'],
+    names: '^(ImageBackground|useImage)$',
+  },
+  {
     // Only the provider and the sticky view are used.
     pkg: 'react-native-keyboard-controller',
     // Phones only.
@@ -219,6 +239,11 @@ const leftOut = [
     indexes: ['src/index.ts'],
     imports: [
       './AdsConsent',
+      './AdsConsentPurposes',
+      './AdsConsentSpecialFeatures',
+      './TestIds',
+      './NativeAdEventType',
+      './hooks/useForeground',
       './ads/AppOpenAd',
       './ads/RewardedAd',
       './ads/RewardedInterstitialAd',
@@ -245,7 +270,7 @@ const leftOut = [
       './hooks/useMultiFormatAd',
     ],
     names:
-      '^(AdsConsent|AppOpenAd|RewardedAd|RewardedInterstitialAd|NativeAd|NativeAdView|NativeMediaView|NativeAsset|NativeAssetType|GAMBannerAd|GAMInterstitialAd|MultiFormat\\w*|AdPools|AdPoolPresets|AdPoolProvider|getAdCapabilities|use\\w*Ad|useAdPool)$',
+      '^(AdsConsent\\w*|TestIds|NativeAdEventType|useForeground|AppOpenAd|RewardedAd|RewardedInterstitialAd|NativeAd|NativeAdView|NativeMediaView|NativeAsset|NativeAssetType|GAMBannerAd|GAMInterstitialAd|MultiFormat\\w*|AdPools|AdPoolPresets|AdPoolProvider|getAdCapabilities|use\\w*Ad|useAdPool)$',
   },
 ];
 
