@@ -73,7 +73,7 @@ test('the pages after the login screen come in a file of their own; without it t
   await expectMainFrameAtHome(page);
 });
 
-test('the login screen alone downloads no signed-in code: the first focus fetches the frame and Home, the other pages follow after Home or when opened', async ({
+test('the frame and Home download behind the idle login screen, the other pages after Home or when opened', async ({
   page,
   backend,
 }) => {
@@ -87,13 +87,9 @@ test('the login screen alone downloads no signed-in code: the first focus fetche
   await page.route('**/_expo/static/js/web/account-*.js', (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
+  const signedIn = page.waitForRequest((r) => r.url().includes('/signedIn-'));
   await page.goto(backend.url);
   await expectLoginScreen(page);
-  await page.waitForTimeout(1500);
-  expect(scripts).toEqual(['index']);
-
-  const signedIn = page.waitForRequest((r) => r.url().includes('/signedIn-'));
-  await page.getByPlaceholder('Email').focus();
   await signedIn;
   expect(scripts).toEqual(['index', 'signedIn']);
 

@@ -17,9 +17,9 @@ const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
 
 /**
  * The navigation root. A signed-out start draws the login screen on its own at once; the navigator
- * with the frame and Home loads behind it once the person starts to use the screen, and takes over
- * when the user first leaves the login screen (a page, a sign-in, a tapped notification) and carries
- * that request out. Where the navigator's code is there from the start (a phone) it is drawn at once.
+ * with the frame and Home loads behind it once the screen is idle or the person starts to use it
+ * (the other pages come later, in files of their own), and takes over when the user first leaves
+ * the login screen (a page, a sign-in, a tapped notification) and carries that request out. Where the navigator's code is there from the start (a phone) it is drawn at once.
  */
 export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
   const [navigatorFirst] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
@@ -32,13 +32,19 @@ export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
 
   useEffect(() => {
     if (navigator) return;
-    // Someone who only looks at the login screen downloads nothing more. The first focus, key or
-    // touch downloads what a sign-in draws (the frame and Home), and its code runs when the browser is
-    // idle and the person is not typing, or as soon as it is needed.
+    // What a sign-in draws (the frame and Home) downloads once the login screen is idle, or at the
+    // first focus, key or touch if that comes first; its code runs when the browser is idle and the
+    // person is not typing, or as soon as it is needed.
     const release = holdChunks(whenIdle);
-    const stopWaiting = onFirstInput(() => {
+    const go = () => {
       signedIn.load().catch((e: unknown) => debugLog(`error the pages could not be loaded: ${errorText(e)}`));
-    });
+    };
+    const stopInput = onFirstInput(go);
+    const stopIdle = whenIdle(go);
+    const stopWaiting = () => {
+      stopInput();
+      stopIdle();
+    };
     // The request is carried out once the navigator is there; until then a named spinner stands in,
     // or the failure with "Try again".
     onNavigatorWanted(() => {
