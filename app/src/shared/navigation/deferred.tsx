@@ -58,7 +58,7 @@ type Status = 'loading' | 'failed' | 'loaded';
 export function deferredScreen<M>(
   chunk: Deferred<M>,
   pick: (m: M) => ComponentType<any>,
-): ComponentType<any> {
+): ComponentType<any> & CodeAhead {
   function DeferredScreen(props: object) {
     const [status, setStatus] = useState<Status>(() =>
       chunk.current() !== undefined ? 'loaded' : 'loading',
@@ -92,7 +92,22 @@ export function deferredScreen<M>(
       </View>
     );
   }
+  // A failure here is the page's to show when it opens: the load is tried again then.
+  DeferredScreen.loadAhead = () => void chunk.load().catch(() => undefined);
   return DeferredScreen;
+}
+
+/** A page whose code can be asked for before the page opens. */
+interface CodeAhead {
+  loadAhead?: () => void;
+}
+
+/**
+ * Asks for the code of page `name` as a press that will open it begins, so its file downloads beside
+ * the page's data instead of after the push. Nothing for a page whose code is there from the start.
+ */
+export function loadPageAhead(pages: readonly PageRegistration[], name: string): void {
+  (pages.find((p) => p.name === name)?.component as CodeAhead | undefined)?.loadAhead?.();
 }
 
 /** The page names of a module and the options of each, registered before their screens are loaded. */

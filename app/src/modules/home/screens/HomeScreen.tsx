@@ -20,7 +20,9 @@ import {
   afterSubscribedGroupsAhead,
   loadSubscribedGroupsAhead,
 } from '@/modules/signal/services/signalService';
+import { loadPageAhead } from '@/shared/navigation/deferred';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
+import { usePages } from '@/shared/navigation/pagesContext';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
@@ -86,10 +88,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
       if (sources.status === 'failed') void sources.reload();
     }
   };
-  // The group list's request goes out as the finger comes down, not once its page is drawn.
+  const pages = usePages();
+  // The group list's request, and its page's code where that is a file of its own, go out as the
+  // finger comes down, not once its page is drawn.
   const loadGroupsAhead = (sourceName: string) => {
+    if (!canOpenGroups) return;
+    loadPageAhead(pages, 'SignalGroupScreen');
     const source = sources.status === 'loaded' ? getSignalSource(sources.data, sourceName) : undefined;
-    if (canOpenGroups && source) loadSubscribedGroupsAhead(source.id);
+    if (source) loadSubscribedGroupsAhead(source.id);
   };
   const retry = () => void sources.reload();
   const hasSource = (sourceName: string) =>

@@ -7,6 +7,7 @@ import { authStore, AuthService } from '@/modules/auth/services/authService';
 import { CatalogService } from '@/modules/catalog/services/catalogService';
 import { SubscriptionSignalGroup } from '@/modules/signal/models/subscriptionSignalGroup';
 import { SignalService } from '@/modules/signal/services/signalService';
+import { deferred, deferredScreen } from '@/shared/navigation/deferred';
 import { navigationRef } from '@/shared/navigation/rootNavigation';
 import type { LocalNotification } from '@/shared/platform/localNotifications';
 import { pushMessaging, type RemoteMessage } from '@/shared/platform/push';
@@ -71,8 +72,8 @@ const pressBack = () => act(() => backHandler.pressBack());
 
 const pages = [probePage('SignalGroupScreen'), probePage('SignalListScreen'), probePage('ProbePage')];
 
-async function openMain(initialScreen = '') {
-  renderApp({ initialRoute: 'MainScreen', initialScreen, pages });
+async function openMain(initialScreen = '', registered = pages) {
+  renderApp({ initialRoute: 'MainScreen', initialScreen, pages: registered });
   await screen.findByText('Quorlin');
   await frameSettled();
 }
@@ -168,9 +169,16 @@ describe('the home tiles', () => {
     expect(params).toEqual({ source: 'candlestick_pattern' });
   });
 
-  test('a tile opens its group list once the list its tap started has come, and a second tap meanwhile opens nothing more', async () => {
+  test("a tile opens its group list once the list its tap started has come, and a second tap meanwhile opens nothing more; the tap asks for the page's code too", async () => {
+    // The group list's code is a file of its own, as in a browser.
+    const groupPage = probePage('SignalGroupScreen');
+    const code = jest.fn(async () => groupPage);
+    const codePages = [
+      { ...groupPage, component: deferredScreen(deferred(code), (m) => m.component) },
+      ...pages.slice(1),
+    ];
     const fetched = jest.spyOn(CatalogService, 'getSignalSources');
-    await openMain();
+    await openMain('', codePages);
     await act(() => Promise.all(fetched.mock.results.map((r) => r.value)));
     fetched.mockRestore();
     const loads = jest.spyOn(SignalService, 'subscribedGroups');
@@ -179,6 +187,8 @@ describe('the home tiles', () => {
       fireEvent.press(tile);
       fireEvent.press(tile);
       expect(selectedTabRoutes()).toEqual(['TabItem.home']);
+      // Asked for with the data, not once the page is pushed.
+      expect(code).toHaveBeenCalledTimes(1);
       await screen.findByText('SignalGroupScreen page');
       await frameSettled();
       expect(selectedTabRoutes()).toEqual(['TabItem.home', 'SignalGroupScreen']);
