@@ -82,15 +82,11 @@ export async function tryAsGuest(page: Page): Promise<void> {
 
 /** Drags a list row two thirds of its width to the left with the mouse, revealing its swipe actions. */
 export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
-  // Rows are swipeable once the swipe code, a file of its own fetched as the rows are drawn, has come:
-  // a drag let go before then is no swipe, and on a busy machine the drag could be over first.
+  // A row swipes once its swipe code, a file of its own fetched as the rows are drawn, has run: a drag
+  // let go before then is no swipe, and on a busy machine the drag could be over first.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => /\/gestureKit-[0-9a-f]+\.js$/.test(e.name)),
-      ),
-    )
-    .toBe(true);
+    .poll(() => row.evaluate((el) => el.closest('[data-swipe]')?.getAttribute('data-swipe') ?? 'ready'))
+    .toBe('ready');
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

@@ -125,6 +125,34 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(page.getByRole('button', { name: 'Unmute', exact: true }).first()).toBeInViewport();
 });
 
+test('a drag across a group row before the swipe code has come opens nothing, and the row swipes once it is there', async ({
+  page,
+  backend,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/gestureKit-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+  const row = groupRows(page).first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 10 });
+  await page.mouse.up();
+
+  release();
+  // Had the drag's release been taken for a tap, the group's signals would be open instead.
+  await dragRowOpen(page, row);
+  // The file's other tests share the backend and may have muted the group.
+  await expect(page.getByRole('button', { name: /^(Mute|Unmute)$/ }).first()).toBeInViewport();
+  await expect(signalRows(page)).toHaveCount(0);
+});
+
 // A press starts the next page's request as the button goes down; the page then takes that answer,
 // whether it came before the page was drawn or comes after, and asks for nothing more.
 const pressedOpenings = [

@@ -3,7 +3,7 @@
 // pointer events of its own element, so it is handed the drag so far: where the pointer came down, and
 // (once the machinery has measured its row, which it needs to know how far the actions reach) where
 // the pointer is now. The pointer's later moves then reach it as they would have from the start.
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ViewProps } from 'react-native';
 
 import type { UseSwipeStart } from './swipeStart.types';
@@ -52,6 +52,8 @@ interface Drag {
   now: PointerAt;
   /** Hands the machinery the pointer's last move and lets the pointer's own moves through again. */
   finish?: () => void;
+  /** Stops following a drag begun before the machinery's code was there. */
+  unfollow?: () => void;
 }
 
 // The row's own touch-action and selection as the gesture handler sets them: the page still scrolls
@@ -59,16 +61,50 @@ interface Drag {
 const plainStyle = { touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewProps['style'];
 const native = (e: unknown) => (e as ReactPointerEvent).nativeEvent;
 
-export const useSwipeStart: UseSwipeStart = (ready) => {
-  const [armed, setArmed] = useState(false);
+export const useSwipeStart: UseSwipeStart = (ready, callbacks) => {
+  const [dragged, setDragged] = useState(false);
+  const armed = dragged && ready;
   const down = useRef<PointerAt | null>(null);
   const drag = useRef<Drag | null>(null);
+  const told = useRef(callbacks);
+  useLayoutEffect(() => {
+    told.current = callbacks;
+  });
+
+  // A drag begun before the machinery's code is there is followed here until it comes; let go first,
+  // it ends, and the row stays plain. Listened to from the drag's first move: a release may come
+  // before any effect runs.
+  const follow = (d: Drag) => {
+    const move = (e: PointerEvent) => {
+      if (e.pointerId === d.down.pointerId) d.now = pointerAt(e);
+    };
+    const end = (e: PointerEvent) => {
+      if (e.pointerId !== d.down.pointerId) return;
+      stop();
+      drag.current = null;
+      setDragged(false);
+      told.current.onEnd();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', end, true);
+      window.removeEventListener('pointercancel', end, true);
+    };
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+    d.unfollow = stop;
+  };
+  useEffect(() => () => drag.current?.unfollow?.(), []);
 
   // Where the drag began goes to the machinery as soon as it is there (its handler attaches as it
   // mounts, just before this runs); the pointer's moves wait until it has measured its row.
   useLayoutEffect(() => {
     const d = drag.current;
     if (!armed || !d) return;
+    d.unfollow?.();
+    // From here the machinery says when the drag starts and ends.
+    told.current.onEnd();
     const target = document.elementFromPoint(d.down.clientX ?? 0, d.down.clientY ?? 0);
     if (!target) {
       drag.current = null;
@@ -112,6 +148,8 @@ export const useSwipeStart: UseSwipeStart = (ready) => {
   if (armed) return { armed, plainProps: {}, armedProps };
   const plainProps = {
     style: plainStyle,
+    // Whether a drag can be a swipe yet (read by the browser tests, which must not drag too early).
+    dataSet: { swipe: ready ? 'ready' : 'waiting' },
     onPointerDown: (e: unknown) => {
       const event = native(e);
       if (event.isPrimary && event.button === 0) down.current = pointerAt(event);
@@ -119,12 +157,15 @@ export const useSwipeStart: UseSwipeStart = (ready) => {
     onPointerMove: (e: unknown) => {
       const from = down.current;
       const event = native(e);
-      if (!ready || !from || event.pointerId !== from.pointerId || drag.current) return;
+      if (!from || event.pointerId !== from.pointerId || drag.current) return;
       const across = Math.abs(event.clientX - (from.clientX ?? 0));
       if (across < ACROSS_PX || across <= Math.abs(event.clientY - (from.clientY ?? 0))) return;
-      drag.current = { down: from, now: pointerAt(event) };
+      const d: Drag = { down: from, now: pointerAt(event) };
+      drag.current = d;
       down.current = null;
-      setArmed(true);
+      if (!ready) follow(d);
+      told.current.onStart();
+      setDragged(true);
     },
     onPointerUp: () => (down.current = null),
     onPointerCancel: () => (down.current = null),

@@ -6,8 +6,13 @@ import type { ViewProps } from 'react-native';
  * the drag that armed it goes on in the machinery.
  */
 export type UseSwipeStart = (
-  /** Whether the machinery's code is there to mount; a drag begun before it is no swipe. */
+  /** Whether the machinery's code is there to mount; a drag begun before it goes on in it once it is. */
   ready: boolean,
+  /**
+   * Told when a drag across the plain row begins and when the plain row lets go of it (released, or
+   * handed to the machinery), so the row does not take the drag's release for a tap.
+   */
+  drag: { onStart: () => void; onEnd: () => void },
 ) => {
   armed: boolean;
   /** For the plain row's frame. */

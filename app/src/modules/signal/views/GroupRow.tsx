@@ -137,8 +137,6 @@ export const GroupRow = memo(function GroupRow({
       alive = false;
     };
   }, [kit]);
-  // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
-  const { armed, plainProps, armedProps } = useSwipeStart(kit !== undefined);
   const swipeable = useRef<SwipeableMethods>(null);
   const [actionsShown, setActionsShown] = useState(false);
   // A drag on the row must not also open the group when it is let go: a browser reports that as a click,
@@ -152,6 +150,11 @@ export const GroupRow = memo(function GroupRow({
     dragging.current = false;
     releasedAt.current = Date.now();
   };
+  // Drawn plain until a swipe begins, where the platform allows: most rows are only looked at or tapped.
+  const { armed, plainProps, armedProps } = useSwipeStart(kit !== undefined, {
+    onStart: onDragStart,
+    onEnd: onRelease,
+  });
   const signalLine = groupSignalLineParts(group);
   const patternLine = groupPatternLineParts(group);
   const unread = showUnread && group.unReadCount >= 1;
