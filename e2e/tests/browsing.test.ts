@@ -153,6 +153,33 @@ test('a drag across a group row before the swipe code has come opens nothing, an
   await expect(signalRows(page)).toHaveCount(0);
 });
 
+test('a drag across a group row begun before the swipe code has come goes on once it is there', async ({
+  page,
+  backend,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/gestureKit-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
+  const row = groupRows(page).first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 60, y, { steps: 5 });
+  release();
+  // The row becomes swipeable under the finger; the rest of the drag opens its actions.
+  await expect.poll(() => row.evaluate((el) => el.closest('[data-swipe]') === null)).toBe(true);
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 15 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: /^(Mute|Unmute)$/ }).first()).toBeInViewport();
+  await expect(signalRows(page)).toHaveCount(0);
+});
+
 // A press starts the next page's request as the button goes down; the page then takes that answer,
 // whether it came before the page was drawn or comes after, and asks for nothing more.
 const pressedOpenings = [
