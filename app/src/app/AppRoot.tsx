@@ -19,7 +19,8 @@ const Navigator = deferredScreen(signedIn, (m) => m.AppNavigator);
  * The navigation root. A signed-out start draws the login screen on its own at once; the navigator
  * with the frame and Home loads behind it once the screen is idle or the person starts to use it
  * (the other pages come later, in files of their own), and takes over when the user first leaves
- * the login screen (a page, a sign-in, a tapped notification) and carries that request out. Where the navigator's code is there from the start (a phone) it is drawn at once.
+ * the login screen (a page, a sign-in, a tapped notification) and carries that request out. Where the
+ * navigator's code is there from the start (a phone) it is drawn at once.
  */
 export function AppRoot({ home }: { home: 'LoginScreen' | 'MainScreen' }) {
   const [navigatorFirst] = useState(() => home === 'MainScreen' || signedIn.current() !== undefined);
