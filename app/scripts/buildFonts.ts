@@ -59,16 +59,23 @@ export const ICON_FAMILY = 'QuorlinIcons';
 const PRELOADED = new Set<number>([400, 500, 600]);
 
 // Each weight is cut in two faces by unicode-range, and a browser fetches a face only once the page
-// draws one of its characters: the first holds what English text draws (Basic Latin, Latin-1,
-// general punctuation), the second Latin Extended-A, currency signs and arrows.
+// draws one of its characters: the first holds what the login screen and the lists draw (Basic
+// Latin, the no-break space and zero-width space the rows put between words, the ellipsis of a cut
+// line), the second the rest of Latin-1 and general punctuation, Latin Extended-A, currency signs and
+// arrows.
 const LATIN: [number, number][][] = [
   [
     [0x20, 0x7e],
-    [0xa0, 0xff],
-    [0x2000, 0x206f],
+    [0xa0, 0xa0],
+    [0x200b, 0x200b],
+    [0x2026, 0x2026],
   ],
   [
+    [0xa1, 0xff],
     [0x100, 0x17f],
+    [0x2000, 0x200a],
+    [0x200c, 0x2025],
+    [0x2027, 0x206f],
     [0x20a0, 0x20bf],
     [0x2190, 0x21ff],
   ],
