@@ -21,6 +21,7 @@ import {
   loadSubscribedGroupsAhead,
 } from '@/modules/signal/services/signalService';
 import { loadPageAhead } from '@/shared/navigation/deferred';
+import { useOpenWhenReady } from '@/shared/hooks/useOpenWhenReady';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { usePages } from '@/shared/navigation/pagesContext';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
@@ -54,17 +55,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
 
   // The group list comes with the signal browsing module; until it is registered the tiles open nothing.
   const canOpenGroups = hasRoute(navigation, 'SignalGroupScreen');
-  // A tap while the page of an earlier one is on its way opens nothing more.
-  const opening = useRef(false);
+  const openWhenReady = useOpenWhenReady(navigation);
   const open = (sources: readonly SignalSource[], sourceName: string) => {
     const source = getSignalSource(sources, sourceName);
-    if (!source || opening.current) return;
-    opening.current = true;
+    if (!source) return;
     // The page opens on its rows when the load the press started answers soon enough.
-    void afterSubscribedGroupsAhead(source.id).then(() => {
-      opening.current = false;
-      if (navigation.isFocused()) navigation.push('SignalGroupScreen', { source: source.name });
-    });
+    openWhenReady(afterSubscribedGroupsAhead(source.id), () =>
+      navigation.push('SignalGroupScreen', { source: source.name }),
+    );
   };
   const wait = (sourceName: string | undefined) => {
     waitingFor.current = sourceName;

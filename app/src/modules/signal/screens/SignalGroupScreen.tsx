@@ -19,6 +19,7 @@ import {
 import { WithSource } from '@/modules/signal/screens/pageTargets';
 import { GroupRow, type GroupRowProps } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
+import { useOpenWhenReady } from '@/shared/hooks/useOpenWhenReady';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
@@ -223,20 +224,14 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
     (g: SubscriptionSignalGroup) => loadSignalsAhead(sourceId, g.groupId),
     [sourceId],
   );
-  // A tap while the list of an earlier one is on its way opens nothing more.
-  const opening = useRef(false);
+  const openWhenReady = useOpenWhenReady(navigation);
   const openGroup = useCallback(
     (g: SubscriptionSignalGroup) => {
       if (!LOAD_AHEAD_ON_PRESS_IN) loadGroupAhead(g);
-      if (opening.current) return;
-      opening.current = true;
       // The list opens on its rows when the load the press started answers soon enough.
-      void afterSignalsAhead(sourceId, g.groupId).then(() => {
-        opening.current = false;
-        if (navigation.isFocused()) navigateSignalList(g, 0);
-      });
+      openWhenReady(afterSignalsAhead(sourceId, g.groupId), () => navigateSignalList(g, 0));
     },
-    [loadGroupAhead, navigateSignalList, navigation, sourceId],
+    [loadGroupAhead, navigateSignalList, openWhenReady, sourceId],
   );
 
   if (groups.status === 'loading') return <View style={styles.screen}>{dummySignalGroupList()}</View>;
