@@ -80,6 +80,19 @@ export async function tryAsGuest(page: Page): Promise<void> {
     .click();
 }
 
+/** Puts the mouse down near a row's right end; `to` then drags it to `x` px from the row's left. */
+export async function grabRow(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  return {
+    width: box.width,
+    to: (x: number, steps: number) => page.mouse.move(box.x + x, y, { steps }),
+    up: () => page.mouse.up(),
+  };
+}
+
 /** Drags a list row two thirds of its width to the left with the mouse, revealing its swipe actions. */
 export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
   // A row swipes once its swipe code, a file of its own fetched as the rows are drawn, has run: a drag
@@ -87,12 +100,9 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
   await expect
     .poll(() => row.evaluate((el) => el.closest('[data-swipe]')?.getAttribute('data-swipe') ?? 'ready'))
     .toBe('ready');
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 3, y, { steps: 20 });
-  await page.mouse.up();
+  const grip = await grabRow(page, row);
+  await grip.to(grip.width / 3, 20);
+  await grip.up();
 }
 
 /** A finger pulling a list down from `from` (a row near its top), as far as a pull to refresh takes. */

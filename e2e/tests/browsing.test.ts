@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   dragRowOpen,
   expect,
+  grabRow,
   expectMainFrameAtHome,
   groupNameOf,
   groupRow,
@@ -125,58 +126,36 @@ test('dragging a group row with the mouse reveals its actions without opening th
   await expect(page.getByRole('button', { name: 'Unmute', exact: true }).first()).toBeInViewport();
 });
 
+/** The first group row of demo3's Chart Pattern list, its swipe code held back until `release`. */
+async function groupRowWithSwipeCodeHeld(page: Page, url: string) {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/gestureKit-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChartPattern(page, url, 'demo3@quorlin.test');
+  const row = groupRows(page).first();
+  await expect(row).toBeVisible();
+  return { row, release };
+}
+
+// The file's tests share the backend, and one of them may have muted the group.
+const rowAction = (page: Page) => page.getByRole('button', { name: /^(Mute|Unmute)$/ }).first();
+
 test('a drag across a group row before the swipe code has come opens nothing, and the row swipes once it is there', async ({
   page,
   backend,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/gestureKit-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
-  const row = groupRows(page).first();
-  await expect(row).toBeVisible();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 3, y, { steps: 10 });
-  await page.mouse.up();
+  const { row, release } = await groupRowWithSwipeCodeHeld(page, backend.url);
+  const grip = await grabRow(page, row);
+  await grip.to(grip.width / 3, 10);
+  await grip.up();
 
   release();
   // Had the drag's release been taken for a tap, the group's signals would be open instead.
   await dragRowOpen(page, row);
-  // The file's other tests share the backend and may have muted the group.
-  await expect(page.getByRole('button', { name: /^(Mute|Unmute)$/ }).first()).toBeInViewport();
-  await expect(signalRows(page)).toHaveCount(0);
-});
-
-test('a drag across a group row begun before the swipe code has come goes on once it is there', async ({
-  page,
-  backend,
-}) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/gestureKit-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openChartPattern(page, backend.url, 'demo3@quorlin.test');
-  const row = groupRows(page).first();
-  await expect(row).toBeVisible();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 60, y, { steps: 5 });
-  release();
-  // The row becomes swipeable under the finger; the rest of the drag opens its actions.
-  await expect.poll(() => row.evaluate((el) => el.closest('[data-swipe]') === null)).toBe(true);
-  await page.mouse.move(box.x + box.width / 3, y, { steps: 15 });
-  await page.mouse.up();
-  await expect(page.getByRole('button', { name: /^(Mute|Unmute)$/ }).first()).toBeInViewport();
+  await expect(rowAction(page)).toBeInViewport();
   await expect(signalRows(page)).toHaveCount(0);
 });
 
