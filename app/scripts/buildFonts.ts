@@ -80,6 +80,28 @@ const LATIN: [number, number][][] = [
     [0x2190, 0x21ff],
   ],
 ];
+// The OpenType features kept: those browsers apply to text by default, and the fractions HarfBuzz
+// applies around a fraction slash. The app asks for no others (small caps, old-style or tabular
+// figures, stylistic sets), and their glyphs were more than half of each face.
+const FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'rvrn',
+  'frac',
+  'numr',
+  'dnom',
+];
+
 const unicodeRange = (ranges: [number, number][]) =>
   ranges.map(([a, b]) => `U+${a.toString(16)}-${b.toString(16)}`).join(',');
 
@@ -104,7 +126,11 @@ async function main() {
     const ttf = fs.readFileSync(path.join(NODE_MODULES, '@expo-google-fonts', 'roboto', r.file));
     for (const [part, ranges] of LATIN.entries()) {
       // Without hinting instructions: a third smaller, and phones' browsers do not apply them.
-      const subset = await subsetFont(ttf, text(ranges), { targetFormat: 'woff2', noHinting: true });
+      const subset = await subsetFont(ttf, text(ranges), {
+        targetFormat: 'woff2',
+        noHinting: true,
+        keepFeatures: FEATURES,
+      });
       const url = writeHashed(`roboto-${r.weight}-${part + 1}`, subset);
       // swap: text is drawn at once in the system font, and in Roboto once the file is there.
       faces.push(
