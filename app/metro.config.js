@@ -10,18 +10,20 @@ const config = getDefaultConfig(__dirname);
 // Metro bundles every file a library's index re-exports, used or not. Parts that neither the app nor
 // its libraries use are left out: the index's import of such a part resolves to an empty module. The
 // ESLint config refuses the names they held, so no code of ours can reach for one.
-const emptied = new Map(
-  leftOut.flatMap(({ pkg, indexes, imports, platforms }) =>
-    indexes.map((index) => {
-      const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), index);
-      // A new version of the library may have moved things: then the list must be looked at again.
-      const source = fs.readFileSync(file, 'utf8');
-      const gone = imports.filter((i) => !source.includes(`'${i}'`) && !source.includes(`"${i}"`));
-      if (gone.length) throw new Error(`metro/leftOut.js: ${file} no longer imports ${gone.join(', ')}`);
-      return [file, { imports: new Set(imports), platforms: platforms && new Set(platforms) }];
-    }),
-  ),
-);
+// An index may have parts left out of every bundle and parts left out of some platforms' only.
+const emptied = new Map();
+for (const { pkg, indexes, imports, platforms } of leftOut) {
+  for (const index of indexes) {
+    const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), index);
+    // A new version of the library may have moved things: then the list must be looked at again.
+    const source = fs.readFileSync(file, 'utf8');
+    const gone = imports.filter((i) => !source.includes(`'${i}'`) && !source.includes(`"${i}"`));
+    if (gone.length) throw new Error(`metro/leftOut.js: ${file} no longer imports ${gone.join(', ')}`);
+    const parts = emptied.get(file) ?? new Map();
+    for (const i of imports) parts.set(i, platforms && new Set(platforms));
+    emptied.set(file, parts);
+  }
+}
 
 // Imports that only development code calls are empty in release bundles: reanimated imports its check
 // of the worklets version (semver: about 200 KB of the Android bundle) at the top of a file but calls
@@ -56,7 +58,7 @@ const devOnly = [
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const parts = emptied.get(context.originModulePath);
-  if (parts?.imports.has(moduleName) && (!parts.platforms || parts.platforms.has(platform)))
+  if (parts?.has(moduleName) && (!parts.get(moduleName) || parts.get(moduleName).has(platform)))
     return { type: 'empty' };
   if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))
     return { type: 'empty' };

@@ -93,11 +93,11 @@ const leftOut = [
     names: '^(InfiniteQueryObserver|MutationObserver|QueriesObserver|experimental_streamedQuery)$',
   },
   {
-    // The navigators' parts the phones do not use (the web's stack view uses some: its own Screen, links).
+    // The navigators' parts nothing uses: the drawer and tab routers, static and server navigation,
+    // links, separate trees. Some the web's stack view uses are left out of the phones' bundles only.
     pkg: '@react-navigation/routers',
     indexes: ['lib/module/index.js'],
     imports: ['./DrawerRouter.js', './TabRouter.js'],
-    platforms: ['android', 'ios'],
     names: '^(DrawerActions|DrawerRouter|TabActions|TabRouter)$',
   },
   {
@@ -108,11 +108,17 @@ const leftOut = [
       './NavigationIndependentTree.js',
       './useNavigationContainerRef.js',
       './usePreventRemove.js',
-      './useStateForPath.js',
     ],
-    platforms: ['android', 'ios'],
     names:
-      '^(getFocusedRouteNameFromRoute|NavigationIndependentTree|useNavigationContainerRef|usePreventRemove|useStateForPath)$',
+      '^(getFocusedRouteNameFromRoute|NavigationIndependentTree|useNavigationContainerRef|usePreventRemove)$',
+  },
+  {
+    // The web's links build their paths with it.
+    pkg: '@react-navigation/core',
+    indexes: ['lib/module/index.js'],
+    imports: ['./useStateForPath.js'],
+    platforms: ['android', 'ios'],
+    names: '^useStateForPath$',
   },
   {
     pkg: '@react-navigation/native',
@@ -124,34 +130,45 @@ const leftOut = [
       './ServerContainer.js',
       './theming/DarkTheme.js',
       './UnhandledLinkingContext.js',
-      './useLinkBuilder.js',
       './useLinkTo.js',
       './useRoutePath.js',
       './useScrollToTop.js',
     ],
-    platforms: ['android', 'ios'],
     names:
-      '^(createStandardNavigationFactories|createStaticNavigation|Link|ServerContainer|DarkTheme|UNSTABLE_UnhandledLinkingContext|useLinkBuilder|useLinkTo|useRoutePath|useScrollToTop)$',
+      '^(createStandardNavigationFactories|createStaticNavigation|Link|ServerContainer|DarkTheme|UNSTABLE_UnhandledLinkingContext|useLinkTo|useRoutePath|useScrollToTop)$',
+  },
+  {
+    // The web's stack view links its screens with it.
+    pkg: '@react-navigation/native',
+    indexes: ['lib/module/index.js'],
+    imports: ['./useLinkBuilder.js'],
+    platforms: ['android', 'ios'],
+    names: '^useLinkBuilder$',
   },
   {
     pkg: '@react-navigation/elements',
     indexes: ['lib/module/index.js'],
     imports: [
-      './Background.js',
       './Badge.js',
       './Button.js',
       './getDefaultSidebarWidth.js',
-      './Header/useHeaderHeight.js',
       './Label/getLabel.js',
       './Label/Label.js',
       './Lazy.js',
       './MissingIcon.js',
       './ResourceSavingView.js',
-      './Screen.js',
     ],
-    platforms: ['android', 'ios'],
     names:
-      '^(Background|Badge|Button|getDefaultSidebarWidth|useHeaderHeight|getLabel|Label|Lazy|MissingIcon|ResourceSavingView|Screen)$',
+      '^(Badge|Button|getDefaultSidebarWidth|getLabel|Label|Lazy|MissingIcon|ResourceSavingView)$',
+  },
+  {
+    // The web's stack view draws its screens with these. Screen imports the background as the index
+    // does, and Metro shares a resolution among the files of a folder: the two go out together.
+    pkg: '@react-navigation/elements',
+    indexes: ['lib/module/index.js'],
+    imports: ['./Background.js', './Header/useHeaderHeight.js', './Screen.js'],
+    platforms: ['android', 'ios'],
+    names: '^(Background|useHeaderHeight|Screen)$',
   },
   {
     // The stack's screens are used; not the plain container, the overlay window, the native tabs.
