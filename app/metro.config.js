@@ -56,7 +56,36 @@ const devOnly = [
   });
 });
 
+// The navigation library's header imports the `color` package for an alpha check and, with a search
+// bar, for colours faded by an alpha: on the web it gets src/shared/platform/cssColor.ts instead, built
+// on the colour parser the login script holds (4 KB less in the file a sign-in waits for). Metro
+// shares a resolution among the files of a folder, so every file of the folder that imports `color`
+// must call only what the stand-in has.
+const cssColor = path.join(__dirname, 'src/shared/platform/cssColor.ts');
+const colorUsers = (() => {
+  const dir = path.join(
+    path.dirname(require.resolve('@react-navigation/elements/package.json')),
+    'lib/module/Header',
+  );
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f))
+    .filter((f) => fs.readFileSync(f, 'utf8').includes("from 'color'"));
+  for (const file of files) {
+    const source = fs.readFileSync(file, 'utf8');
+    const calls = source.match(/\bColor\(/g) ?? [];
+    const known = source.match(/\bColor\([\w.]+\)\.alpha\(([\d.]+)?\)(\.string\(\))?(?![\w.(])/g) ?? [];
+    if (!source.includes("import Color from 'color';") || calls.length !== known.length)
+      throw new Error(`metro.config.js: ${file} now uses more of \`color\` than ${cssColor} has`);
+  }
+  if (files.length === 0) throw new Error(`metro.config.js: nothing in ${dir} imports \`color\` now`);
+  return new Set(files);
+})();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && colorUsers.has(context.originModulePath))
+    return { type: 'sourceFile', filePath: cssColor };
   const parts = emptied.get(context.originModulePath);
   if (parts?.has(moduleName) && (!parts.get(moduleName) || parts.get(moduleName).has(platform)))
     return { type: 'empty' };
