@@ -3,7 +3,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { installChunking } = require('./metro/chunks');
+const { reachedUses, importedNames } = require('./metro/guarded');
 const { leftOut } = require('./metro/leftOut');
+const { unreachable } = require('./metro/unreachable');
 
 const config = getDefaultConfig(__dirname);
 
@@ -83,11 +85,63 @@ const colorUsers = (() => {
   return new Set(files);
 })();
 
+// Imports that only the web's or Jest's code uses, or a feature the app leaves off, are empty in the phones'
+// bundles. Each file is read at start: a use of one of their bindings outside such a check stops the build.
+const appPackage = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'));
+const phonesOnlyEmpty = new Map(
+  unreachable.flatMap(({ pkg, files, checks, flags }) => {
+    const root = path.dirname(require.resolve(`${pkg}/package.json`));
+    const fail = (why) => {
+      throw new Error(`metro/unreachable.js: ${pkg} ${why}: the list must be looked at again`);
+    };
+    const definitions = fs.readFileSync(path.join(root, checks.file), 'utf8');
+    const changed = checks.definitions.filter((d) => !definitions.includes(d));
+    if (changed.length) fail(`no longer defines ${changed.join(' ')}`);
+    const undefinedChecks = checks.names.filter(
+      (n) => !checks.definitions.some((d) => d.startsWith(`export const ${n}`)),
+    );
+    if (undefinedChecks.length) fail(`lists checks without their definitions: ${undefinedChecks.join(', ')}`);
+    const defaults = JSON.parse(fs.readFileSync(path.join(root, flags.defaults), 'utf8'));
+    const turnedOn = { ...defaults, ...appPackage[flags.packageKey]?.staticFeatureFlags };
+    const on = flags.names.filter((flag) => turnedOn[flag] !== false);
+    if (on.length) fail(`has ${on.join(', ')} turned on`);
+    // The checks count only where they come from the files that define them.
+    const within = (file, spec, target) =>
+      spec.startsWith('.') && !path.relative(path.resolve(path.dirname(file), spec), target).startsWith('..');
+    return Object.entries(files).map(([relative, imports]) => {
+      const file = path.join(root, relative);
+      const source = fs.readFileSync(file, 'utf8');
+      const from = importedNames(source, file);
+      const names = checks.names.filter(
+        (n) => from.has(n) && within(file, from.get(n), path.join(root, checks.file)),
+      );
+      const flagCall =
+        from.has(flags.call) && within(file, from.get(flags.call), path.join(root, flags.defaults));
+      const falsy = {
+        names: new Set(names),
+        calls: new Map(flagCall ? [[flags.call, new Set(flags.names)]] : []),
+      };
+      for (const spec of imports) {
+        const reached = reachedUses(source, file, spec, falsy);
+        if (!reached) fail(`${relative} no longer imports ${spec}`);
+        if (reached.length)
+          fail(`${relative} uses ${spec} where a phone can reach it: ${reached.join(', ')}`);
+      }
+      return [file, new Set(imports)];
+    });
+  }),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && colorUsers.has(context.originModulePath))
     return { type: 'sourceFile', filePath: cssColor };
   const parts = emptied.get(context.originModulePath);
   if (parts?.has(moduleName) && (!parts.get(moduleName) || parts.get(moduleName).has(platform)))
+    return { type: 'empty' };
+  if (
+    (platform === 'android' || platform === 'ios') &&
+    phonesOnlyEmpty.get(context.originModulePath)?.has(moduleName)
+  )
     return { type: 'empty' };
   if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))
     return { type: 'empty' };
