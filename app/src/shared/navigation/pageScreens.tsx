@@ -9,6 +9,7 @@ interface ScreenProps {
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
   layout?: typeof pageLayout;
+  getId?: PageRegistration['getId'];
 }
 
 /**
@@ -23,6 +24,7 @@ export function pageScreens(Screen: ComponentType<ScreenProps>, pages: readonly 
       component={page.component}
       options={page.options as NativeStackNavigationOptions}
       layout={pageLayout}
+      getId={page.getId}
     />
   ));
 }
