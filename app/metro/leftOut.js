@@ -17,12 +17,20 @@ const leftOut = [
     ],
   },
   {
-    // The layout-animation presets and builders, the screen-transition presets, the test helpers.
+    // The layout-animation presets and builders, the screen-transition presets, the test helpers, the
+    // frame-rate monitor.
     pkg: 'react-native-reanimated',
     indexes: ['src/index.ts', 'lib/module/index.js'],
-    imports: ['./layoutReanimation', './screenTransition', './jestUtils'],
+    imports: ['./layoutReanimation', './screenTransition', './jestUtils', './component/PerformanceMonitor'],
     names:
-      '^(BaseAnimationBuilder|ComplexAnimationBuilder|Keyframe|Layout|SharedTransition|(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|startScreenTransition|finishScreenTransition|advanceAnimationBy\\w+|getAnimatedStyle|setUpTests|withReanimatedTimer)$',
+      '^(PerformanceMonitor|BaseAnimationBuilder|ComplexAnimationBuilder|Keyframe|Layout|SharedTransition|(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|startScreenTransition|finishScreenTransition|advanceAnimationBy\\w+|getAnimatedStyle|setUpTests|withReanimatedTimer)$',
+  },
+  {
+    // Its hooks for the device's sensors, per-frame callbacks and composed event handlers.
+    pkg: 'react-native-reanimated',
+    indexes: ['src/hook/index.ts', 'lib/module/hook/index.js'],
+    imports: ['./useAnimatedSensor', './useFrameCallback', './useComposedEventHandler'],
+    names: '^(useAnimatedSensor|useFrameCallback|useComposedEventHandler)$',
   },
   {
     // The old touchables and swipeable, the pressable and the drawer; gestures and their views stay.
