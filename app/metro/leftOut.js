@@ -33,7 +33,8 @@ const leftOut = [
     names: '^(useAnimatedSensor|useFrameCallback|useComposedEventHandler)$',
   },
   {
-    // The old touchables and swipeable, the pressable and the drawer; gestures and their views stay.
+    // The old touchables and swipeable, the pressable, the drawer, the buttons, its Text and the root HOC;
+    // gestures and their views stay.
     pkg: 'react-native-gesture-handler',
     indexes: ['src/index.ts', 'lib/module/index.js'],
     imports: [
@@ -41,9 +42,12 @@ const leftOut = [
       './components/Swipeable',
       './components/Pressable',
       './components/DrawerLayout',
+      './components/GestureButtons',
+      './components/Text',
+      './components/gestureHandlerRootHOC',
     ],
     names:
-      '^(TouchableHighlight|TouchableNativeFeedback|TouchableOpacity|TouchableWithoutFeedback|Swipeable|Pressable|DrawerLayout)$',
+      '^(TouchableHighlight|TouchableNativeFeedback|TouchableOpacity|TouchableWithoutFeedback|Swipeable|Pressable|DrawerLayout|RawButton|BaseButton|RectButton|BorderlessButton|PureNativeButton|Text|gestureHandlerRootHOC)$',
   },
   {
     // Only the resumable zoom is used: not the snap-back and crop zooms, the gallery and the helpers.
