@@ -5,7 +5,8 @@ const path = require('node:path');
 const { installChunking } = require('./metro/chunks');
 const { reachedUses, importedNames } = require('./metro/guarded');
 const { leftOut } = require('./metro/leftOut');
-const { unreachable } = require('./metro/unreachable');
+const { cssProps } = require('./metro/cssManager');
+const { standIns, unreachable } = require('./metro/unreachable');
 
 const config = getDefaultConfig(__dirname);
 
@@ -132,17 +133,73 @@ const phonesOnlyEmpty = new Map(
   }),
 );
 
+// Imports that the phones' bundles take from another file (metro/unreachable.js). The importer must take
+// just those names from the import, the new file must export them, and a stand-in must know the library's
+// style properties.
+const cssPropPattern = new RegExp(`\\b(${[...cssProps].filter((p) => p !== 'transition').join('|')})\\b`);
+// A package's or the app's files that a phone may bundle: no web, test or mock files.
+const sourceFiles = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const file = path.join(entry.parentPath, entry.name);
+    const skipped = /[/\\](web|__tests__|__mocks__)[/\\]|\.(web|test)\.|\.d\.ts$/.test(file);
+    return entry.isFile() && /\.[jt]sx?$/.test(entry.name) && !skipped ? [file] : [];
+  });
+const phonesOnlyMoved = new Map(
+  standIns.map(({ pkg, file, imports, props, scan }) => {
+    const root = path.dirname(require.resolve(`${pkg}/package.json`));
+    const fail = (why) => {
+      throw new Error(`metro/unreachable.js: ${pkg} ${file} ${why}: the list must be looked at again`);
+    };
+    const importer = path.join(root, file);
+    const source = fs.readFileSync(importer, 'utf8');
+    const from = [...importedNames(source, importer)];
+    const moved = Object.entries(imports).map(([spec, { to, names }]) => {
+      const taken = from.filter(([, s]) => s === spec).map(([n]) => n);
+      const once = source.split(`'${spec}'`).length === 2;
+      if (!once || taken.sort().join() !== [...names].sort().join())
+        fail(`no longer takes just ${names.join(', ')} from ${spec}`);
+      const target = to.startsWith('./') ? path.join(__dirname, 'metro', to) : path.join(root, to);
+      const exported = to.startsWith('./')
+        ? Object.keys(require(target))
+        : [...fs.readFileSync(target, 'utf8').matchAll(/^export (?:function|const|class) (\w+)/gm)].map(
+            (m) => m[1],
+          );
+      const missing = names.filter((n) => !exported.includes(n));
+      if (missing.length) fail(`would miss ${missing.join(', ')} in ${to}`);
+      return [spec, target];
+    });
+    if (props) {
+      const settings = fs.readFileSync(path.join(root, props.file), 'utf8');
+      const listed = props.lists.flatMap((list) => {
+        const body = new RegExp(`export const ${list}\\b[^=]*=\\s*\\[([^\\]]*)\\]`).exec(settings);
+        if (!body) fail(`has no ${list} in ${props.file}`);
+        return [...body[1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
+      });
+      if (listed.sort().join() !== [...cssProps].sort().join())
+        fail(`lists other CSS properties than metro/cssManager.js: ${listed.join(', ')}`);
+    }
+    for (const { pkg: scanned, dir, importing } of scan ?? []) {
+      const base = scanned ? path.dirname(require.resolve(`${scanned}/package.json`)) : __dirname;
+      const asking = sourceFiles(path.join(base, dir)).filter((f) => {
+        const text = fs.readFileSync(f, 'utf8');
+        return (!importing || text.includes(`'${importing}'`)) && cssPropPattern.test(text);
+      });
+      if (asking.length) fail(`finds CSS animation properties in ${asking.join(', ')}`);
+    }
+    return [importer, new Map(moved)];
+  }),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && colorUsers.has(context.originModulePath))
     return { type: 'sourceFile', filePath: cssColor };
   const parts = emptied.get(context.originModulePath);
   if (parts?.has(moduleName) && (!parts.get(moduleName) || parts.get(moduleName).has(platform)))
     return { type: 'empty' };
-  if (
-    (platform === 'android' || platform === 'ios') &&
-    phonesOnlyEmpty.get(context.originModulePath)?.has(moduleName)
-  )
-    return { type: 'empty' };
+  const phone = platform === 'android' || platform === 'ios';
+  if (phone && phonesOnlyEmpty.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
+  const movedTo = phone && phonesOnlyMoved.get(context.originModulePath)?.get(moduleName);
+  if (movedTo) return { type: 'sourceFile', filePath: movedTo };
   if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

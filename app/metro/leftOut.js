@@ -18,12 +18,18 @@ const leftOut = [
   },
   {
     // The layout-animation presets and builders, the screen-transition presets, the test helpers, the
-    // frame-rate monitor.
+    // frame-rate monitor, CSS animations' style sheets, easings and components.
     pkg: 'react-native-reanimated',
     indexes: ['src/index.ts', 'lib/module/index.js'],
-    imports: ['./layoutReanimation', './screenTransition', './jestUtils', './component/PerformanceMonitor'],
+    imports: [
+      './layoutReanimation',
+      './screenTransition',
+      './jestUtils',
+      './component/PerformanceMonitor',
+      './css',
+    ],
     names:
-      '^(PerformanceMonitor|BaseAnimationBuilder|ComplexAnimationBuilder|Keyframe|Layout|SharedTransition|(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|startScreenTransition|finishScreenTransition|advanceAnimationBy\\w+|getAnimatedStyle|setUpTests|withReanimatedTimer)$',
+      '^(css|cubicBezier|linear|steps|createCSSAnimatedComponent|PerformanceMonitor|BaseAnimationBuilder|ComplexAnimationBuilder|Keyframe|Layout|SharedTransition|(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|startScreenTransition|finishScreenTransition|advanceAnimationBy\\w+|getAnimatedStyle|setUpTests|withReanimatedTimer)$',
   },
   {
     // Its hooks for the device's sensors, per-frame callbacks and composed event handlers.

@@ -43,4 +43,29 @@ const unreachable = [
   },
 ];
 
-module.exports = { unreachable };
+// Imports that resolve to another file in the phones' bundles: `to` is a stand-in of ours (in metro/) or
+// the library's own file that holds all the importer takes from an index; `names` what the importer takes.
+// `props` lists the style properties a stand-in knows, which must be the library's own list.
+const standIns = [
+  {
+    // CSS animations and transitions: no style of the app or its libraries has one. Left in, every
+    // animated view would carry a manager that, without them, does nothing.
+    pkg: 'react-native-reanimated',
+    file: 'src/css/component/AnimatedComponent.tsx',
+    imports: {
+      '../platform': { to: './cssManager.js', names: ['CSSManager'] },
+      '../native': { to: 'src/css/native/proxy.ts', names: ['markNodeAsRemovable', 'unmarkNodeAsRemovable'] },
+    },
+    props: { file: 'src/css/constants/settings.ts', lists: ['ANIMATION_PROPS', 'TRANSITION_PROPS'] },
+    // Where a style with one could come from on a phone: the libraries that draw animated views, and the
+    // app's files that import reanimated (web-only files aside).
+    scan: [
+      { pkg: 'react-native-gesture-handler', dir: 'src' },
+      { pkg: 'react-native-zoom-toolkit', dir: 'lib/module' },
+      { pkg: 'react-native-keyboard-controller', dir: 'src' },
+      { dir: 'src', importing: 'react-native-reanimated' },
+    ],
+  },
+];
+
+module.exports = { unreachable, standIns };
