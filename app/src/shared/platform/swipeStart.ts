@@ -1,8 +1,10 @@
 // The web: a row is drawn plain, and its swipe machinery (a gesture handler and animated styles, the
 // weight of a swipeable row) is mounted only when a drag across it begins. The handler listens to the
-// pointer events of its own element, so it is handed the drag so far: where the pointer came down, and
-// (once the machinery has measured its row, which it needs to know how far the actions reach) where
-// the pointer is now. The pointer's later moves then reach it as they would have from the start.
+// pointer events of its own element, so it is handed the drag so far: where the pointer came down and,
+// once the machinery has measured its row (it needs to know how far the actions reach), every move
+// since, each with the time it was made. The handler counts a swipe from where the pointer passed its
+// threshold, and its speed from the times, so only the whole path makes the drag go on as it would
+// have from the start. The pointer's later moves then reach it as they come.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ViewProps } from 'react-native';
 
@@ -27,7 +29,7 @@ type PointerAt = Pick<
   | 'pressure'
   | 'width'
   | 'height'
->;
+> & { timeStamp: number };
 
 const pointerAt = (e: PointerEvent): PointerAt => ({
   pointerId: e.pointerId,
@@ -42,17 +44,23 @@ const pointerAt = (e: PointerEvent): PointerAt => ({
   pressure: e.pressure,
   width: e.width,
   height: e.height,
+  timeStamp: e.timeStamp,
 });
 
-const replay = (type: string, at: PointerAt, target: Element) =>
-  target.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, cancelable: true, composed: true }));
+const replay = (type: string, at: PointerAt, target: Element) => {
+  const event = new PointerEvent(type, { ...at, bubbles: true, cancelable: true, composed: true });
+  // An event made now would carry the time of now: the handler would see the whole path in an instant.
+  Object.defineProperty(event, 'timeStamp', { value: at.timeStamp });
+  target.dispatchEvent(event);
+};
 
 interface Drag {
   down: PointerAt;
-  now: PointerAt;
-  /** Hands the machinery the pointer's last move and lets the pointer's own moves through again. */
-  finish?: () => void;
-  /** Stops following a drag begun before the machinery's code was there. */
+  /** The pointer's moves from the one that made the drag a swipe. */
+  path: PointerAt[];
+  /** Set once the machinery is mounted: hands it the path and lets the pointer's own moves through. */
+  handOver?: () => void;
+  /** Stops following the pointer. */
   unfollow?: () => void;
 }
 
@@ -71,15 +79,19 @@ export const useSwipeStart: UseSwipeStart = (ready, callbacks) => {
     told.current = callbacks;
   });
 
-  // A drag begun before the machinery's code is there is followed here until it comes; let go first,
-  // it ends, and the row stays plain. Listened to from the drag's first move: a release may come
-  // before any effect runs.
+  // The drag is followed here from its first move: its path is kept for the machinery, and a release
+  // may come before any effect runs. Let go before the machinery is mounted, the drag ends and the row
+  // stays plain; let go while it measures, the drag is handed over first and ends there.
   const follow = (d: Drag) => {
     const move = (e: PointerEvent) => {
-      if (e.pointerId === d.down.pointerId) d.now = pointerAt(e);
+      if (e.pointerId !== d.down.pointerId || !e.isTrusted) return;
+      d.path.push(pointerAt(e));
+      // Kept from the handler until the path has reached it.
+      if (d.handOver) e.stopImmediatePropagation();
     };
     const end = (e: PointerEvent) => {
-      if (e.pointerId !== d.down.pointerId) return;
+      if (e.pointerId !== d.down.pointerId || !e.isTrusted) return;
+      if (d.handOver) return d.handOver();
       stop();
       drag.current = null;
       setDragged(false);
@@ -98,50 +110,39 @@ export const useSwipeStart: UseSwipeStart = (ready, callbacks) => {
   useEffect(() => () => drag.current?.unfollow?.(), []);
 
   // Where the drag began goes to the machinery as soon as it is there (its handler attaches as it
-  // mounts, just before this runs); the pointer's moves wait until it has measured its row.
+  // mounts, just before this runs); the path waits until it has measured its row.
   useLayoutEffect(() => {
     const d = drag.current;
     if (!armed || !d) return;
-    d.unfollow?.();
     // From here the machinery says when the drag starts and ends.
     told.current.onEnd();
     const target = document.elementFromPoint(d.down.clientX ?? 0, d.down.clientY ?? 0);
     if (!target) {
+      d.unfollow?.();
       drag.current = null;
       return;
     }
     replay('pointerdown', d.down, target);
-    const hold = (e: PointerEvent) => {
-      if (e.pointerId !== d.down.pointerId || !e.isTrusted) return;
-      d.now = pointerAt(e);
-      e.stopImmediatePropagation();
-    };
-    const release = () => {
-      clearTimeout(timer);
-      window.removeEventListener('pointermove', hold, true);
-      window.removeEventListener('pointerup', finish, true);
-      window.removeEventListener('pointercancel', finish, true);
-    };
-    const finish = () => {
+    const handOver = () => {
       if (drag.current !== d) return;
       drag.current = null;
-      release();
-      if (target.isConnected) replay('pointermove', d.now, target);
+      clearTimeout(timer);
+      d.unfollow?.();
+      if (target.isConnected) for (const at of d.path) replay('pointermove', at, target);
     };
-    const timer = setTimeout(finish, MEASURE_WAIT_MS);
-    d.finish = finish;
-    window.addEventListener('pointermove', hold, true);
-    // A pointer let go meanwhile ends the drag where it got to.
-    window.addEventListener('pointerup', finish, true);
-    window.addEventListener('pointercancel', finish, true);
-    return release;
+    const timer = setTimeout(handOver, MEASURE_WAIT_MS);
+    d.handOver = handOver;
+    return () => {
+      clearTimeout(timer);
+      d.unfollow?.();
+    };
   }, [armed]);
 
-  // The machinery measures its row when it mounts, ahead of this frame around it; the move follows.
+  // The machinery measures its row when it mounts, ahead of this frame around it; the path follows.
   const armedProps: ViewProps = {
     onLayout: () => {
-      const finish = drag.current?.finish;
-      if (finish) setTimeout(finish, 0);
+      const handOver = drag.current?.handOver;
+      if (handOver) setTimeout(handOver, 0);
     },
   };
 
@@ -160,10 +161,10 @@ export const useSwipeStart: UseSwipeStart = (ready, callbacks) => {
       if (!from || event.pointerId !== from.pointerId || drag.current) return;
       const across = Math.abs(event.clientX - (from.clientX ?? 0));
       if (across < ACROSS_PX || across <= Math.abs(event.clientY - (from.clientY ?? 0))) return;
-      const d: Drag = { down: from, now: pointerAt(event) };
+      const d: Drag = { down: from, path: [pointerAt(event)] };
       drag.current = d;
       down.current = null;
-      if (!ready) follow(d);
+      follow(d);
       told.current.onStart();
       setDragged(true);
     },

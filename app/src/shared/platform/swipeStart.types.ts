@@ -17,6 +17,9 @@ export type UseSwipeStart = (
   armed: boolean;
   /** For the plain row's frame. */
   plainProps: ViewProps;
-  /** For a frame around the swipeable row. */
+  /**
+   * For a frame around the swipeable row, mounted with it (a `key` of its own, not the plain row's frame
+   * drawn again): its first layout tells when the machinery has measured the row.
+   */
   armedProps: ViewProps;
 };

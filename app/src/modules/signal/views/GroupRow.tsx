@@ -233,15 +233,16 @@ export const GroupRow = memo(function GroupRow({
 
   if (!armed || !kit) {
     return (
-      <View {...plainProps} style={[styles.plain, plainProps.style]}>
+      <View key="plain" {...plainProps} style={[styles.plain, plainProps.style]}>
         {row}
       </View>
     );
   }
 
   const { Swipeable } = kit;
+  // A frame of its own, not the plain one drawn again: its first layout says the row has been measured.
   return (
-    <View {...armedProps}>
+    <View key="armed" {...armedProps}>
       <Swipeable
         ref={swipeable}
         friction={1.5}
