@@ -80,16 +80,42 @@ export async function tryAsGuest(page: Page): Promise<void> {
     .click();
 }
 
-/** Puts the mouse down near a row's right end; `to` then drags it to `x` px from the row's left. */
-export async function grabRow(page: Page, row: Locator) {
+/** One finger on a touch screen (the page's context needs `hasTouch`), driven as a browser is. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: (x: number, y: number) => touch('touchMove', x, y),
+    up: () => touch('touchEnd', 0, 0),
+  };
+}
+
+/**
+ * Puts the mouse (or a finger) down near a row's right end; `to` then drags it to `x` px from the
+ * row's left in `steps` moves.
+ */
+export async function grabRow(page: Page, row: Locator, pointer: 'mouse' | 'touch' = 'mouse') {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
+  let at = box.x + box.width - 20;
+  const grip = { width: box.width, up: () => page.mouse.up() };
+  if (pointer === 'mouse') {
+    await page.mouse.move(at, y);
+    await page.mouse.down();
+    return { ...grip, to: (x: number, steps: number) => page.mouse.move(box.x + x, y, { steps }) };
+  }
+  const touch = await finger(page);
+  await touch.down(at, y);
   return {
-    width: box.width,
-    to: (x: number, steps: number) => page.mouse.move(box.x + x, y, { steps }),
-    up: () => page.mouse.up(),
+    ...grip,
+    to: async (x: number, steps: number) => {
+      const from = at;
+      at = box.x + x;
+      for (let step = 1; step <= steps; step++) await touch.move(from + ((at - from) * step) / steps, y);
+    },
+    up: touch.up,
   };
 }
 
@@ -109,12 +135,10 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
 export async function pullDown(page: Page, from: Locator): Promise<void> {
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 5);
-  for (let dy = 20; dy <= 160; dy += 20) await touch('touchMove', box.y + 5 + dy);
-  await touch('touchEnd', box.y + 165);
+  const touch = await finger(page);
+  await touch.down(x, box.y + 5);
+  for (let dy = 20; dy <= 160; dy += 20) await touch.move(x, box.y + 5 + dy);
+  await touch.up();
 }
 
 /** A group row of the group list: its label holds the time of the group's newest signal. */

@@ -202,6 +202,35 @@ test('Home draws the group list of each tile ahead, hidden and out of reach, and
   expect(errors).toEqual([]);
 });
 
+// A drag held while the swipe code arrives goes on in the swipeable row as if the code had been there:
+// let go past the swipe's threshold, the actions open, whether the drag got there before the code came
+// or after. `before` and `after` are the parts of the row's width dragged across.
+const heldDrags = [
+  { pointer: 'mouse', before: 0.6, after: 0, how: 'let go where it was when the code came' },
+  { pointer: 'touch', before: 0.6, after: 0, how: 'let go where it was when the code came' },
+  { pointer: 'mouse', before: 0.1, after: 0.5, how: 'dragged on after the code came' },
+] as const;
+
+for (const { pointer, before, after, how } of heldDrags) {
+  test.describe(`a ${pointer} drag across a group row begun before the swipe code has come`, () => {
+    test.use({ hasTouch: pointer === 'touch' });
+
+    test(`opens its actions, ${how}`, async ({ page, backend }) => {
+      const { row, release } = await groupRowWithSwipeCodeHeld(page, backend.url);
+      const grip = await grabRow(page, row, pointer);
+      const start = grip.width - 20;
+      await grip.to(start - grip.width * before, 10);
+      release();
+      // The row becomes swipeable under the pointer.
+      await expect.poll(() => row.evaluate((el) => el.closest('[data-swipe]') === null)).toBe(true);
+      if (after > 0) await grip.to(start - grip.width * (before + after), 10);
+      await grip.up();
+      await expect(rowAction(page)).toBeInViewport();
+      await expect(signalRows(page)).toHaveCount(0);
+    });
+  });
+}
+
 // A press starts the next page's request as the button goes down; the page then takes that answer,
 // whether it came before the page was drawn or comes after, and asks for nothing more.
 const pressedOpenings = [
