@@ -14,6 +14,12 @@ import type { UseSwipeStart } from './swipeStart.types';
 const ACROSS_PX = 4;
 /** The longest the pointer's moves wait for the machinery to measure its row. */
 const MEASURE_WAIT_MS = 250;
+/**
+ * The moves kept from each end of a long path: its first, where the handler's threshold is passed, and
+ * its last, from which the handler reads the drag's speed. A drag held for seconds would otherwise be
+ * hundreds of moves, handed over in one long task.
+ */
+const PATH_ENDS = 32;
 
 type PointerAt = Pick<
   PointerEventInit,
@@ -56,7 +62,7 @@ const replay = (type: string, at: PointerAt, target: Element) => {
 
 interface Drag {
   down: PointerAt;
-  /** The pointer's moves from the one that made the drag a swipe. */
+  /** The pointer's moves from the one that made the drag a swipe (the ends of a long one). */
   path: PointerAt[];
   /** Set once the machinery is mounted: hands it the path and lets the pointer's own moves through. */
   handOver?: () => void;
@@ -86,6 +92,7 @@ export const useSwipeStart: UseSwipeStart = (ready, callbacks) => {
     const move = (e: PointerEvent) => {
       if (e.pointerId !== d.down.pointerId || !e.isTrusted) return;
       d.path.push(pointerAt(e));
+      if (d.path.length > 2 * PATH_ENDS) d.path.splice(PATH_ENDS, 1);
       // Kept from the handler until the path has reached it.
       if (d.handOver) e.stopImmediatePropagation();
     };
