@@ -204,14 +204,16 @@ test('Home draws the group list of each tile ahead, hidden and out of reach, and
 
 // A drag held while the swipe code arrives goes on in the swipeable row as if the code had been there:
 // let go past the swipe's threshold, the actions open, whether the drag got there before the code came
-// or after. `before` and `after` are the parts of the row's width dragged across.
+// or after. `before` and `after` are the parts of the row's width dragged across; `turns` times the drag
+// went back to the start and across again before the code came.
 const heldDrags = [
-  { pointer: 'mouse', before: 0.6, after: 0, how: 'let go where it was when the code came' },
-  { pointer: 'touch', before: 0.6, after: 0, how: 'let go where it was when the code came' },
-  { pointer: 'mouse', before: 0.1, after: 0.5, how: 'dragged on after the code came' },
+  { pointer: 'mouse', before: 0.6, after: 0, turns: 0, how: 'let go where it was when the code came' },
+  { pointer: 'touch', before: 0.6, after: 0, turns: 0, how: 'let go where it was when the code came' },
+  { pointer: 'mouse', before: 0.1, after: 0.5, turns: 0, how: 'dragged on after the code came' },
+  { pointer: 'mouse', before: 0.6, after: 0, turns: 15, how: 'dragged to and fro for a long while first' },
 ] as const;
 
-for (const { pointer, before, after, how } of heldDrags) {
+for (const { pointer, before, after, turns, how } of heldDrags) {
   test.describe(`a ${pointer} drag across a group row begun before the swipe code has come`, () => {
     test.use({ hasTouch: pointer === 'touch' });
 
@@ -220,6 +222,10 @@ for (const { pointer, before, after, how } of heldDrags) {
       const grip = await grabRow(page, row, pointer);
       const start = grip.width - 20;
       await grip.to(start - grip.width * before, 10);
+      for (let turn = 0; turn < turns; turn++) {
+        await grip.to(start, 10);
+        await grip.to(start - grip.width * before, 10);
+      }
       release();
       // The row becomes swipeable under the pointer.
       await expect.poll(() => row.evaluate((el) => el.closest('[data-swipe]') === null)).toBe(true);
