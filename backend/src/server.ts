@@ -13,6 +13,7 @@ import {
   type Timeouts,
 } from './http/limits.ts';
 import { securityHeaders } from './http/securityHeaders.ts';
+import { handlersTakeTurns } from './http/turns.ts';
 import { compression } from './plugins/compression.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { parsers } from './plugins/parsers.ts';
@@ -156,6 +157,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   installErrorHandling(app);
   securityHeaders(app);
+  handlersTakeTurns(app);
 
   await app.register(parsers);
   await app.register(compression);
