@@ -10,8 +10,10 @@ import type { FastifyInstance } from 'fastify';
 export function handlersTakeTurns(app: FastifyInstance): void {
   const waiting: (() => void)[] = [];
   const next = () => {
-    waiting.shift()!();
+    const go = waiting.shift()!;
+    // The next turn is booked first, so a handler that throws cannot stop the ones after it.
     if (waiting.length > 0) setImmediate(next);
+    go();
   };
   app.addHook('preHandler', (_req, _reply, done) => {
     waiting.push(done);
