@@ -144,24 +144,6 @@ export async function pullDown(page: Page, from: Locator): Promise<void> {
 /** A group row of the group list: its label holds the time of the group's newest signal. */
 export const groupRows = (page: Page) => page.getByRole('button', { name: /\d\d-\w{3} \d\d:\d\d [AP]M/ });
 
-/**
- * Waits until Home has drawn both tiles' group lists ahead, hidden: their rows are in the page but
- * not shown, so no role query finds them.
- */
-export async function groupListsDrawnAhead(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const rows = [...document.querySelectorAll('[role="button"][aria-label]')].filter((e) =>
-          /\d\d-\w{3} \d\d:\d\d [AP]M/.test(e.getAttribute('aria-label') ?? ''),
-        );
-        const pages = new Set(rows.map((r) => r.closest('[role="main"]')));
-        return rows.length > 0 && rows.every((r) => !r.checkVisibility()) ? pages.size : 0;
-      }),
-    )
-    .toBe(2);
-}
-
 /** The group name a group row's label holds: after the avatar's letters, if any, and before the time. */
 export const groupNameOf = (label: string) =>
   label

@@ -5,7 +5,6 @@ import {
   expect,
   grabRow,
   expectMainFrameAtHome,
-  groupListsDrawnAhead,
   groupNameOf,
   groupRow,
   groupRows,
@@ -160,48 +159,6 @@ test('a drag across a group row before the swipe code has come opens nothing, an
   await expect(signalRows(page)).toHaveCount(0);
 });
 
-test('Home draws the group list of each tile ahead, hidden and out of reach, and a tile shows its own', async ({
-  page,
-  backend,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(backend.url);
-  await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
-  await expectMainFrameAtHome(page);
-  await groupListsDrawnAhead(page);
-  await expect(groupRows(page)).toHaveCount(0);
-  // The keyboard never reaches a hidden page's controls.
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.checkVisibility() ?? true)).toBe(true);
-  }
-
-  for (const [tile, path] of [
-    ['Chart Pattern', '/chart_pattern/groups'],
-    ['Candlestick Pattern', '/candlestick_pattern/groups'],
-    ['Chart Pattern', '/chart_pattern/groups'],
-  ] as const) {
-    await page.getByRole('button', { name: tile, exact: true }).click();
-    await expect(page.getByRole('heading', { name: tile, exact: true })).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(groupRows(page).first()).toBeVisible();
-    // Only the shown page's rows are reachable: the other tile's list stays hidden.
-    const shown = await groupRows(page).count();
-    const inPage = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[role="button"][aria-label]')].filter(
-          (e) => /\d\d-\w{3} \d\d:\d\d [AP]M/.test(e.getAttribute('aria-label') ?? '') && e.checkVisibility(),
-        ).length,
-    );
-    expect(inPage).toBe(shown);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expectMainFrameAtHome(page);
-    await groupListsDrawnAhead(page);
-  }
-  expect(errors).toEqual([]);
-});
-
 // A drag held while the swipe code arrives goes on in the swipeable row as if the code had been there:
 // let go past the swipe's threshold, the actions open, whether the drag got there before the code came
 // or after. `before` and `after` are the parts of the row's width dragged across; `turns` times the drag
@@ -247,8 +204,6 @@ const pressedOpenings = [
       await page.goto(url);
       await signIn(page, 'demo3@quorlin.test', DEMO_PASSWORD);
       await expectMainFrameAtHome(page);
-      // Pressed once Home has drawn its group lists ahead, so their own reads are over.
-      await groupListsDrawnAhead(page);
       return page.getByText('Chart Pattern', { exact: true }).first();
     },
     rows: groupRows,
@@ -287,8 +242,6 @@ for (const { page: shown, path, before, rows } of pressedOpenings) {
       if (answer === 'before') await answered;
       await page.mouse.up();
       await expect(rows(page).first()).toBeVisible();
-      // A page drawn ahead shows its rows before the held answer is in; nothing more is asked after it.
-      await answered;
       await page.waitForTimeout(300);
       expect(asked).toBe(1);
     });

@@ -2,28 +2,18 @@ import { accountPageOptions } from '@/modules/account/pageOptions';
 import { authPageOptions } from '@/modules/auth/pageOptions';
 import { helpPageOptions } from '@/modules/help/pageOptions';
 import { settingsPageOptions } from '@/modules/settings/pageOptions';
-import { signalPageIds, signalPageOptions } from '@/modules/signal/pageOptions';
-import {
-  deferredScreen,
-  type Deferred,
-  type PageIdList,
-  type PageOptionsList,
-} from '@/shared/navigation/deferred';
+import { signalPageOptions } from '@/modules/signal/pageOptions';
+import { deferredScreen, type Deferred, type PageOptionsList } from '@/shared/navigation/deferred';
 import type { PageName, PageRegistration } from '@/shared/navigation/routes';
 
 import { pageFiles } from './pageFiles';
 import type { PageFile } from './pageFiles.types';
 
 // A module's pages by name with their bars, each drawn once its module's file is there.
-function pagesIn(
-  file: Deferred<PageFile>,
-  options: PageOptionsList,
-  ids: PageIdList = {},
-): PageRegistration[] {
+function pagesIn(file: Deferred<PageFile>, options: PageOptionsList): PageRegistration[] {
   return (Object.keys(options) as PageName[]).map((name) => ({
     name,
     options: options[name],
-    getId: ids[name],
     component: deferredScreen(file, (m) => m.pages.find((p) => p.name === name)!.component),
   }));
 }
@@ -36,7 +26,7 @@ function pagesIn(
 export const pages: readonly PageRegistration[] = [
   ...pagesIn(pageFiles.auth, authPageOptions),
   ...pagesIn(pageFiles.account, accountPageOptions),
-  ...pagesIn(pageFiles.signal, signalPageOptions, signalPageIds),
+  ...pagesIn(pageFiles.signal, signalPageOptions),
   ...pagesIn(pageFiles.settings, settingsPageOptions),
   ...pagesIn(pageFiles.help, helpPageOptions),
 ];

@@ -1,4 +1,4 @@
-import type { PageIdList, PageOptionsList } from '@/shared/navigation/deferred';
+import type { PageOptionsList } from '@/shared/navigation/deferred';
 
 import { MEMORY_FILTER_ROUTES } from './screens/memoryFilterRoutes';
 
@@ -14,14 +14,3 @@ export const signalPageOptions = {
   [MEMORY_FILTER_ROUTES.timeframes]: undefined,
   [MEMORY_FILTER_ROUTES.patterns]: undefined,
 } as const satisfies PageOptionsList;
-
-/**
- * A source's plain group list is one route per stack, so the one drawn ahead for a home tile is the one
- * the tile opens; a list opened for a push message is a route of its own.
- */
-export const signalPageIds = {
-  SignalGroupScreen: ({ params }) => {
-    const p = params as { source?: string; groupId?: number; signalId?: number } | undefined;
-    return p?.source && !p.groupId && !p.signalId ? p.source : undefined;
-  },
-} as const satisfies PageIdList;

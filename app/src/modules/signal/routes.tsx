@@ -10,21 +10,17 @@ import { SignalListScreen } from '@/modules/signal/screens/SignalListScreen';
 import { deferredScreen, pagesOf } from '@/shared/navigation/deferred';
 import type { PageRegistration } from '@/shared/navigation/routes';
 
-import { signalPageIds, signalPageOptions } from './pageOptions';
+import { signalPageOptions } from './pageOptions';
 
 const SignalDetailScreen = deferredScreen(detailChunk, (m) => m.SignalDetailScreen);
 
 /** The pages of signal browsing, registered on the root stack and on every tab's stack. */
-export const signalPages: readonly PageRegistration[] = pagesOf(
-  signalPageOptions,
-  {
-    SignalGroupScreen,
-    SignalListScreen,
-    SignalDetailScreen,
-    GroupFilterScreen,
-    TickerMemoryFilterScreen,
-    TimeframeMemoryFilterScreen,
-    PatternMemoryFilterScreen,
-  },
-  signalPageIds,
-);
+export const signalPages: readonly PageRegistration[] = pagesOf(signalPageOptions, {
+  SignalGroupScreen,
+  SignalListScreen,
+  SignalDetailScreen,
+  GroupFilterScreen,
+  TickerMemoryFilterScreen,
+  TimeframeMemoryFilterScreen,
+  PatternMemoryFilterScreen,
+});

@@ -115,20 +115,15 @@ export type PageOptionsList = Readonly<
   Partial<Record<PageRegistration['name'], PageRegistration['options']>>
 >;
 
-/** How the routes of a module's pages are told apart, where that matters (see `PageRegistration`). */
-export type PageIdList = Readonly<Partial<Record<PageRegistration['name'], PageRegistration['getId']>>>;
-
 /** A module's pages with its screens: the two lists must name the same pages. */
 export function pagesOf<O extends PageOptionsList>(
   options: O,
   screens: { readonly [N in keyof O]: ComponentType<any> },
-  ids: PageIdList = {},
 ): PageRegistration[] {
   return (Object.keys(options) as (keyof O & PageRegistration['name'])[]).map((name) => ({
     name,
     component: screens[name],
     options: options[name],
-    getId: ids[name],
   }));
 }
 

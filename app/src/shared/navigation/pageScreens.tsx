@@ -9,7 +9,6 @@ interface ScreenProps {
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
   layout?: typeof pageLayout;
-  getId?: PageRegistration['getId'];
 }
 
 /**
@@ -24,7 +23,6 @@ export function pageScreens(Screen: ComponentType<ScreenProps>, pages: readonly 
       component={page.component}
       options={page.options as NativeStackNavigationOptions}
       layout={pageLayout}
-      getId={page.getId}
     />
   ));
 }

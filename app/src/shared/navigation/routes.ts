@@ -23,8 +23,6 @@ export interface PageRegistration {
   options?:
     | NativeStackNavigationOptions
     | ((props: NativeStackScreenProps<ParamListBase>) => NativeStackNavigationOptions);
-  /** Tells two routes of the page apart, so that one drawn ahead is the one its press opens. */
-  getId?: (route: { params?: object }) => string | undefined;
 }
 
 export type RootScreenProps<R extends keyof RootParamList> = NativeStackScreenProps<RootParamList, R>;

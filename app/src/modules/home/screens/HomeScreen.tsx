@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   // The platform's own picture: the bundled pictures need nothing more, and the login screen's script
@@ -25,8 +24,6 @@ import { loadPageAhead } from '@/shared/navigation/deferred';
 import { useOpenWhenReady } from '@/shared/hooks/useOpenWhenReady';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
 import { usePages } from '@/shared/navigation/pagesContext';
-import { whenIdle } from '@/shared/platform/idle';
-import { PRELOAD_PAGES } from '@/shared/platform/preloadPages';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { BannerSlot } from '@/shared/views/BannerSlot';
 import { LoadError } from '@/shared/views/LoadError';
@@ -62,12 +59,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
   const open = (sources: readonly SignalSource[], sourceName: string) => {
     const source = getSignalSource(sources, sourceName);
     if (!source) return;
-    // A page drawn ahead opens at once; another on its rows when the load the press started answers
-    // soon enough.
-    const ready = isDrawnAhead(navigation, source.name)
-      ? Promise.resolve()
-      : afterSubscribedGroupsAhead(source.id);
-    openWhenReady(ready, () => navigation.push('SignalGroupScreen', { source: source.name }));
+    // The page opens on its rows when the load the press started answers soon enough.
+    openWhenReady(afterSubscribedGroupsAhead(source.id), () =>
+      navigation.push('SignalGroupScreen', { source: source.name }),
+    );
   };
   const wait = (sourceName: string | undefined) => {
     waitingFor.current = sourceName;
@@ -100,24 +95,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
     const source = sources.status === 'loaded' ? getSignalSource(sources.data, sourceName) : undefined;
     if (source) loadSubscribedGroupsAhead(source.id);
   };
-  // Each tile's group list is drawn, hidden, once Home is idle, so a tap only shows it. Again on every
-  // return to Home: the one that was opened went when its page was closed.
-  const loadedSources = sources.status === 'loaded' ? sources.data : undefined;
-  useFocusEffect(
-    useCallback(() => {
-      if (!PRELOAD_PAGES || !canOpenGroups || !loadedSources) return;
-      return whenIdle(() => {
-        if (!navigation.isFocused()) return;
-        for (const tile of SOURCE_TILES) {
-          const source = getSignalSource(loadedSources, tile.sourceName);
-          if (!source || isDrawnAhead(navigation, source.name)) continue;
-          loadSubscribedGroupsAhead(source.id);
-          // Drawn in slices, so a tap meanwhile is not held up by it.
-          startTransition(() => navigation.preload('SignalGroupScreen', { source: source.name }));
-        }
-      });
-    }, [canOpenGroups, loadedSources, navigation]),
-  );
   const retry = () => void sources.reload();
   const hasSource = (sourceName: string) =>
     sources.status !== 'loaded' || getSignalSource(sources.data, sourceName) !== undefined;
@@ -193,15 +170,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabItem.home'>) {
       </View>
     </ScrollView>
   );
-}
-
-/** Whether the group list of source `name` is drawn ahead on this stack. */
-function isDrawnAhead(navigation: TabScreenProps<'TabItem.home'>['navigation'], name: string): boolean {
-  return navigation
-    .getState()
-    .preloadedRoutes.some(
-      (r) => r.name === 'SignalGroupScreen' && (r.params as { source?: string })?.source === name,
-    );
 }
 
 const styles = StyleSheet.create({

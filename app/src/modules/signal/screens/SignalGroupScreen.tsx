@@ -21,7 +21,6 @@ import { GroupRow, type GroupRowProps } from '@/modules/signal/views/GroupRow';
 import { HeaderButton } from '@/shared/views/HeaderButton';
 import { useOpenWhenReady } from '@/shared/hooks/useOpenWhenReady';
 import { hasRoute } from '@/shared/navigation/navigatorWith';
-import { isPreloaded } from '@/shared/navigation/preloaded';
 import { screenOrientation } from '@/shared/platform/orientation';
 import { LOAD_AHEAD_ON_PRESS_IN } from '@/shared/platform/pressAhead';
 import { PullRefreshIndicator, usePullToRefresh } from '@/shared/platform/pullToRefresh';
@@ -62,12 +61,12 @@ export function SignalGroupScreen(props: Props) {
   const source = useSignalSource(name).value;
   // Until its source is known the page has its bar and waits; the title comes with the source.
   useLayoutEffect(() => {
-    if (source || isPreloaded(navigation, route.key)) return;
+    if (source) return;
     navigation.setOptions({
       title: NO_SOURCE_TITLE,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />,
     });
-  }, [navigation, route.key, source]);
+  }, [navigation, source]);
   return <WithSource name={name}>{(s) => <SourceGroups {...props} source={s} />}</WithSource>;
 }
 
@@ -202,7 +201,6 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
   const canRefresh = groups.status === 'loaded' && !groups.refreshing;
 
   useLayoutEffect(() => {
-    if (isPreloaded(navigation, route.key)) return;
     navigation.setOptions({
       title: source.displayName,
       headerLeft: () => <HeaderButton icon="arrow-back" label="Back" onPress={onBack} />,
@@ -219,7 +217,7 @@ function SourceGroups({ navigation, route, source }: Props & { source: SignalSou
         </View>
       ),
     });
-  }, [canOpenSubscriptions, canRefresh, navigation, onBack, openSubscriptions, refreshList, route.key, source]);
+  }, [canOpenSubscriptions, canRefresh, navigation, onBack, openSubscriptions, refreshList, source]);
 
   // The signal list's request goes out as the row is pressed, not once its page is drawn.
   const loadGroupAhead = useCallback(
