@@ -196,7 +196,8 @@ interface TapClock {
   benchTap: { downAt: number; shownAt: number };
 }
 
-// Kept as text, like the recorder: the page runs it as it stands.
+// Kept as text, like the recorder: the page runs it as it stands. A row counts once it is on screen:
+// one in a page still hidden is not what the person waits for.
 const tapClock = (rows: string) => `(() => {
   performance.clearResourceTimings();
   const tap = (window.benchTap = { downAt: 0, shownAt: 0 });
@@ -204,7 +205,9 @@ const tapClock = (rows: string) => `(() => {
   const row = new RegExp(${JSON.stringify(rows)});
   const check = () => {
     const shown = tap.downAt > 0 &&
-      [...document.querySelectorAll('[role="button"][aria-label]')].some((r) => row.test(r.getAttribute('aria-label') || ''));
+      [...document.querySelectorAll('[role="button"][aria-label]')].some(
+        (r) => row.test(r.getAttribute('aria-label') || '') && r.checkVisibility(),
+      );
     if (shown) tap.shownAt = performance.now();
     else requestAnimationFrame(check);
   };
