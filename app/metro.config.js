@@ -5,6 +5,7 @@ const path = require('node:path');
 const { installChunking } = require('./metro/chunks');
 const { reachedUses, importedNames } = require('./metro/guarded');
 const { leftOut } = require('./metro/leftOut');
+const { checkSiblings } = require('./metro/siblings');
 const { cssProps } = require('./metro/cssManager');
 const { standIns, unreachable } = require('./metro/unreachable');
 
@@ -14,18 +15,28 @@ const config = getDefaultConfig(__dirname);
 // its libraries use are left out: the index's import of such a part resolves to an empty module. The
 // ESLint config refuses the names they held, so no code of ours can reach for one.
 // An index may have parts left out of every bundle and parts left out of some platforms' only.
+// The other files of an index's folder that import a part get the empty module too (metro/siblings.js).
+const extensions = config.resolver.sourceExts.filter((e) => /^[cm]?[jt]sx?$/.test(e));
 const emptied = new Map();
-for (const { pkg, indexes, imports, platforms } of leftOut) {
-  for (const index of indexes) {
-    const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), index);
+const emptyIn = (file, imports, platforms) => {
+  const parts = emptied.get(file) ?? new Map();
+  for (const i of imports) parts.set(i, platforms && new Set(platforms));
+  emptied.set(file, parts);
+};
+for (const { pkg, indexes, imports, platforms, siblings } of leftOut) {
+  const root = path.dirname(require.resolve(`${pkg}/package.json`));
+  const files = indexes.map((index) => {
+    const file = path.join(root, index);
     // A new version of the library may have moved things: then the list must be looked at again.
     const source = fs.readFileSync(file, 'utf8');
     const gone = imports.filter((i) => !source.includes(`'${i}'`) && !source.includes(`"${i}"`));
     if (gone.length) throw new Error(`metro/leftOut.js: ${file} no longer imports ${gone.join(', ')}`);
-    const parts = emptied.get(file) ?? new Map();
-    for (const i of imports) parts.set(i, platforms && new Set(platforms));
-    emptied.set(file, parts);
-  }
+    return [file, imports, platforms];
+  });
+  const where = `metro/leftOut.js: ${pkg}`;
+  const shared = checkSiblings({ where, change: 'the empty module', root, files, siblings, extensions });
+  for (const [file] of files) emptyIn(file, imports, platforms);
+  for (const [file, specifiers] of shared) emptyIn(file, specifiers, platforms);
 }
 
 // Imports that only development code calls are empty in release bundles: reanimated imports its check
@@ -55,7 +66,10 @@ const devOnly = [
         .every((before) => /if \(__DEV__\) \{[^{}]*$/.test(before));
     if (!read(origin).includes(`'${moduleName}'`) || !callers.every((c) => guarded(read(c))))
       throw new Error(`metro.config.js: ${pkg} no longer imports ${moduleName} for development only`);
-    return `${path.join(root, dir, origin)}.${ext}\0${moduleName}`;
+    const file = `${path.join(root, dir, origin)}.${ext}`;
+    const where = `metro.config.js: ${pkg}'s development-only import`;
+    checkSiblings({ where, change: 'the empty module', root, files: [[file, [moduleName]]], extensions });
+    return `${file}\0${moduleName}`;
   });
 });
 
@@ -89,8 +103,9 @@ const colorUsers = (() => {
 // Imports that only the web's or Jest's code uses, or a feature the app leaves off, are empty in the phones'
 // bundles. Each file is read at start: a use of one of their bindings outside such a check stops the build.
 const appPackage = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'));
-const phonesOnlyEmpty = new Map(
-  unreachable.flatMap(({ pkg, files, checks, flags }) => {
+// Files of the same folder that import one of them get the empty module too (metro/siblings.js).
+const phonesOnlyEmpty = new Set(
+  unreachable.flatMap(({ pkg, files, checks, flags, siblings }) => {
     const root = path.dirname(require.resolve(`${pkg}/package.json`));
     const fail = (why) => {
       throw new Error(`metro/unreachable.js: ${pkg} ${why}: the list must be looked at again`);
@@ -109,7 +124,7 @@ const phonesOnlyEmpty = new Map(
     // The checks count only where they come from the files that define them.
     const within = (file, spec, target) =>
       spec.startsWith('.') && !path.relative(path.resolve(path.dirname(file), spec), target).startsWith('..');
-    return Object.entries(files).map(([relative, imports]) => {
+    const listed = Object.entries(files).map(([relative, imports]) => {
       const file = path.join(root, relative);
       const source = fs.readFileSync(file, 'utf8');
       const from = importedNames(source, file);
@@ -128,8 +143,12 @@ const phonesOnlyEmpty = new Map(
         if (reached.length)
           fail(`${relative} uses ${spec} where a phone can reach it: ${reached.join(', ')}`);
       }
-      return [file, new Set(imports)];
+      return [file, imports, ['android', 'ios']];
     });
+    const where = `metro/unreachable.js: ${pkg}`;
+    const change = 'the empty module';
+    const shared = checkSiblings({ where, change, root, files: listed, siblings, extensions });
+    return [...listed, ...shared].flatMap(([file, imports]) => [...imports].map((i) => `${file}\0${i}`));
   }),
 );
 
@@ -145,7 +164,7 @@ const sourceFiles = (dir) =>
     return entry.isFile() && /\.[jt]sx?$/.test(entry.name) && !skipped ? [file] : [];
   });
 const phonesOnlyMoved = new Map(
-  standIns.map(({ pkg, file, imports, props, scan }) => {
+  standIns.flatMap(({ pkg, file, imports, props, scan, siblings }) => {
     const root = path.dirname(require.resolve(`${pkg}/package.json`));
     const fail = (why) => {
       throw new Error(`metro/unreachable.js: ${pkg} ${file} ${why}: the list must be looked at again`);
@@ -186,7 +205,15 @@ const phonesOnlyMoved = new Map(
       });
       if (asking.length) fail(`finds CSS animation properties in ${asking.join(', ')}`);
     }
-    return [importer, new Map(moved)];
+    // Files of the importer's folder that import one of them get the same file (metro/siblings.js).
+    const where = `metro/unreachable.js: ${pkg}`;
+    const files = [[importer, Object.keys(imports), ['android', 'ios']]];
+    const shared = checkSiblings({ where, change: 'the new file', root, files, siblings, extensions });
+    const to = new Map(moved);
+    return [importer, ...shared.keys()].map((f) => [
+      f,
+      new Map([...(shared.get(f) ?? to.keys())].map((s) => [s, to.get(s)])),
+    ]);
   }),
 );
 
@@ -197,7 +224,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (parts?.has(moduleName) && (!parts.get(moduleName) || parts.get(moduleName).has(platform)))
     return { type: 'empty' };
   const phone = platform === 'android' || platform === 'ios';
-  if (phone && phonesOnlyEmpty.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
+  if (phone && phonesOnlyEmpty.has(`${context.originModulePath}\0${moduleName}`)) return { type: 'empty' };
   const movedTo = phone && phonesOnlyMoved.get(context.originModulePath)?.get(moduleName);
   if (movedTo) return { type: 'sourceFile', filePath: movedTo };
   if (!context.dev && devOnly.includes(`${context.originModulePath}\0${moduleName}`))

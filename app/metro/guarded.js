@@ -148,6 +148,36 @@ function importedNames(source, fileName) {
   return from;
 }
 
+// The specifiers a file asks Metro to resolve: its imports and re-exports (type-only ones aside),
+// require() and import() calls.
+function requestedSpecifiers(source, fileName) {
+  const specifiers = new Set();
+  const visit = (node) => {
+    const declared =
+      (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) ||
+      (ts.isExportDeclaration(node) && !node.isTypeOnly);
+    if (declared && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier))
+      specifiers.add(node.moduleSpecifier.text);
+    const called =
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require'));
+    const [first] = called ? node.arguments : [];
+    if (first && ts.isStringLiteralLike(first)) specifiers.add(first.text);
+    // `import x = require('...')`
+    if (
+      ts.isImportEqualsDeclaration(node) &&
+      !node.isTypeOnly &&
+      ts.isExternalModuleReference(node.moduleReference) &&
+      ts.isStringLiteral(node.moduleReference.expression)
+    )
+      specifiers.add(node.moduleReference.expression.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(source, fileName));
+  return specifiers;
+}
+
 const parse = (source, fileName) =>
   ts.createSourceFile(
     fileName,
@@ -161,4 +191,4 @@ const parse = (source, fileName) =>
         : ts.ScriptKind.JSX,
   );
 
-module.exports = { reachedUses, importedNames };
+module.exports = { reachedUses, importedNames, requestedSpecifiers };

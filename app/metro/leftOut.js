@@ -3,6 +3,10 @@
 // the parts, relative to the package (the TypeScript sources the phones bundle, the ES modules the
 // web bundles); `imports` their import specifiers there; `names` matches what they exported, or `properties` lists
 // the members they were reached by; `platforms`, where given, the only bundles that leave them out.
+// Metro resolves an import once for a folder: `siblings` maps the other files of an index's folder that
+// import a part (relative to the package) to those specifiers, each with why the empty module is safe there.
+// Files that are left out themselves, and imported by nothing else.
+const alsoOut = 'left out too; only the index imports it';
 const leftOut = [
   {
     // Animated's list components (the app's lists are plain FlatLists): without them the signed-in file
@@ -95,6 +99,7 @@ const leftOut = [
       './mutationOptions.js',
       './useInfiniteQuery.js',
     ],
+    siblings: { 'build/modern/useSuspenseQueries.js': { './useQueries.js': alsoOut } },
     names:
       '^(useQueries|useSuspenseQuery|useSuspenseInfiniteQuery|useSuspenseQueries|usePrefetchQuery|usePrefetchInfiniteQuery|queryOptions|infiniteQueryOptions|HydrationBoundary|useIsFetching|useIsMutating|useMutationState|useMutation|mutationOptions|useInfiniteQuery|InfiniteQueryObserver|MutationObserver|QueriesObserver|experimental_streamedQuery)$',
   },
@@ -116,6 +121,7 @@ const leftOut = [
     pkg: '@react-navigation/routers',
     indexes: ['lib/module/index.js'],
     imports: ['./DrawerRouter.js', './TabRouter.js'],
+    siblings: { 'lib/module/DrawerRouter.js': { './TabRouter.js': alsoOut } },
     names: '^(DrawerActions|DrawerRouter|TabActions|TabRouter)$',
   },
   {
@@ -161,6 +167,10 @@ const leftOut = [
     indexes: ['lib/module/index.js'],
     imports: ['./useLinkBuilder.js'],
     platforms: ['android', 'ios'],
+    siblings: {
+      'lib/module/createStandardNavigationFactories.js': { './useLinkBuilder.js': alsoOut },
+      'lib/module/useLinkTo.js': { './useLinkBuilder.js': alsoOut },
+    },
     names: '^useLinkBuilder$',
   },
   {
@@ -176,16 +186,15 @@ const leftOut = [
       './MissingIcon.js',
       './ResourceSavingView.js',
     ],
-    names:
-      '^(Badge|Button|getDefaultSidebarWidth|getLabel|Label|Lazy|MissingIcon|ResourceSavingView)$',
+    names: '^(Badge|Button|getDefaultSidebarWidth|getLabel|Label|Lazy|MissingIcon|ResourceSavingView)$',
   },
   {
-    // The web's stack view draws its screens with these. Screen imports the background as the index
-    // does, and Metro shares a resolution among the files of a folder: the two go out together.
+    // The web's stack view draws its screens with these.
     pkg: '@react-navigation/elements',
     indexes: ['lib/module/index.js'],
     imports: ['./Background.js', './Header/useHeaderHeight.js', './Screen.js'],
     platforms: ['android', 'ios'],
+    siblings: { 'lib/module/Screen.js': { './Background.js': alsoOut } },
     names: '^(Background|useHeaderHeight|Screen)$',
   },
   {
@@ -228,6 +237,18 @@ const leftOut = [
     // Phones only.
     indexes: ['src/index.ts'],
     imports: ['./NetworkTasks', './legacyWarnings'],
+    siblings: {
+      'src/File.ts': {
+        './NetworkTasks': "used by File's upload and task methods only, which ESLint refuses",
+      },
+      'src/FileSystem.ts': { './NetworkTasks': 'nothing imports it but for types' },
+    },
+    // File's methods that use the network tasks.
+    properties: [
+      { property: 'upload' },
+      { property: 'createUploadTask' },
+      { property: 'createDownloadTask' },
+    ],
     names:
       '^(UploadTask|DownloadTask|getInfoAsync|readAsStringAsync|getContentUriAsync|writeAsStringAsync|deleteAsync|deleteLegacyDocumentDirectoryAndroid|moveAsync|copyAsync|makeDirectoryAsync|readDirectoryAsync|getFreeDiskStorageAsync|getTotalDiskCapacityAsync|downloadAsync|uploadAsync|createDownloadResumable|createUploadTask)$',
   },
@@ -236,8 +257,9 @@ const leftOut = [
     pkg: 'expo-notifications',
     // Phones only.
     indexes: ['build/index.js'],
+    // Not './getDevicePushTokenAsync': the auto-registration module, run at import, calls it when a
+    // registration was turned on and stored.
     imports: [
-      './getDevicePushTokenAsync',
       './unregisterForNotificationsAsync',
       './getExpoPushTokenAsync',
       './topicSubscription',
@@ -265,7 +287,7 @@ const leftOut = [
       './unregisterTaskAsync',
     ],
     names:
-      '^(getDevicePushTokenAsync|unregisterForNotificationsAsync|getExpoPushTokenAsync|subscribeToTopicAsync|unsubscribeFromTopicAsync|getPresentedNotificationsAsync|dismiss\\w*NotificationsAsync|dismissNotificationAsync|getNotificationChannel\\w*Async|deleteNotificationChannel\\w*Async|setNotificationChannelGroupAsync|getBadgeCountAsync|setBadgeCountAsync|getAllScheduledNotificationsAsync|cancel\\w*ScheduledNotifications?Async|\\w+NotificationCategor(y|ies)Async|getNextTriggerDateAsync|useLastNotificationResponse|registerTaskAsync|unregisterTaskAsync|BackgroundNotificationTaskResult)$',
+      '^(unregisterForNotificationsAsync|getExpoPushTokenAsync|subscribeToTopicAsync|unsubscribeFromTopicAsync|getPresentedNotificationsAsync|dismiss\\w*NotificationsAsync|dismissNotificationAsync|getNotificationChannel\\w*Async|deleteNotificationChannel\\w*Async|setNotificationChannelGroupAsync|getBadgeCountAsync|setBadgeCountAsync|getAllScheduledNotificationsAsync|cancel\\w*ScheduledNotifications?Async|\\w+NotificationCategor(y|ies)Async|getNextTriggerDateAsync|useLastNotificationResponse|registerTaskAsync|unregisterTaskAsync|BackgroundNotificationTaskResult)$',
   },
   {
     // Banners and interstitials are used; consent, the other formats, pools and hooks are not.
@@ -304,6 +326,15 @@ const leftOut = [
       './hooks/usePooledAd',
       './hooks/useMultiFormatAd',
     ],
+    siblings: {
+      'src/AdsConsent.ts': { './AdsConsentPurposes': alsoOut, './AdsConsentSpecialFeatures': alsoOut },
+      'src/AdPools.ts': {
+        './capabilities/getAdCapabilities': 'left out too, and the pool hooks that import it',
+      },
+      'src/validateAdPoolConfig.ts': {
+        './capabilities/getAdCapabilities': 'used by validateAdPoolConfig only, which only AdPools calls',
+      },
+    },
     names:
       '^(AdsConsent\\w*|TestIds|NativeAdEventType|useForeground|AppOpenAd|RewardedAd|RewardedInterstitialAd|NativeAd|NativeAdView|NativeMediaView|NativeAsset|NativeAssetType|GAMBannerAd|GAMInterstitialAd|MultiFormat\\w*|AdPools|AdPoolPresets|AdPoolProvider|getAdCapabilities|use\\w*Ad|useAdPool)$',
   },
