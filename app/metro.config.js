@@ -50,9 +50,9 @@ const devOnly = [
     call: 'assertWorkletsVersion();',
     callers: ['ReanimatedModule/NativeReanimated', 'ReanimatedModule/js-reanimated/JSReanimated'],
   },
-].flatMap(({ pkg, moduleName, origin, call, callers }) => {
+].flatMap(({ pkg, moduleName, origin, call, callers, siblings }) => {
   const root = path.dirname(require.resolve(`${pkg}/package.json`));
-  return [
+  const files = [
     ['src', 'ts'],
     ['lib/module', 'js'],
   ].map(([dir, ext]) => {
@@ -66,11 +66,12 @@ const devOnly = [
         .every((before) => /if \(__DEV__\) \{[^{}]*$/.test(before));
     if (!read(origin).includes(`'${moduleName}'`) || !callers.every((c) => guarded(read(c))))
       throw new Error(`metro.config.js: ${pkg} no longer imports ${moduleName} for development only`);
-    const file = `${path.join(root, dir, origin)}.${ext}`;
-    const where = `metro.config.js: ${pkg}'s development-only import`;
-    checkSiblings({ where, change: 'the empty module', root, files: [[file, [moduleName]]], extensions });
-    return `${file}\0${moduleName}`;
+    return [`${path.join(root, dir, origin)}.${ext}`, [moduleName]];
   });
+  // Files of the same folders that import it too (metro/siblings.js).
+  const where = `metro.config.js: ${pkg}'s development-only import`;
+  const shared = checkSiblings({ where, change: 'the empty module', root, files, siblings, extensions });
+  return [...files.map(([file]) => file), ...shared.keys()].map((file) => `${file}\0${moduleName}`);
 });
 
 // The navigation library's header imports the `color` package for an alpha check and, with a search
