@@ -59,8 +59,9 @@ function isUnreachable(node, falsy) {
       if (op === ts.SyntaxKind.AmpersandAmpersandToken && isFalsy(parent.left, falsy)) return true;
       if (op === ts.SyntaxKind.BarBarToken && isTruthy(parent.left, falsy)) return true;
     }
-    // `if (!IS_WEB) return;` earlier in the same block.
-    if (ts.isBlock(parent) || ts.isSourceFile(parent)) {
+    // `if (!IS_WEB) return;` earlier in the same block. A function declared after it is hoisted, so it
+    // may be called before the return.
+    if ((ts.isBlock(parent) || ts.isSourceFile(parent)) && !ts.isFunctionDeclaration(child)) {
       const before = parent.statements.slice(0, parent.statements.indexOf(child));
       if (
         before.some(
@@ -81,6 +82,7 @@ function isUnreachable(node, falsy) {
 // a release phone bundle can reach. An import that binds nothing, or a re-export, counts as reached.
 function reachedUses(source, fileName, specifier, falsy) {
   const file = parse(source, fileName);
+  falsy = unshadowed(file, falsy);
   const names = new Set();
   const reached = [];
   let found = false;
@@ -115,6 +117,29 @@ function reachedUses(source, fileName, specifier, falsy) {
   };
   visit(file);
   return reached;
+}
+
+// The checks without those the file declares a name of its own for: such a name may hold anything.
+function unshadowed(file, falsy) {
+  const declared = new Set();
+  const visit = (node) => {
+    const declaration =
+      ts.isVariableDeclaration(node) ||
+      ts.isParameter(node) ||
+      ts.isBindingElement(node) ||
+      ts.isFunctionDeclaration(node) ||
+      ts.isFunctionExpression(node) ||
+      ts.isClassDeclaration(node) ||
+      ts.isClassExpression(node);
+    // Patterns' names come as their binding elements.
+    if (declaration && node.name && ts.isIdentifier(node.name)) declared.add(node.name.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return {
+    names: new Set([...falsy.names].filter((n) => !declared.has(n))),
+    calls: new Map([...falsy.calls].filter(([n]) => !declared.has(n))),
+  };
 }
 
 // `a.name` and `{ name: ... }` name a property, not the binding.

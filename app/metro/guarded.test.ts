@@ -29,6 +29,21 @@ describe('reachedUses', () => {
       [],
     ],
     ['after leaving on the web', 'function f() {\n  if (IS_WEB) return;\n  web();\n}', ['web (line 4)']],
+    [
+      'in a function declared after leaving when not on the web, which is called before',
+      'function f() {\n  if (!IS_WEB) return g();\n  function g() {\n    web();\n  }\n}',
+      ['web (line 5)'],
+    ],
+    [
+      'under a name of its own that the file spells as the check',
+      'function f(IS_WEB: boolean) {\n  if (IS_WEB) web();\n}',
+      ['web (line 3)'],
+    ],
+    [
+      'under a flag call the file declares itself',
+      "const flag = (_: string) => true;\nif (flag('OFF')) web();",
+      ['web (line 3)'],
+    ],
     ['after leaving unless a flag is on', "function f() {\n  if (!flag('OFF')) return;\n  web();\n}", []],
     [
       'after leaving unless another flag is on',
