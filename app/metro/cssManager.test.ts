@@ -15,7 +15,17 @@ describe("the phones' stand-in for reanimated's CSS manager", () => {
     [{ animationName: { from: { opacity: 0 } }, animationDuration: '1s' }, 'animationName'],
     [{ transitionProperty: 'opacity' }, 'transitionProperty'],
     [{ transition: 'opacity 1s' }, 'transition'],
-  ])('stops on a style that asks for an animation or transition (%o)', (style, prop) => {
+  ])('stops a development build on a style that asks for an animation or transition (%o)', (style, prop) => {
     expect(() => new CSSManager().update(style)).toThrow(prop);
+  });
+
+  it('lets a release build draw such a style without its animation', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      expect(() => new CSSManager().update({ transitionProperty: 'opacity' })).not.toThrow();
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
   });
 });
