@@ -3,13 +3,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { installChunking } = require('./metro/chunks');
-const { reachedUses, importedNames } = require('./metro/guarded');
+const { reachedUses, importedNames, requestedSpecifiers } = require('./metro/guarded');
 const { leftOut } = require('./metro/leftOut');
 const { checkSiblings } = require('./metro/siblings');
 const { cssProps } = require('./metro/cssManager');
 const { standIns, unreachable } = require('./metro/unreachable');
 
 const config = getDefaultConfig(__dirname);
+// A library's folder, where its listed files are.
+const packageRoot = (pkg) => path.dirname(require.resolve(`${pkg}/package.json`));
 
 // Metro bundles every file a library's index re-exports, used or not. Parts that neither the app nor
 // its libraries use are left out: the index's import of such a part resolves to an empty module. The
@@ -24,12 +26,12 @@ const emptyIn = (file, imports, platforms) => {
   emptied.set(file, parts);
 };
 for (const { pkg, indexes, imports, platforms, siblings } of leftOut) {
-  const root = path.dirname(require.resolve(`${pkg}/package.json`));
+  const root = packageRoot(pkg);
   const files = indexes.map((index) => {
     const file = path.join(root, index);
     // A new version of the library may have moved things: then the list must be looked at again.
-    const source = fs.readFileSync(file, 'utf8');
-    const gone = imports.filter((i) => !source.includes(`'${i}'`) && !source.includes(`"${i}"`));
+    const asked = requestedSpecifiers(fs.readFileSync(file, 'utf8'), file);
+    const gone = imports.filter((i) => !asked.has(i));
     if (gone.length) throw new Error(`metro/leftOut.js: ${file} no longer imports ${gone.join(', ')}`);
     return [file, imports, platforms];
   });
@@ -51,7 +53,7 @@ const devOnly = [
     callers: ['ReanimatedModule/NativeReanimated', 'ReanimatedModule/js-reanimated/JSReanimated'],
   },
 ].flatMap(({ pkg, moduleName, origin, call, callers, siblings }) => {
-  const root = path.dirname(require.resolve(`${pkg}/package.json`));
+  const root = packageRoot(pkg);
   const files = [
     ['src', 'ts'],
     ['lib/module', 'js'],
@@ -81,10 +83,7 @@ const devOnly = [
 // must call only what the stand-in has.
 const cssColor = path.join(__dirname, 'src/shared/platform/cssColor.ts');
 const colorUsers = (() => {
-  const dir = path.join(
-    path.dirname(require.resolve('@react-navigation/elements/package.json')),
-    'lib/module/Header',
-  );
+  const dir = path.join(packageRoot('@react-navigation/elements'), 'lib/module/Header');
   const files = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
@@ -107,7 +106,7 @@ const appPackage = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json
 // Files of the same folder that import one of them get the empty module too (metro/siblings.js).
 const phonesOnlyEmpty = new Set(
   unreachable.flatMap(({ pkg, files, checks, flags, siblings }) => {
-    const root = path.dirname(require.resolve(`${pkg}/package.json`));
+    const root = packageRoot(pkg);
     const fail = (why) => {
       throw new Error(`metro/unreachable.js: ${pkg} ${why}: the list must be looked at again`);
     };
@@ -166,7 +165,7 @@ const sourceFiles = (dir) =>
   });
 const phonesOnlyMoved = new Map(
   standIns.flatMap(({ pkg, file, imports, props, scan, siblings }) => {
-    const root = path.dirname(require.resolve(`${pkg}/package.json`));
+    const root = packageRoot(pkg);
     const fail = (why) => {
       throw new Error(`metro/unreachable.js: ${pkg} ${file} ${why}: the list must be looked at again`);
     };
@@ -199,7 +198,7 @@ const phonesOnlyMoved = new Map(
         fail(`lists other CSS properties than metro/cssManager.js: ${listed.join(', ')}`);
     }
     for (const { pkg: scanned, dir, importing } of scan ?? []) {
-      const base = scanned ? path.dirname(require.resolve(`${scanned}/package.json`)) : __dirname;
+      const base = scanned ? packageRoot(scanned) : __dirname;
       const asking = sourceFiles(path.join(base, dir)).filter((f) => {
         const text = fs.readFileSync(f, 'utf8');
         return (!importing || text.includes(`'${importing}'`)) && cssPropPattern.test(text);
